@@ -1,0 +1,24 @@
+import { readFileSync } from 'node:fs';
+import { defineConfig } from 'vite';
+
+// `npm start` and the browser tests build the "local" profile, whose service
+// addresses point at the stand-in server; `npm run build` points at the public services.
+const profile = process.env.NAW_PROFILE === 'local' ? 'local' : 'public';
+const services = JSON.parse(readFileSync(new URL(`./config/${profile}.json`, import.meta.url), 'utf8'));
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
+
+export default defineConfig({
+  root: 'src',
+  publicDir: '../public',
+  base: './',
+  define: {
+    __NAW_CONFIG__: JSON.stringify(services),
+    __NAW_WERSJA__: JSON.stringify(pkg.version),
+  },
+  build: {
+    outDir: profile === 'local' ? '../dist-local' : '../dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+  },
+});
