@@ -1,0 +1,2 @@
+/** Place search, reverse geocoding and stops on the way; spread into TolvoRoute. */
+export const places = {};
