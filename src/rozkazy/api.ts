@@ -1,5 +1,6 @@
 import type { NavCmd } from '../nav/cmd/api';
 import type { NavQuestion } from '../nav/ask/api';
+import type { NavigateAction } from '../actions/api';
 
 /**
  * The state a sentence is judged in, built by the shell for every call.
@@ -16,13 +17,6 @@ export interface RozkazContext {
   home: string;
   /** The saved work address text. */
   work: string;
-}
-
-/** A phone action as the classifier passes it on (the phone-action parser's record). */
-export interface RozkazAction {
-  readonly type: string;
-  readonly mode?: string;
-  readonly [field: string]: unknown;
 }
 
 /** A look command as the look registry's phrase gives it. */
@@ -61,9 +55,9 @@ export type Rozkaz =
   | { kind: 'mute' }
   | { kind: 'help' }
   /** Navigation on foot or by bicycle (a navigate action whose mode is not the car). */
-  | { kind: 'walk'; a: RozkazAction }
+  | { kind: 'walk'; a: NavigateAction }
   /** Navigation by car, with its stops. */
-  | { kind: 'navigate'; a: RozkazAction }
+  | { kind: 'navigate'; a: NavigateAction }
   | { kind: 'media'; cmd: MediaKey };
 
 export type RozkazKind = Rozkaz['kind'];
