@@ -1,0 +1,120 @@
+/**
+ * The command path: a heard, tapped or typed sentence becomes one `Rozkaz`
+ * and is carried out; on the phone while the car screen guides it goes there.
+ */
+import type { NavigateAction } from '../actions/api';
+import type { LinkMessage } from '../platforma/api';
+import type { Rozkaz, RozkazContext } from '../rozkazy/api';
+import { warn } from '../shared/log';
+import { H } from './handlers';
+import { nav, plat, rozkazy } from './peers';
+import { say } from './reply';
+import { run, unknownCommand } from './dispatch';
+import { setState, showHeard, showReply } from './sinks';
+import { NAVS, S, page } from './state';
+
+export const OOPS = 'Coś poszło nie tak — spróbuj jeszcze raz.';
+export const SENT_TO_CAR = 'Wysłane na ekran auta.';
+const PREFIX = 'T.O.L.V.O Nawigacja:';
+
+function notUnderstood(text: string): string {
+  return `Nie znam polecenia „${text}”. Powiedz „pomoc” albo zajrzyj do listy poleceń.`;
+}
+
+function arrived(report: unknown): boolean {
+  return !!report && typeof report === 'object' && (report as { arrived?: unknown }).arrived === true;
+}
+
+/** The state a sentence is judged in. */
+export function ctx(): RozkazContext {
+  let route = false;
+  if (NAVS.open && NAVS.dest) {
+    const report = nav()?.progress?.() ?? null;
+    route = !!report && !arrived(report);
+  }
+  return { inNav: NAVS.open, route, offer: !!NAVS.offer, home: S.set.home, work: S.set.work };
+}
+
+function parse(text: string, context: RozkazContext): Rozkaz | null {
+  return rozkazy()?.parse(text, context) ?? null;
+}
+
+/** Forwards a message to the guiding car-screen page; true when it did. */
+export function toCar(message: LinkMessage): boolean {
+  if (!page.away || !page.LINK) return false;
+  page.LINK.send(message);
+  showReply(SENT_TO_CAR);
+  setState('idle');
+  return true;
+}
+
+/** Runs one piece of the command path with the catch-all: a warning and a spoken apology. */
+export async function guarded(work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch (e) {
+    warn(PREFIX, e);
+    await say(OOPS);
+  }
+}
+
+function awayHandle(text: string, alts: string[]): void {
+  const away = page.away!;
+  const r = parse(text, { ...ctx(), inNav: away.nav, route: away.route });
+  if (r?.kind === 'share' && away.share) {
+    void plat()?.share(away.share);
+    setState('idle');
+    return;
+  }
+  toCar({ text, alts });
+}
+
+/** The command of the text, else of the first alternative that means more than a greeting. */
+function classify(text: string, alts: string[]): { r: Rozkaz; text: string } | null {
+  const context = ctx();
+  const first = parse(text, context);
+  if (first) return { r: first, text };
+  for (const alt of alts) {
+    const t = String(alt ?? '').trim();
+    const r = t ? parse(t, context) : null;
+    if (r && r.kind !== 'hello') return { r, text: t };
+  }
+  return null;
+}
+
+/** Carries out one heard sentence, a quick-command button or a forwarded sentence. */
+export async function handle(raw: string, alts: string[] = []): Promise<void> {
+  const text = String(raw ?? '').trim();
+  if (!text) return;
+  showHeard(text, false);
+  await guarded(async () => {
+    if (page.away) {
+      awayHandle(text, alts);
+      return;
+    }
+    if (H.chooseSaid && (await H.chooseSaid([text, ...alts]))) return;
+    const found = classify(text, alts);
+    if (!found) {
+      await say(notUnderstood(text));
+      return;
+    }
+    setState('thinking');
+    await run(found.r, found.text);
+  });
+  if (S.state === 'thinking') setState('idle');
+}
+
+/** A typed text: a command when it reads as one, else a destination address. */
+export async function typed(raw: string): Promise<void> {
+  const text = String(raw ?? '').trim();
+  if (!text) return;
+  const r = parse(text, ctx());
+  if (r && r.kind !== 'hello') return handle(text, []);
+  showHeard('');
+  const a: NavigateAction = { type: 'navigate', query: text, label: `do ${text}`, missing: '', mode: 'd' };
+  await guarded(async () => {
+    if (H.runNavigate) await H.runNavigate(a);
+    else await unknownCommand();
+  });
+  if (S.state === 'thinking') setState('idle');
+}

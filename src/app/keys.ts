@@ -1,0 +1,83 @@
+/**
+ * The user's TomTom key as the shell holds it: `S.ttKey` mirrors the phone
+ * layer's key store. The key never goes into local storage, a link message
+ * or a log; a change tells the other page (which then reads the store again).
+ */
+import { env } from './env';
+import { plat } from './peers';
+import { K, syncSend } from './storage';
+import { S } from './state';
+
+/** What a TomTom key can look like; anything else found under the old key is dropped. */
+const KEY_SHAPE = /^[A-Za-z0-9_-]{10,128}$/;
+
+/** The text stored under the old key: JSON text, or the bare key of an older page. */
+function oldKeyText(): string | null {
+  let raw: string | null = null;
+  try {
+    raw = env.store?.getItem(K.tt) ?? null;
+  } catch {
+    return null;
+  }
+  if (raw === null) return null;
+  try {
+    const v = JSON.parse(raw) as unknown;
+    return typeof v === 'string' ? v.trim() : '';
+  } catch {
+    return raw.trim();
+  }
+}
+
+function dropOldKey(): void {
+  try {
+    env.store?.removeItem(K.tt);
+  } catch {
+    /* nothing more to do */
+  }
+}
+
+/**
+ * Reads the key from the store, moving a key left in local storage by an
+ * older page into it once. The old entry is removed whenever the store holds
+ * a key, so the key never stays readable in the clear; it stays only when the
+ * move itself failed, so the user does not lose it.
+ */
+export async function keyLoad(): Promise<string> {
+  const store = plat()?.klucz;
+  const held = (await store?.get()) ?? '';
+  const old = oldKeyText();
+  let key = held;
+  if (!held && old !== null) {
+    if (!KEY_SHAPE.test(old)) dropOldKey();
+    else if (store && (await store.set(old))) {
+      dropOldKey();
+      key = old;
+      syncSend();
+    } else key = old;
+  } else if (old !== null) dropOldKey();
+  S.ttKey = key;
+  return key;
+}
+
+/** Reads the key again (the other page changed it). */
+export async function keyReload(): Promise<string> {
+  const key = (await plat()?.klucz.get()) ?? '';
+  S.ttKey = key;
+  return key;
+}
+
+/** Saves a new key; true when the store took it. The shell holds it for this page anyway. */
+export async function keySet(key: string): Promise<boolean> {
+  const text = String(key ?? '').trim();
+  S.ttKey = text;
+  const ok = (await plat()?.klucz.set(text)) ?? false;
+  syncSend();
+  return ok;
+}
+
+export async function keyDel(): Promise<boolean> {
+  S.ttKey = '';
+  const ok = (await plat()?.klucz.del()) ?? false;
+  syncSend();
+  return ok;
+}

@@ -1,0 +1,5 @@
+/**
+ * The shell files that register handlers. Each later file adds one import
+ * line here; importing it runs its `register(...)` before the shell starts.
+ */
+import './quick';

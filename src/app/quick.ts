@@ -1,0 +1,97 @@
+/**
+ * The panels and the quick-command sheet: the sheet is the way in for a
+ * phone or browser that cannot listen, and after recognition errors.
+ */
+import { doc, el } from './dom';
+import { handle } from './command';
+import { register } from './handlers';
+import { plat } from './peers';
+import { NAVS, page } from './state';
+
+type Entry = readonly [label: string, phrase: string];
+
+export const QUICK_HOME: readonly Entry[] = [
+  ['Tryb jazdy', 'tryb jazdy'],
+  ['Do domu', 'prowadź do domu'],
+  ['Do pracy', 'prowadź do pracy'],
+  ['Wznów trasę', 'wznów nawigację'],
+  ['Ulubione', 'jakie mam ulubione'],
+  ['Pomoc', 'pomoc'],
+];
+
+export const QUICK_NAV: readonly Entry[] = [
+  ['Ile jeszcze?', 'ile jeszcze'],
+  ['O której będę?', 'o której będę'],
+  ['Fotoradary', 'jakie fotoradary na trasie'],
+  ['Powtórz', 'powtórz'],
+  ['Stacja po drodze', 'gdzie najbliższa stacja'],
+  ['Dodaj ją', 'dodaj ją'],
+  ['Sprawdź objazd', 'sprawdź objazd'],
+  ['Cała trasa', 'pokaż całą trasę'],
+  ['Inne trasy', 'pokaż inne trasy'],
+  ['Policja', 'policja'],
+  ['Wycisz się', 'wycisz się'],
+  ['Zakończ', 'zakończ nawigację'],
+];
+
+const CAR_PICK: Entry = ['Wskaż na mapie', 'wskaż cel na mapie'];
+
+const IOS_NOTE =
+  'Na iPhonie (aplikacja z ekranu początkowego) Safari nie pozwala stronom słuchać mowy — wybierz polecenie albo wpisz je (możesz też dyktować klawiaturą 🎤).';
+const NO_SPEECH_NOTE = 'Ta przeglądarka nie rozpoznaje mowy — wybierz polecenie albo wpisz je.';
+
+export function quickEntries(): readonly Entry[] {
+  if (!NAVS.open && !page.away?.nav) return QUICK_HOME;
+  return page.CAR && NAVS.open ? [...QUICK_NAV, CAR_PICK] : QUICK_NAV;
+}
+
+function defaultNote(): string {
+  const p = plat();
+  if (!p || p.canListen()) return '';
+  return p.standaloneIos ? IOS_NOTE : NO_SPEECH_NOTE;
+}
+
+export function quickClose(): void {
+  const sheet = el('quick');
+  if (sheet) sheet.hidden = true;
+  const field = el<HTMLInputElement>('quickIn');
+  if (field) field.value = '';
+}
+
+export function quickIsOpen(): boolean {
+  const sheet = el('quick');
+  return !!sheet && !sheet.hidden;
+}
+
+function button(label: string, phrase: string): HTMLButtonElement {
+  const b = doc()!.createElement('button');
+  b.type = 'button';
+  b.textContent = label;
+  b.addEventListener('click', () => {
+    quickClose();
+    void handle(phrase, []);
+  });
+  return b;
+}
+
+export function quickOpen(note?: string): void {
+  const grid = el('quickBtns');
+  if (grid) grid.replaceChildren(...quickEntries().map(([label, phrase]) => button(label, phrase)));
+  const noteEl = el('quickNote');
+  if (noteEl) noteEl.textContent = typeof note === 'string' && note ? note : defaultNote();
+  const sheet = el('quick');
+  if (sheet) sheet.hidden = false;
+}
+
+export function panel(name: string): void {
+  for (const p of doc()?.querySelectorAll<HTMLElement>('.panel') ?? []) {
+    p.hidden = p.id !== name;
+    if (name && p.id === name) p.scrollTop = 0;
+  }
+}
+
+export function panelOpen(): boolean {
+  return [...(doc()?.querySelectorAll<HTMLElement>('.panel') ?? [])].some((p) => !p.hidden);
+}
+
+register({ quickOpen, quickClose, panel, panelOpen });
