@@ -197,6 +197,33 @@ export function cleanLine(coords: unknown): LonLat[] {
   return out;
 }
 
+/**
+ * The good points of an outside line with, when points were dropped, the map
+ * from each original index to the index of the nearest good point at or
+ * before it, so section indices (which point into the original list) still
+ * land on the same place. `map` is null when nothing was dropped.
+ */
+export function cleanLineMap(coords: unknown): { line: LonLat[]; map: Int32Array | null } {
+  const line = cleanLine(coords);
+  const n = Array.isArray(coords) ? coords.length : 0;
+  if (line.length === n) return { line, map: null };
+  const map = new Int32Array(n);
+  let k = -1;
+  for (let i = 0; i < n; i++) {
+    if (isLonLat((coords as unknown[])[i])) k++;
+    map[i] = Math.max(0, k);
+  }
+  return { line, map };
+}
+
+/** A section index carried over to the cleaned line; non-numbers give NaN. */
+export function remapIndex(map: Int32Array | null, i: unknown): number {
+  if (typeof i !== 'number' || !Number.isFinite(i)) return NaN;
+  if (!map) return i;
+  const k = Math.trunc(i);
+  return k < 0 ? 0 : k >= map.length ? map[map.length - 1] ?? 0 : map[k]!;
+}
+
 /** True when a value has the shape of a route response (a list of routes). */
 export function isRouteResponse(v: unknown): v is RouteResponse {
   return typeof v === 'object' && v !== null && Array.isArray((v as { routes?: unknown }).routes);

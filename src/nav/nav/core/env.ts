@@ -1,0 +1,41 @@
+/**
+ * What the module takes from the platform, as one record so tests run it in
+ * Node with a fake clock, fake frame callbacks and a memory storage.
+ */
+
+/** The key-value storage interface of the platform (writes may throw when full). */
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** A held screen wake lock. */
+export interface WakeLockHandle {
+  release(): Promise<void> | void;
+  addEventListener?(type: 'release', cb: () => void): void;
+}
+
+export interface NavEnv {
+  /** Monotonic clock in ms: frames, intake of fixes, timers. */
+  now(): number;
+  /** Epoch ms: the time of fixes, announcement pauses, stored dates. */
+  epoch(): number;
+  /** Per-frame callback; gives a handle for `cancelFrame`. */
+  requestFrame(cb: (now: number) => void): number;
+  cancelFrame(handle: number): void;
+  setTimer(cb: () => void, ms: number): number;
+  clearTimer(handle: number): void;
+  storage: KeyValueStorage | null;
+  warn(...args: unknown[]): void;
+  /** A "screen" wake lock request, or null when the platform offers none. */
+  requestWakeLock: (() => Promise<WakeLockHandle>) | null;
+  /** Registers the page-visibility listener; the callback runs when the page becomes visible. */
+  onVisible(cb: () => void): void;
+  /** The user prefers reduced motion. */
+  reducedMotion: boolean;
+  /** Folder (ending in "/") of the packaged data files and the map style. */
+  base: string;
+  /** Overpass interpreter used when the camera module is absent at load (a setting). */
+  overpassDefault: string;
+}

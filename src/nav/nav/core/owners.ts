@@ -1,0 +1,101 @@
+/**
+ * How the parts of the module plug in. The core (frame loop, `open`, `close`,
+ * `setRoute`) calls every owner's hooks in the order of the `OWNERS` list, at
+ * the step of the lifecycle each hook names; an owner without a hook is
+ * skipped, so the module runs without drawing and without the features of
+ * owners that are not there yet. An owner adds its public members through
+ * `members`; they join the published object only when the owner is listed.
+ */
+import type { GuideStep, RouteModel, TolvoNavApi } from '../api';
+import type { NavEnv } from './env';
+import type { EventBus } from './events';
+import type { NavState } from './state';
+import type { JsonStore } from './store';
+
+export interface NavConstants {
+  /** Folder of the packaged data files and the map style, ending in "/". */
+  BASE: string;
+  /** The Overpass mirror list, fixed at load. */
+  OVERPASS: string[];
+  /** The user prefers reduced motion (read once at load). */
+  RM: boolean;
+}
+
+/** Everything an owner works with. */
+export interface NavContext {
+  s: NavState;
+  env: NavEnv;
+  ls: JsonStore;
+  bus: EventBus;
+  k: NavConstants;
+  /** The published object (complete once the module is installed). */
+  nav(): TolvoNavApi;
+  /** Writes a screen value through the write cache. */
+  put(key: string, el: unknown, value: unknown, prop?: string): void;
+}
+
+export interface NavOwner {
+  /** Short name, for warnings. */
+  name: string;
+  /** At install, before anything else: set this owner's initial state. */
+  init?(c: NavContext): void;
+  /** Public members this owner adds to `TolvoNav`. */
+  members?(c: NavContext): Partial<TolvoNavApi>;
+
+  /** `open`, after the options are copied: view, screen, camera, layout, map, own markers, alert data. */
+  open?(c: NavContext, now: number): void;
+  /** `close`, after the loop stopped and the wake lock is released: each owner resets its items. */
+  close?(c: NavContext): void;
+  /** `close`, after the write cache was emptied (the look is applied again). */
+  afterClose?(c: NavContext): void;
+  /** The camera follows the car again and the recenter button hides (no event). */
+  follow?(c: NavContext): void;
+  /** Page became visible while open. */
+  visible?(c: NavContext): void;
+
+  /** `setRoute`: reset this owner's per-route items (alerts, timers). */
+  routeReset?(c: NavContext): void;
+  /** `setRoute`, after the fix was placed on the new route (or none): draw, match, load. */
+  routeSet?(c: NavContext): void;
+  /** Lane starts from packaged and remembered data, while the model is built. */
+  laneStarts?(c: NavContext, model: RouteModel): void;
+  /** `setTraffic` changed the traffic of the route. */
+  traffic?(c: NavContext): void;
+
+  // One processed frame, in this order.
+  vehicle?(c: NavContext, dt: number, now: number): void;
+  progress?(c: NavContext, now: number): void;
+  camera?(c: NavContext, dt: number, now: number): void;
+  /** The alerts frame; its result goes to `hud`. */
+  alertsFrame?(c: NavContext, now: number): unknown;
+  hud?(c: NavContext, frame: unknown, now: number): void;
+  /** The camera follows again after a pause in the user's gestures. */
+  refollow?(c: NavContext, now: number): void;
+  /** Every 60 s: own markers matched again. */
+  markersCheck?(c: NavContext, now: number): void;
+  /** Every 60 s: the day or night theme re-evaluated. */
+  themeCheck?(c: NavContext, now: number): void;
+  /** Every 2 s: traffic lights redrawn. */
+  lightsDraw?(c: NavContext, now: number): void;
+
+  /** The spoken sentence of a step at a distance, when the owner builds one. */
+  sayStep?(c: NavContext, step: GuideStep, d: number): string | null;
+}
+
+/** Calls one hook on every owner that has it; a failing owner is reported and the rest run. */
+export function each<K extends keyof NavOwner>(
+  owners: readonly NavOwner[],
+  c: NavContext,
+  hook: K,
+  run: (fn: NonNullable<NavOwner[K]>, o: NavOwner) => void,
+): void {
+  for (const o of owners) {
+    const fn = o[hook];
+    if (typeof fn !== 'function') continue;
+    try {
+      run(fn.bind(o) as NonNullable<NavOwner[K]>, o);
+    } catch (err) {
+      c.env.warn('TolvoNav:', o.name, String(hook), err);
+    }
+  }
+}

@@ -1,0 +1,8 @@
+/**
+ * The owners that plug into the module's frame loop and lifecycle, in the
+ * order their hooks run (the order of the steps of `open`, `close` and a
+ * frame). Each later part adds its owner here, from its own files.
+ */
+import type { NavOwner } from './core/owners';
+
+export const OWNERS: NavOwner[] = [];
