@@ -1,0 +1,75 @@
+/**
+ * Everything route planning takes from the outside world, in one record, so a
+ * test can hand in a fake fetch, clock, timers and store.
+ */
+import { config } from '../../config/settings';
+import { createSpacing, platformFetch, sleepWith, systemTimers, type FetchFn, type Timers } from '../../shared/net';
+
+/** The part of local storage the lane memo needs. */
+export interface KeyStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+export interface Endpoints {
+  osrm: string;
+  photon: string;
+  tomtom: string;
+  valhalla: string;
+}
+
+export interface RouteEnv {
+  fetch: FetchFn | undefined;
+  /** Epoch ms. */
+  now(): number;
+  timers: Timers;
+  sleep(ms: number): Promise<void>;
+  store: KeyStore | null;
+  urls: Endpoints;
+  /** Spacing of requests to the public OSRM and Photon servers, shared by every caller. */
+  polite(): Promise<void>;
+}
+
+/** Least time between two releases of public OSRM or Photon requests. */
+export const POLITE_GAP = 1100;
+
+export interface EnvParts {
+  fetch?: FetchFn;
+  now?: () => number;
+  timers?: Timers;
+  store?: KeyStore | null;
+  urls?: Partial<Endpoints>;
+}
+
+function pageStore(): KeyStore | null {
+  try {
+    return (globalThis as { localStorage?: KeyStore }).localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function trimSlash(u: string): string {
+  return u.replace(/\/+$/, '');
+}
+
+function settingsEndpoints(): Endpoints {
+  const c = config();
+  return { osrm: c.osrm, photon: c.photon, tomtom: c.tomtom, valhalla: c.valhalla };
+}
+
+export function createEnv(parts: EnvParts = {}): RouteEnv {
+  const timers = parts.timers ?? systemTimers;
+  const now = parts.now ?? (() => Date.now());
+  const sleep = sleepWith(timers);
+  const u = { ...settingsEndpoints(), ...parts.urls };
+  return {
+    fetch: 'fetch' in parts ? parts.fetch : platformFetch(),
+    now,
+    timers,
+    sleep,
+    store: 'store' in parts ? (parts.store ?? null) : pageStore(),
+    urls: { osrm: trimSlash(u.osrm), photon: trimSlash(u.photon), tomtom: trimSlash(u.tomtom), valhalla: trimSlash(u.valhalla) },
+    polite: createSpacing(POLITE_GAP, now, sleep),
+  };
+}

@@ -1,0 +1,22 @@
+/**
+ * The JSON fetch of route planning. Its failure text is "HTTP " and the status,
+ * never the address: TomTom addresses carry the user's key.
+ */
+import { RequestError, jsonBody, timedFetch } from '../../../shared/net';
+import type { RouteEnv } from '../env';
+
+export const DEFAULT_TIMEOUT = 12000;
+
+export function getJson(env: RouteEnv, url: string, timeoutMs = DEFAULT_TIMEOUT, init: RequestInit = {}): Promise<unknown> {
+  const fetchFn = env.fetch;
+  if (!fetchFn) return Promise.reject(new RequestError('brak fetch'));
+  return timedFetch(fetchFn, url, init, timeoutMs, env.timers, (res) => {
+    if (res.status < 200 || res.status > 299) throw new RequestError(`HTTP ${res.status}`, res.status);
+    return jsonBody(res);
+  });
+}
+
+/** The HTTP status a failure carries, or undefined. */
+export function statusOf(e: unknown): number | undefined {
+  return e instanceof RequestError ? e.status : undefined;
+}

@@ -1,0 +1,52 @@
+/** The OSRM route request: start bearing, stops or guide points, alternatives. */
+import type { LatLon } from '../api';
+import type { RouteEnv } from '../env';
+import { isRouteResponse, type RouteResponse } from '../record';
+import { fixed, hasPoint, wholeBearing } from './coords';
+import { getJson } from './http';
+import { shapeOf, viaOf, type OsrmOptions } from './options';
+
+export const ROUTE_TIMEOUT = 15000;
+
+function degrees(h: number): number {
+  return ((Math.round(h) % 360) + 360) % 360;
+}
+
+function osrmPoint(p: LatLon): string {
+  return `${fixed(p.lon, 6)},${fixed(p.lat, 6)}`;
+}
+
+export function osrmUrl(env: RouteEnv, from: LatLon, to: LatLon, options: OsrmOptions = {}): string {
+  const shape = shapeOf(options);
+  const via = shape.length ? [] : viaOf(options);
+  const middle: LatLon[] = shape.length ? shape : via;
+  const points = [from, ...middle, to];
+  const start = wholeBearing(options.bearing);
+  const startEntry = start === null ? '' : `${start},60`;
+  const alternatives = options.alts && !shape.length && !via.length ? '3' : 'false';
+  let url = `${env.urls.osrm}/route/v1/driving/${points.map(osrmPoint).join(';')}`;
+  url += `?overview=full&geometries=geojson&steps=true&alternatives=${alternatives}`;
+  if (startEntry || shape.length) {
+    const later = [...shape.map((p) => `${degrees(p.h)},45`), ...via.map(() => ''), ''];
+    url += `&bearings=${[startEntry, ...later].join(';')}`;
+  }
+  if (shape.length) url += `&waypoints=0;${points.length - 1}`;
+  return url;
+}
+
+function failureText(answer: unknown): string {
+  const a = (typeof answer === 'object' && answer !== null ? answer : {}) as { message?: unknown; code?: unknown };
+  if (typeof a.message === 'string' && a.message) return a.message;
+  if (typeof a.code === 'string' && a.code) return a.code;
+  return 'brak trasy';
+}
+
+export async function osrm(env: RouteEnv, from: LatLon, to: LatLon, options: OsrmOptions = {}): Promise<RouteResponse> {
+  if (!hasPoint(from) || !hasPoint(to)) throw new Error('złe współrzędne');
+  const url = osrmUrl(env, from, to, options);
+  await env.polite();
+  const answer = await getJson(env, url, ROUTE_TIMEOUT);
+  if (!isRouteResponse(answer) || answer.code !== 'Ok' || answer.routes.length === 0) throw new Error(failureText(answer));
+  answer.provider = 'osrm';
+  return answer;
+}
