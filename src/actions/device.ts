@@ -1,0 +1,64 @@
+/** Settings panels, the camera, opening an app and the torch. */
+import type { PanelAction } from './api.ts';
+import type { Clause, Parsed } from './clause.ts';
+import { only } from './clause.ts';
+import { fold1 } from './fold.ts';
+import { tidyTail } from './text.ts';
+import { alt, begins, holdsStart, opt, stems, whole, words } from './words.ts';
+
+const PANEL_RE = whole(
+  `${words('wlacz', 'wylacz', 'pokaz', 'otworz')}${opt(' mi')} (` +
+    alt(
+      words('wifi', 'wi fi', 'wi-fi'),
+      stems('wajfaj', 'bluetooth', 'blutut', 'internet'),
+      `dane${opt(' komorkowe')}`,
+      'transmisj\\w+ danych',
+    ) +
+    ')',
+);
+
+function panelOf(said: string): PanelAction['which'] {
+  if (said.startsWith('bluetooth') || said.startsWith('blutut')) return 'bluetooth';
+  if (said.startsWith('internet') || said.startsWith('dane') || said.startsWith('transmisj')) return 'internet';
+  return 'wifi';
+}
+
+export function panelRule(c: Clause): Parsed | null {
+  const m = PANEL_RE.exec(c.f);
+  return m ? only({ type: 'panel', which: panelOf(m[1]!) }) : null;
+}
+
+const OPEN_VERB = `${words('otworz', 'odpal', 'uruchom', 'wlacz')}${opt(' mi')}`;
+const CAMERA_RE = whole(`${OPEN_VERB} ${stems('aparat', 'kamer')}`);
+
+export function cameraRule(c: Clause): Parsed | null {
+  return CAMERA_RE.test(c.f) ? only({ type: 'camera' }) : null;
+}
+
+const OPEN_APP_RE = begins(`${OPEN_VERB}(?: ${alt('(?:aplikacj|apk)\\w+', 'program')})?(?: |$)`);
+const NOT_AN_APP = holdsStart(
+  alt(
+    stems('zadani', 'notatk', 'list', 'plan', 'panel', 'rozmow', 'tryb', 'budzik', 'minutnik', 'muzyk', 'swiatl', 'latark'),
+    'kalendarz t\\.?o',
+  ),
+);
+const TORCH_RE = holdsStart('latark');
+const MAX_APP_WORDS = 3;
+
+/** "otwórz Allegro"; "włącz latarkę" is the torch; "otwórz listę zakupów" is neither. */
+export function openAppRule(c: Clause): Parsed | null {
+  const m = OPEN_APP_RE.exec(c.f);
+  if (!m) return null;
+  const name = tidyTail(c.raw.slice(m[0].length));
+  const folded = fold1(name);
+  if (name !== '' && name.split(' ').length <= MAX_APP_WORDS && !NOT_AN_APP.test(folded)) {
+    return only({ type: 'openApp', name });
+  }
+  return TORCH_RE.test(folded) ? only({ type: 'torch', on: true }) : null;
+}
+
+const TORCH_OFF_RE = whole(`${words('wylacz', 'zgas')} ${stems('latark')}`);
+
+export function torchOffRule(c: Clause): Parsed | null {
+  return TORCH_OFF_RE.test(c.f) ? only({ type: 'torch', on: false }) : null;
+}

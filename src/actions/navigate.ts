@@ -1,0 +1,88 @@
+/** The navigate rule: "prowadź mnie do pracy przez paczkomat", "nawiguj pieszo do Rynku". */
+import type { NavigateAction, TravelMode } from './api.ts';
+import type { Clause, Parsed } from './clause.ts';
+import { rawAfter } from './clause.ts';
+import { placeOf } from './places.ts';
+import { splitStops, stopRequests } from './stops.ts';
+import { cutTail } from './text.ts';
+import { alt, begins, holds, holdsStart, opt, optWord, stems, words } from './words.ts';
+
+const MODE_WORD = words('pieszo', 'rowerem', 'na piechote');
+const MAPS_OPENING = optWord(
+  `${words('uruchom', 'wlacz', 'odpal', 'otworz')} ${optWord('google')}${words('mapy', 'maps', 'mape', 'nawigacje')}${opt(' i')}`,
+);
+const NAV_PHRASE = alt(
+  `nawiguj${opt(' mnie')}`,
+  `${optWord(`${words('uruchom', 'wlacz', 'odpal', 'daj', 'zacznij', 'rozpocznij', 'startuj', 'pusc', 'puszczaj', 'zrob', 'ustaw')}${opt(' mi')}`)}${stems('nawigacj')}`,
+  `${words('prowadz', 'zaprowadz', 'zawiez')}${opt(' mnie')}`,
+  'jedziemy',
+  `wyznacz${opt(' mi')} trase`,
+  `pokaz${opt(' mi')} ${words('droge', 'trase')}`,
+  words('trasa', 'dojazd'),
+  `jak ${words('dojechac', 'dojsc', 'dotrzec')}`,
+);
+const PREPOSITION = words('do', 'na adres', 'na', 'pod', 'w strone', 'ulica', 'ul.', 'ul', 'w');
+
+/** Verb, travel mode and preposition; the destination is all that follows. */
+const WITH_PREPOSITION = begins(`${MAPS_OPENING}${NAV_PHRASE}${opt(` ${MODE_WORD}`)} (${PREPOSITION}) (?=.)`);
+
+/** A bare "w" is a preposition only straight after these verbs: "nawiguj w ogródek", not "jedziemy w trasę". */
+const BARE_W = holdsStart(`${words('nawiguj', 'prowadz', 'zaprowadz', 'zawiez')}${opt(' mnie')}${opt(` ${MODE_WORD}`)} w `);
+
+const NOT_A_PLACE = words(
+  'do', 'na', 'pod', 'w', 'ulica', 'ul', 'mnie', 'dalej', 'ponownie', 'tam', 'tu', 'tutaj', 'stad', 'z', 'ze', 'sie',
+);
+/** "nawiguj Ogródek": a destination without a preposition (not after "prowadź"). */
+const WITHOUT_PREPOSITION = begins(
+  `${words('nawiguj', 'zaprowadz', 'zawiez')}${opt(' mnie')}${opt(` ${MODE_WORD}`)} (?!${NOT_A_PLACE}\\b)(?=\\S)`,
+);
+
+const TRAILING_MODE = / (?:pieszo|rowerem|na piechot[eę])$/i;
+const WALK_RE = holds(words('pieszo', 'na piechote', 'piechota', 'na nogach'));
+const BIKE_RE = holds(words('rowerem', 'na rowerze'));
+
+/** Travel mode of the whole folded clause: on foot, bicycle, or car. */
+export function navMode(folded: string): TravelMode {
+  if (WALK_RE.test(folded)) return 'w';
+  if (BIKE_RE.test(folded)) return 'b';
+  return 'd';
+}
+
+function destinationOf(c: Clause): string | null {
+  const m = WITH_PREPOSITION.exec(c.f);
+  if (m && (m[1] !== 'w' || BARE_W.test(c.f))) return rawAfter(c, m);
+  const bare = WITHOUT_PREPOSITION.exec(c.f);
+  return bare ? rawAfter(c, bare) : null;
+}
+
+type Target = Pick<NavigateAction, 'query' | 'label' | 'missing'>;
+
+/** Home and work become the saved addresses; anything else is looked up as said. */
+export function destOf(text: string, home: string, work: string): Target | null {
+  const place = placeOf(text, home, work);
+  if (place === null) return null;
+  if (place.kind === 'named') return { query: place.text, label: `do ${place.text}`, missing: '' };
+  const isHome = place.kind === 'home';
+  return {
+    query: place.address,
+    label: isHome ? 'do domu' : 'do pracy',
+    missing: place.address !== '' ? '' : place.kind,
+  };
+}
+
+export function navigateRule(c: Clause): Parsed | null {
+  const said = destinationOf(c);
+  if (said === null) return null;
+  const { head, tail } = cutTail(said);
+  const split = splitStops(head.replace(TRAILING_MODE, ''));
+  const target = destOf(split.dest, c.home, c.work);
+  if (target === null) return null;
+  const mode = navMode(c.f);
+  const action: NavigateAction = { type: 'navigate', ...target, mode };
+  const via = mode === 'd' ? stopRequests(split.via, c.home, c.work) : [];
+  if (via.length > 0) {
+    action.via = via;
+    action.label += `, po drodze: ${via.map((s) => s.name).join(', ')}`;
+  }
+  return { action, rest: tail };
+}

@@ -1,0 +1,23 @@
+/** Repairs speech recognition's misreadings of "puść" before a music or navigation word. */
+import { fold1 } from './fold.ts';
+import { alt, opt, stems, words } from './words.ts';
+
+const MISHEARD = words('pojsc', 'spojrz', 'wpusc', 'wpusccie', 'wpuscie', 'puscie', 'pusccie');
+const FOLLOWING = alt(
+  `na ${stems('spotif')}`,
+  `${opt('mi ')}${stems('nawigacj', 'muzyk', 'piosenk', 'utwor', 'ulubion', 'polubion', 'playlist', 'plejlist', 'album', 'radio', 'podcast')}`,
+);
+const MISHEARD_RE = new RegExp(`(?<=^|[ ,])${MISHEARD}(?= ${FOLLOWING})`, 'g');
+
+/** "pójść muzykę" → "puść muzykę"; a misheard form before any other word stays. */
+export function fixPusc(text: string): string {
+  if (typeof text !== 'string') return '';
+  const folded = fold1(text);
+  let out = '';
+  let from = 0;
+  for (const m of folded.matchAll(MISHEARD_RE)) {
+    out += text.slice(from, m.index) + 'puść';
+    from = m.index + m[0].length;
+  }
+  return out + text.slice(from);
+}

@@ -1,0 +1,69 @@
+/** Stops said inside a navigate sentence ("… przez aptekę i paczkomat"). */
+import type { StopRequest, StopSplit } from './api.ts';
+import { fold1 } from './fold.ts';
+import { clean } from './text.ts';
+import { alt, opt, words } from './words.ts';
+import { placeOf } from './places.ts';
+import { stopCat } from './stop-cats.ts';
+
+export const MAX_STOPS = 3;
+
+/** "apteki, a potem do domu": the first part is the shortest that fits. */
+const SEQUENCE_RE = new RegExp(
+  `^(.+?)(?:\\s*,\\s*| )(?:a )?${words('potem', 'nastepnie', 'pozniej')} ${words('do', 'na', 'pod')} (?=.)`,
+);
+
+const STOP_KEYWORD = alt(
+  'przez',
+  `po drodze${opt(` ${words('na', 'do', 'w', 'przy')}`)}`,
+  `z przystankiem${opt(` ${words('na', 'w', 'przy', 'pod')}`)}`,
+  'zahaczajac o',
+  'wstepujac do',
+  `zatrzymujac sie ${words('na', 'w', 'przy', 'pod')}`,
+);
+
+const KEYWORD_RE = new RegExp(`\\s*,?\\s* ${STOP_KEYWORD}(?= )`);
+const LIST_CUT_RE = /\s*,\s*| (?:i|oraz|a) /i;
+const LIST_PREP_RE = /^(?:na|do|w|we|przy|pod|obok) /i;
+
+function stopList(text: string): string[] {
+  return text
+    .replace(/^\s*,?/, '')
+    .split(LIST_CUT_RE)
+    .map((piece) => clean(piece).replace(LIST_PREP_RE, ''))
+    .filter((piece) => piece !== '')
+    .slice(0, MAX_STOPS);
+}
+
+/** Splits a destination into the place itself and up to three stops, in driving order. */
+export function splitStops(text: string): StopSplit {
+  const head = typeof text === 'string' ? text : '';
+  const folded = fold1(head);
+  const seq = SEQUENCE_RE.exec(folded);
+  if (seq) {
+    const first = clean(head.slice(0, seq[1]!.length));
+    const later = splitStops(head.slice(seq[0].length));
+    return { dest: later.dest, via: [first, ...later.via].slice(0, MAX_STOPS) };
+  }
+  const kw = KEYWORD_RE.exec(folded);
+  if (kw) {
+    return { dest: clean(head.slice(0, kw.index)), via: stopList(head.slice(kw.index + kw[0].length)) };
+  }
+  return { dest: head, via: [] };
+}
+
+/** Stop texts as requests; home or work without a saved address and empty stops drop out. */
+export function stopRequests(stops: readonly string[], home: string, work: string): StopRequest[] {
+  const out: StopRequest[] = [];
+  for (const text of stops) {
+    const place = placeOf(text, home, work);
+    if (place === null) continue;
+    if (place.kind === 'named') {
+      const cat = stopCat(place.text);
+      out.push({ q: place.text, name: cat ? cat.name : place.text, cat });
+    } else if (place.address !== '') {
+      out.push({ q: place.address, name: place.kind === 'home' ? 'dom' : 'praca', cat: null });
+    }
+  }
+  return out.slice(0, MAX_STOPS);
+}

@@ -1,0 +1,87 @@
+/**
+ * The text pipeline shared by every rule: cleaning, lead words, the
+ * politeness tail and the question tail.
+ */
+import { fold1 } from './fold.ts';
+import { holdsStart, words } from './words.ts';
+
+const EDGE = /[\s,.:;!?„”"'-]/;
+
+function isEdge(ch: string): boolean {
+  return EDGE.test(ch);
+}
+
+/** Trims marks and spaces from both ends and collapses inner white space. */
+export function clean(text: string): string {
+  const s = typeof text === 'string' ? text : '';
+  let start = 0;
+  let end = s.length;
+  while (start < end && isEdge(s[start]!)) start++;
+  while (end > start && isEdge(s[end - 1]!)) end--;
+  return s.slice(start, end).replace(/\s+/g, ' ');
+}
+
+/** Spaces and commas at the end of a text, removed. */
+export function trimCommaEnd(text: string): string {
+  return text.replace(/[\s,]+$/, '');
+}
+
+export const LEAD = [
+  'ok', 'okej', 'okay', 'oki', 'dobra', 'dobrze', 'no', 'a', 'i', 'to', 'wiec',
+  'sluchaj', 'wiesz co', 'sir', 'hej', 'ej', 'teraz', 'jeszcze', 'prosze', 'tolvo', 'tolwo',
+] as const;
+
+const LEAD_RE = new RegExp(`^${words(...LEAD)}[\\s,.!?:;-]+`);
+
+/** The cleaned text without its lead words ("no to dobra, …"). */
+export function stripLead(text: string): string {
+  const cleaned = clean(text);
+  let rest = cleaned;
+  for (;;) {
+    const m = LEAD_RE.exec(fold1(rest));
+    if (!m) break;
+    rest = rest.slice(m[0].length);
+  }
+  return rest === '' ? cleaned : rest;
+}
+
+const POLITE_RE = /(?:^|[\s,]+)(?:prosz[eę]|sir|dzi[eę]ki|dzi[eę]kuj[eę]|teraz|szybko)[\s.!?]*$/i;
+
+/** The text without one politeness word at its very end ("proszę", "sir", …). */
+export function tidyTail(text: string): string {
+  return clean(text.replace(POLITE_RE, ''));
+}
+
+export const TAIL_Q = [
+  'powiedz', 'sprawdz', 'jaka', 'jaki', 'jakie', 'jak', 'co', 'kiedy', 'ile', 'czy',
+  'przypomnij', 'dodaj', 'zapisz', 'zapamietaj', 'napisz mi', 'opowiedz', 'daj znac',
+] as const;
+
+const TAIL_RE = holdsStart(`${words('i', 'a', 'a potem', 'potem', 'oraz')} (${words(...TAIL_Q)})\\b`);
+
+export interface TailCut {
+  head: string;
+  tail: string;
+}
+
+/**
+ * Splits off a following question or command ("… i powiedz mi, jaka tam
+ * pogoda"), which the caller answers on its own.
+ */
+export function cutTail(text: string): TailCut {
+  const m = TAIL_RE.exec(fold1(text));
+  if (!m) return { head: text, tail: '' };
+  const followAt = m.index + m[0].length - m[1]!.length;
+  return { head: trimCommaEnd(text.slice(0, m.index)), tail: clean(text.slice(followAt)) };
+}
+
+/** Removes the first match of a folded-text pattern from the original text. */
+export function cutOut(text: string, re: RegExp): string {
+  const m = re.exec(fold1(text));
+  return m ? text.slice(0, m.index) + text.slice(m.index + m[0].length) : text;
+}
+
+/** The text with its first character in upper case. */
+export function capitalise(text: string): string {
+  return text === '' ? '' : text[0]!.toUpperCase() + text.slice(1);
+}
