@@ -107,11 +107,11 @@ export const ROADS: RoadDef[] = [
     tags: { highway: 'residential', name: 'Lipowa' },
   },
   {
-    points: ['rSE', [250, -1150], [320, -1240], [400, -1360], [520, -1540], [1200, -2400], 'sS'],
+    points: ['rSE', [250, -1150], [320, -1240], [400, -1360], [520, -1540], [700, -2600], [900, -2950], [1100, -3300], [1600, -3350], 'sS'],
     tags: { highway: 'trunk', ref: '7', name: 'DK 7', maxspeed: '70' },
     stretches: [
       { from: 2, to: 3, tags: { bridge: 'yes', layer: '1' } },
-      { from: 4, to: 6, tags: { maxspeed: '90' } },
+      { from: 5, to: 9, tags: { maxspeed: '90' } },
     ],
   },
   {
@@ -212,7 +212,7 @@ export const SIGNAL_APPROACHES: { at: XY; dir: 'forward' | 'backward' }[] = [
 export const CAMERAS: { at: XY | string; tags: Tags }[] = [
   { at: 'aCamTo', tags: { highway: 'speed_camera', maxspeed: '50', direction: '270' } },
   { at: 'nbCam', tags: { highway: 'speed_camera', maxspeed: '120', direction: 'S' } },
-  { at: [900, -2000], tags: { highway: 'speed_camera', maxspeed: '70' } },
+  { at: [900, -2950], tags: { highway: 'speed_camera', maxspeed: '90' } },
   { at: [606, 900], tags: { highway: 'speed_camera', direction: 'N', maxspeed: '50' } },
 ];
 

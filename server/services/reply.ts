@@ -1,0 +1,30 @@
+/** Small helpers shared by the service stand-ins. */
+import type { StandInReply } from '../types.ts';
+
+export function json(status: number, body: unknown, headers: Record<string, string> = {}): StandInReply {
+  return { status, headers: { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': '*', ...headers }, body };
+}
+
+export function text(status: number, body: string, type = 'text/plain; charset=utf-8'): StandInReply {
+  return { status, headers: { 'content-type': type, 'access-control-allow-origin': '*' }, body };
+}
+
+/** A finite number from a query value, or null. */
+export function num(v: string | null | undefined): number | null {
+  if (v === null || v === undefined || v.trim() === '') return null;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : null;
+}
+
+export function validLatLon(lat: number | null, lon: number | null): boolean {
+  return lat !== null && lon !== null && Math.abs(lat) <= 90 && Math.abs(lon) <= 180;
+}
+
+/** Folded text: lower case without Polish diacritics, one letter for one letter. */
+export function fold(s: string): string {
+  return s
+    .toLowerCase()
+    .replace(/[ąćęłńóśźż]/g, (c) => 'acelnoszz'['ąćęłńóśźż'.indexOf(c)]!)
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '');
+}
