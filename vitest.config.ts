@@ -1,3 +1,4 @@
+import './test/setup/node-compat.ts';
 import { defineConfig } from 'vitest/config';
 
 // Unit tests run in Node; a test file that needs a DOM starts with

@@ -1,0 +1,58 @@
+/**
+ * The control API tests use over HTTP (the harness also calls the same
+ * objects directly):
+ *   GET    /__standin/health                      → {ok: true}
+ *   GET    /__standin/requests?prefix=/osrm&since=N → LoggedRequest[]
+ *   DELETE /__standin/requests                    → forget the log
+ *   GET    /__standin/faults                      → active faults
+ *   POST   /__standin/faults   (a FaultSpec as JSON) → {id}
+ *   DELETE /__standin/faults?prefix=/osrm          → clear (all without prefix)
+ * Requests to it are not logged and never faulted.
+ */
+import type { StandInReply } from '../types.ts';
+import { parseFault, type FaultTable } from './faults.ts';
+import type { RequestLog } from './log.ts';
+
+export const CONTROL_PREFIX = '/__standin';
+
+function json(status: number, body: unknown): StandInReply {
+  return { status, body, headers: { 'content-type': 'application/json; charset=utf-8' } };
+}
+
+function parseJson(body: Buffer): unknown {
+  try {
+    return JSON.parse(body.toString('utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+function listFaults(faults: FaultTable): unknown[] {
+  return faults.list().map((f) => ({ ...f, left: Number.isFinite(f.left) ? f.left : null }));
+}
+
+export function handleControl(method: string, url: URL, body: Buffer, log: RequestLog, faults: FaultTable): StandInReply {
+  const what = url.pathname.slice(CONTROL_PREFIX.length);
+  const prefix = url.searchParams.get('prefix') ?? undefined;
+  if (what === '/health') return json(200, { ok: true });
+  if (what === '/requests') {
+    if (method === 'GET') return json(200, log.list({ prefix, since: Number(url.searchParams.get('since') ?? 0) || 0 }));
+    if (method === 'DELETE') {
+      log.clear();
+      return json(200, { ok: true });
+    }
+  }
+  if (what === '/faults') {
+    if (method === 'GET') return json(200, listFaults(faults));
+    if (method === 'POST') {
+      const fault = parseFault(parseJson(body));
+      if (typeof fault === 'string') return json(400, { error: fault });
+      return json(200, { id: faults.add(fault).id });
+    }
+    if (method === 'DELETE') {
+      faults.clear(prefix);
+      return json(200, { ok: true });
+    }
+  }
+  return json(404, { error: 'unknown control request' });
+}

@@ -1,0 +1,10 @@
+/** Everything the stand-in server mounts: the map (tiles, glyphs) and the service stand-ins. */
+import { mapServices, type MapOptions } from '../map/index.ts';
+import { services } from '../services/index.ts';
+import type { StandInService } from '../types.ts';
+
+export function allServices(map: MapOptions = {}): StandInService[] {
+  // A service stand-in with the same prefix as one of the map's replaces it.
+  const own = mapServices(map).filter((s) => !services.some((o) => o.prefix === s.prefix));
+  return [...own, ...services];
+}
