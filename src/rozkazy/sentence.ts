@@ -31,12 +31,22 @@ export function textOf(text: unknown): string {
   return text === null || text === undefined ? '' : String(text);
 }
 
-/** Lower case letter for letter, keeping one character per character. */
+const POLISH: Readonly<Record<string, string>> = {
+  ą: 'a', ć: 'c', ę: 'e', ł: 'l', ń: 'n', ó: 'o', ś: 's', ź: 'z', ż: 'z',
+};
+
+/**
+ * Lower case letter for letter, keeping one character per character. The
+ * Polish letters lose their marks here too, so that the classifier's own
+ * patterns still hear "zakończ nawigację" when the phone-action parser is
+ * missing.
+ */
 function lowerEach(text: string): string {
   let out = '';
   for (const unit of text.split('')) {
     const lower = unit.toLowerCase();
-    out += lower.length === 1 ? lower : unit;
+    const one = lower.length === 1 ? lower : unit;
+    out += POLISH[one] ?? one;
   }
   return out;
 }
