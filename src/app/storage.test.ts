@@ -1,0 +1,151 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { fakePlat, freshShell, MemoryStore } from './test-kit';
+import { K, load, save, setSyncing } from './storage';
+import { DEF, isOn, settingsOf } from './settings';
+import { keyDel, keyLoad, keySet } from './keys';
+import { plural, ymd } from './text';
+import { S, page } from './state';
+
+function linked() {
+  const p = fakePlat({ link: true });
+  const { store } = freshShell({ NawPlat: p.plat });
+  page.LINK = p.plat.link;
+  return { p, store };
+}
+
+describe('load and save', () => {
+  it.each([
+    ['missing', undefined],
+    ['JSON null', 'null'],
+    ['damaged JSON', '{"home":'],
+  ])('%s reads as the default', (_n, raw) => {
+    const { store } = linked();
+    if (raw !== undefined) store.m.set('x', raw);
+    expect(load('x', { d: 1 })).toEqual({ d: 1 });
+  });
+
+  it('sends one sync per write of a shared key, also after a failed write and a removal', () => {
+    const { p, store } = linked();
+    save(K.settings, { home: 'Długa 5' });
+    save(K.favs, null);
+    store.full = true;
+    save(K.dests, [{ q: 'Rynek' }]);
+    save(K.trip, { at: 1 });
+    save(K.geo, {});
+    expect(p.sent).toEqual([{ sync: 1 }, { sync: 1 }, { sync: 1 }]);
+    expect(store.m.has(K.dests)).toBe(false);
+    expect(load(K.settings, null)).toEqual({ home: 'Długa 5' });
+  });
+
+  it('never echoes while a received sync is being applied', () => {
+    const { p } = linked();
+    setSyncing(true);
+    save(K.settings, { navVerb: 'min' });
+    setSyncing(false);
+    save(K.settings, { navVerb: 'full' });
+    expect(p.sent).toEqual([{ sync: 1 }]);
+  });
+
+  it('without a link nothing is sent and nothing fails', () => {
+    freshShell({ NawPlat: fakePlat().plat });
+    expect(() => save(K.settings, {})).not.toThrow();
+  });
+});
+
+describe('settings', () => {
+  it('lays the stored fields over the defaults and carries unknown ones along', () => {
+    const s = settingsOf({ home: 'Długa 5, Kraków', navVerb: 'min', navPick: false, future: 7 });
+    expect(s).toMatchObject({ ...DEF, home: 'Długa 5, Kraków', navVerb: 'min', navPick: false, future: 7 });
+  });
+
+  it.each([null, 'tekst', 42, [1, 2], undefined])('a stored %j gives the defaults', (stored) => {
+    expect(settingsOf(stored)).toEqual(DEF);
+  });
+
+  it('a damaged field falls back to its default, one at a time', () => {
+    const s = settingsOf({ home: 5, work: 'Rynek 1', navTheme: 'purple', navAvoid: ['tollRoads', 'x'], navView: '3d' });
+    expect([s.home, s.work, s.navTheme, s.navAvoid, s.navView]).toEqual(['', 'Rynek 1', 'auto', ['tollRoads'], '3d']);
+    expect(settingsOf({ navAvoid: 'motorways' }).navAvoid).toEqual([]);
+  });
+
+  it.each([
+    [undefined, true],
+    [true, true],
+    [0, true],
+    ['false', true],
+    [null, true],
+    [false, false],
+  ])('a boolean %j counts as on: %s', (v, on) => {
+    expect(isOn(v)).toBe(on);
+  });
+});
+
+describe('the TomTom key', () => {
+  const KEY = 'AbCdEf0123456789XyZ';
+
+  function withOld(raw: string | null, held = '') {
+    const p = fakePlat({ link: true });
+    const store = new MemoryStore();
+    if (raw !== null) store.m.set(K.tt, raw);
+    freshShell({ NawPlat: p.plat }, store);
+    page.LINK = p.plat.link;
+    if (held) void p.plat.klucz.set(held);
+    return { p, store };
+  }
+
+  it('moves a key found under the old storage key into the key store once', async () => {
+    const { p, store } = withOld(JSON.stringify(KEY));
+    expect(await keyLoad()).toBe(KEY);
+    expect([S.ttKey, p.vaultKey(), store.m.has(K.tt)]).toEqual([KEY, KEY, false]);
+    expect(p.sent).toEqual([{ sync: 1 }]);
+  });
+
+  it.each([
+    ['a bare key from an older page', KEY, KEY],
+    ['an invalid text, dropped', JSON.stringify('<script>'), ''],
+    ['a non-text value, dropped', '{"a":1}', ''],
+  ])('%s', async (_n, raw, expected) => {
+    const { p, store } = withOld(raw);
+    expect(await keyLoad()).toBe(expected);
+    expect(p.vaultKey()).toBe(expected);
+    expect(store.m.has(K.tt)).toBe(false);
+  });
+
+  it('a key already in the store wins and the old copy is removed', async () => {
+    const { store } = withOld(JSON.stringify(KEY), 'Stored0123456789');
+    expect(await keyLoad()).toBe('Stored0123456789');
+    expect(store.m.has(K.tt)).toBe(false);
+  });
+
+  it('writing and deleting go to the store, never local storage or a link message', async () => {
+    const { p, store } = withOld(null);
+    await keySet(KEY);
+    expect([S.ttKey, p.vaultKey()]).toEqual([KEY, KEY]);
+    await keyDel();
+    expect([S.ttKey, p.vaultKey()]).toEqual(['', '']);
+    expect(p.sent).toEqual([{ sync: 1 }, { sync: 1 }]);
+    expect(JSON.stringify([...store.m])).not.toContain(KEY);
+  });
+});
+
+describe('text functions', () => {
+  it.each([
+    [0, 'many'],
+    [1, 'one'],
+    [2, 'few'],
+    [4, 'few'],
+    [5, 'many'],
+    [12, 'many'],
+    [14, 'many'],
+    [22, 'few'],
+    [112, 'many'],
+    [101, 'many'],
+  ])('plural(%i) is %s', (n, form) => {
+    expect(plural(n, 'one', 'few', 'many')).toBe(form);
+  });
+
+  it('ymd gives the local date', () => {
+    expect(ymd(new Date(2026, 0, 5, 23, 59))).toBe('2026-01-05');
+  });
+});
