@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import type { Heard } from '../platforma/api';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNav, fakePlat, fakeRozkazy, freshShell, settle } from './test-kit';
 import { micToggle, NOT_HEARD, NO_PERMISSION, CAR_MIC_NOTE } from './voice';
@@ -97,7 +98,7 @@ describe('what a turn heard', () => {
   ] as const)('on the phone: %s', async (_n, heard, outcome, sentence) => {
     const { p } = shell();
     micToggle();
-    p.hear(heard);
+    p.hear(heard as Heard);
     await settle();
     const sheet = !document.getElementById('quick')!.hidden;
     expect(sheet).toBe(outcome === 'sheet');
@@ -117,7 +118,7 @@ describe('what a turn heard', () => {
     const { p } = shell({ car: true });
     page.CAR = p.plat.car;
     micToggle();
-    p.hear(heard);
+    p.hear(heard as Heard);
     await settle();
     expect(!document.getElementById('quick')!.hidden).toBe(sheet);
     if (sheet) expect(text('quickNote')).toBe(CAR_MIC_NOTE);
