@@ -58,9 +58,23 @@ function declined(words: string[]): string {
   return words.length === 1 ? declAdj(words[0]) : words.join(' ');
 }
 
+/** Street names repeat along a route and between frames; the phrase is kept per name. */
+const memo = new Map<string, string>();
+const MEMO_MAX = 512;
+
 /** The phrase for driving onto a street or road, or the empty text. */
 export function onto(name: string): string {
   if (typeof name !== 'string') return '';
+  let phrase = memo.get(name);
+  if (phrase === undefined) {
+    if (memo.size >= MEMO_MAX) memo.clear();
+    phrase = ontoOf(name);
+    memo.set(name, phrase);
+  }
+  return phrase;
+}
+
+function ontoOf(name: string): string {
   const bare = name.trim().replace(STREET_PREFIX, '').trim();
   if (!bare) return '';
   const national = NATIONAL_ROAD.exec(bare);
