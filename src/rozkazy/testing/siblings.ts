@@ -1,13 +1,13 @@
 /**
- * Publishes the classifier's siblings for tests: the real in-navigation
- * commands and route questions, the phone-action parser (a stand-in unless
- * the real one is published), and small look, marker and camera phrases with
- * the answers those registries give for the help examples.
+ * Publishes the classifier's siblings for tests and the bench: the real
+ * phone-action parser, in-navigation commands and route questions, and, where
+ * the registries are not published, small look, marker and camera phrases
+ * with the answers those registries give for the help examples.
  */
 import { publish, unpublish, type GlobalName, type NawGlobals } from '../../shared/glob';
+import '../../actions/index';
 import { TolvoNavCmd } from '../../nav/cmd/index';
 import { TolvoNavAsk } from '../../nav/ask/index';
-import { stubActions } from './stub-actions';
 
 const looks = {
   phrase(folded: string, inNav: boolean): unknown {
@@ -44,11 +44,10 @@ export const SIBLINGS = {
   TolvoCams: cams,
 } as unknown as Partial<NawGlobals>;
 
-/** Publishes every sibling; gives the function that removes those it published. */
-export function withSiblings(actions: NawGlobals['TolvoActions'] = stubActions): () => void {
+/** Publishes every sibling not yet published; gives the function that removes those. */
+export function withSiblings(): () => void {
   const mine: GlobalName[] = [];
-  const all = { ...SIBLINGS, TolvoActions: actions } as Partial<NawGlobals>;
-  for (const [name, value] of Object.entries(all) as [GlobalName, never][]) {
+  for (const [name, value] of Object.entries(SIBLINGS) as [GlobalName, never][]) {
     if ((globalThis as Record<string, unknown>)[name] !== undefined) continue;
     publish(name, value);
     mine.push(name);
