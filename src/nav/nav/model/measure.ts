@@ -1,6 +1,7 @@
 /**
  * The metric model of a [lon, lat] line: a local frame in metres around the
- * first point, with cumulative lengths, so that positions along the route,
+ * first point (for projections, offsets and bearings), with cumulative lengths
+ * along the line, so that positions along the route,
  * projections and slices cost a bisection or a short scan each frame.
  */
 import type { LineMeasure, LineProjection, LonLat } from '../api';
@@ -44,7 +45,7 @@ class Measure implements LineMeasure {
       this.lat[i] = p[1];
       this.x[i] = (p[0] - this.lon0) * this.kx;
       this.y[i] = (p[1] - this.lat0) * KY;
-      if (i > 0) acc += Math.hypot(this.x[i]! - this.x[i - 1]!, this.y[i]! - this.y[i - 1]!);
+      if (i > 0) acc += segmentLength(coords[i - 1]!, p);
       this.cum[i] = acc;
     }
     this.total = acc;
@@ -123,7 +124,7 @@ class Measure implements LineMeasure {
       if (d2 < bestD2 && (bestD2 === Infinity || Math.sqrt(bestD2) - Math.sqrt(d2) > PROJECT_EPS)) {
         bestD2 = d2;
         bestI = i;
-        bestA = cum[i]! + Math.sqrt(len2) * t;
+        bestA = cum[i]! + (cum[i + 1]! - cum[i]!) * t;
         if (d2 < early2) break;
       }
     }
@@ -152,6 +153,17 @@ class Measure implements LineMeasure {
   alongOf(p: LonLat): number {
     return this.project(p[0], p[1]).a;
   }
+}
+
+/**
+ * One segment's length with the longitude scale of its own latitude: the
+ * frame's single scale would be off by about 2 % after 600 km north or south,
+ * and the remaining distance of a long trip must not drift by kilometres.
+ */
+function segmentLength(a: LonLat, b: LonLat): number {
+  const dx = (b[0] - a[0]) * kxAt((a[1] + b[1]) / 2);
+  const dy = (b[1] - a[1]) * KY;
+  return Math.sqrt(dx * dx + dy * dy);
 }
 
 /** Consecutive repeats add nothing to a slice but zero-length segments. */

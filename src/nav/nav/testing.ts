@@ -1,0 +1,142 @@
+/**
+ * Test helpers of the navigation module: a fake platform (clock, frames,
+ * storage that can refuse writes, wake lock) and lines laid out in metres.
+ */
+import type { LonLat, RouteInput, RouteStep } from './api';
+import type { KeyValueStorage, NavEnv, WakeLockHandle } from './core/env';
+import { KY, kxAt } from './core/math';
+
+export const LON0 = 21.0;
+export const LAT0 = 52.2;
+
+/** [lon, lat] of a point x m east and y m north of the test origin. */
+export function at(x: number, y: number, lon0 = LON0, lat0 = LAT0): LonLat {
+  return [lon0 + x / kxAt(lat0), lat0 + y / KY];
+}
+
+/** A line through points given in metres. */
+export function lineM(pts: [number, number][]): LonLat[] {
+  return pts.map(([x, y]) => at(x, y));
+}
+
+export function step(type: string, loc: LonLat | undefined, extra: Partial<RouteStep> = {}, modifier = ''): RouteStep {
+  return {
+    maneuver: { type, modifier, ...(loc ? { location: loc } : {}) },
+    name: '',
+    distance: 0,
+    duration: 0,
+    ...extra,
+  };
+}
+
+export function input(coords: LonLat[], steps: RouteStep[], extra: Partial<RouteInput> = {}): RouteInput {
+  return {
+    geometry: { type: 'LineString', coordinates: coords },
+    steps,
+    distance: 0,
+    duration: 0,
+    traffic: [],
+    summary: null,
+    provider: '',
+    lanePoints: null,
+    laneSecs: [],
+    ringExits: [],
+    stops: [],
+    ...extra,
+  };
+}
+
+export class MemoryStorage implements KeyValueStorage {
+  readonly data = new Map<string, string>();
+  refuse = false;
+  getItem(key: string): string | null {
+    return this.data.has(key) ? this.data.get(key)! : null;
+  }
+  setItem(key: string, value: string): void {
+    if (this.refuse) throw new Error('QuotaExceededError');
+    this.data.set(key, value);
+  }
+  removeItem(key: string): void {
+    if (this.refuse) throw new Error('SecurityError');
+    this.data.delete(key);
+  }
+}
+
+export interface FakePlatform {
+  env: NavEnv;
+  storage: MemoryStorage;
+  warnings: unknown[][];
+  /** Pending frame callbacks by handle. */
+  frames: Map<number, (now: number) => void>;
+  clock: { now: number; epoch: number };
+  /** Runs the pending frame callbacks at monotonic time t. */
+  frame(t: number): void;
+  showPage(): void;
+  locks: { requested: number; released: number; last: FakeLock | null };
+}
+
+export class FakeLock implements WakeLockHandle {
+  private onRelease: (() => void) | null = null;
+  constructor(private readonly locks: FakePlatform['locks']) {}
+  release(): void {
+    this.locks.released++;
+    this.onRelease?.();
+  }
+  addEventListener(_type: 'release', cb: () => void): void {
+    this.onRelease = cb;
+  }
+}
+
+export function fakePlatform(opts: { wakeLock?: boolean } = {}): FakePlatform {
+  const storage = new MemoryStorage();
+  const warnings: unknown[][] = [];
+  const frames = new Map<number, (now: number) => void>();
+  const clock = { now: 1000, epoch: 1_700_000_000_000 };
+  const visible: (() => void)[] = [];
+  const locks: FakePlatform['locks'] = { requested: 0, released: 0, last: null };
+  let next = 1;
+  const env: NavEnv = {
+    now: () => clock.now,
+    epoch: () => clock.epoch,
+    requestFrame: (cb) => {
+      frames.set(next, cb);
+      return next++;
+    },
+    cancelFrame: (h) => {
+      frames.delete(h);
+    },
+    setTimer: () => 0,
+    clearTimer: () => {},
+    storage,
+    warn: (...args) => warnings.push(args),
+    requestWakeLock:
+      opts.wakeLock === false
+        ? null
+        : () => {
+            locks.requested++;
+            locks.last = new FakeLock(locks);
+            return Promise.resolve(locks.last);
+          },
+    onVisible: (cb) => visible.push(cb),
+    reducedMotion: false,
+    base: 'nav/',
+    overpassDefault: 'http://127.0.0.1:8787/overpass/a/api/interpreter',
+  };
+  return {
+    env,
+    storage,
+    warnings,
+    frames,
+    clock,
+    frame(t) {
+      clock.now = t;
+      const pending = [...frames.entries()];
+      frames.clear();
+      for (const [, cb] of pending) cb(t);
+    },
+    showPage() {
+      for (const cb of visible) cb();
+    },
+    locks,
+  };
+}
