@@ -1,2 +1,23 @@
 /** Place search, reverse geocoding and stops on the way; spread into TolvoRoute. */
-export const places = {};
+import type { TolvoRouteApi } from '../api';
+import type { RouteEnv } from '../env';
+import { distance } from './distance';
+import { geocode, reverse } from './search';
+import { stopCandidates, stopOnWay } from './stops';
+import { town } from './town';
+import { variants } from './variants';
+
+export type PlaceMembers = Pick<TolvoRouteApi, 'geocode' | 'reverse' | 'stopCandidates' | 'stopOnWay' | 'distance' | 'town' | 'variants'>;
+
+export function places(env: RouteEnv): PlaceMembers {
+  const find: PlaceMembers['geocode'] = (text, near, options) => geocode(env, text, near, options);
+  return {
+    geocode: find,
+    reverse: (lat, lon, options) => reverse(env, lat, lon, options),
+    stopCandidates: (cat, centre, radius, options) => stopCandidates(env, cat, centre, radius, options),
+    stopOnWay: (stop, prev, next, options = {}) => stopOnWay(env, stop, prev, next, options, find),
+    distance,
+    town,
+    variants,
+  };
+}

@@ -37,7 +37,7 @@ export function osrmUrl(env: RouteEnv, from: LatLon, to: LatLon, options: OsrmOp
 function failureText(answer: unknown): string {
   const a = (typeof answer === 'object' && answer !== null ? answer : {}) as { message?: unknown; code?: unknown };
   if (typeof a.message === 'string' && a.message) return a.message;
-  if (typeof a.code === 'string' && a.code) return a.code;
+  if (typeof a.code === 'string' && a.code && a.code !== 'Ok') return a.code;
   return 'brak trasy';
 }
 
