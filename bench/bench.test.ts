@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { createBench } from './main.ts';
+import { median, timeTogether } from './timing.ts';
+import type { BenchLine } from './types.ts';
+
+/** A clock that only the tasks move: each call costs a fixed number of ms. */
+function virtualClock() {
+  let t = 0;
+  return { now: () => t, cost: (ms: number) => () => void (t += ms) };
+}
+
+describe('bench timing', () => {
+  it('gives each task its own time per call, sync or async', async () => {
+    const clock = virtualClock();
+    const slow = clock.cost(3);
+    const fast = async () => clock.cost(0.5)();
+    const [a, b] = await timeTogether([slow, fast], { rounds: 5, batchMs: 10, now: clock.now });
+    expect(a).toBeCloseTo(3);
+    expect(b).toBeCloseTo(0.5);
+  });
+
+  it('prints a ratio of subject to peer and absolute figures', async () => {
+    const clock = virtualClock();
+    const lines: BenchLine[] = [];
+    const out: string[] = [];
+    const b = createBench('demo', lines, (s) => out.push(s), { rounds: 3, batchMs: 5, now: clock.now });
+    await b.ratio('route', clock.cost(2), clock.cost(8), 'small world');
+    b.figure('tile', 1234, 'B');
+    expect(lines).toEqual([
+      { file: 'demo', label: 'route', kind: 'ratio', value: 0.25, unit: '×', note: 'small world' },
+      { file: 'demo', label: 'tile', kind: 'figure', value: 1234, unit: 'B', note: undefined },
+    ]);
+    expect(out[0]).toMatch(/route\s+0\.250×\s+\(subject 2\.00 ms, peer 8\.00 ms per call; small world\)/);
+  });
+
+  it.each([
+    [[3, 1, 2], 2],
+    [[4, 1, 3, 2], 2.5],
+  ])('median of %j is %d', (values, m) => {
+    expect(median(values)).toBe(m);
+  });
+});

@@ -1,0 +1,30 @@
+/**
+ * The map stand-in cuts vector tiles on the fly: one tile at the world's
+ * centre at zoom 14 against reading the same world's GeoJSON text, which every
+ * change of the world file costs once. Glyph ranges are built ahead because
+ * making one is far slower than reading it: the second ratio shows by how much.
+ */
+import { readFileSync } from 'node:fs';
+import { notoSans } from '../tools/glyphs/font.ts';
+import { glyphRange } from '../tools/glyphs/range.ts';
+import { encodeTile } from '../server/map/tiles.ts';
+import { readWorld, worldFile } from '../server/map/world.ts';
+import type { Bench } from './types.ts';
+
+function centreTile(bounds: [number, number, number, number], z: number): [number, number, number] {
+  const lon = (bounds[0] + bounds[2]) / 2;
+  const lat = ((bounds[1] + bounds[3]) / 2) * (Math.PI / 180);
+  const n = 2 ** z;
+  return [z, Math.floor(((lon + 180) / 360) * n), Math.floor(((1 - Math.log(Math.tan(lat) + 1 / Math.cos(lat)) / Math.PI) / 2) * n)];
+}
+
+export default async function (b: Bench): Promise<void> {
+  const file = worldFile();
+  const world = readWorld(file);
+  const tile = centreTile(world.bounds, 14);
+  b.figure('tile bytes at the centre, z14', encodeTile(world, ...tile).length, 'B');
+  await b.ratio('z14 tile cut on the fly / parse the world file', () => encodeTile(world, ...tile), () => JSON.parse(readFileSync(file, 'utf8')));
+  const font = notoSans();
+  const built = glyphRange(font, 256);
+  await b.ratio('make glyph range 256-511 / copy the built one', () => glyphRange(font, 256), () => Buffer.from(built));
+}
