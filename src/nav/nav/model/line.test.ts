@@ -67,6 +67,34 @@ describe('LineMeasure', () => {
     expect(m.cumAt(99)).toBeCloseTo(200, 1);
   });
 
+  it('finds the same nearest segment over a long line as a plain scan, the earlier on a tie', () => {
+    let seed = 7;
+    const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const walk: [number, number][] = [[0, 0]];
+    for (let i = 1; i < 3000; i++) {
+      const [x, y] = walk[i - 1]!;
+      walk.push([x + rnd() * 60 - 20, y + rnd() * 60 - 30]);
+    }
+    // The walk and then the same road back again: every point lies on two segments.
+    const long = measure(lineM([...walk, ...walk.slice().reverse()]))!;
+    const plain = (lon: number, lat: number) => {
+      let best = { i: 0, d: Infinity, a: 0 };
+      for (let w = 0; w < long.n - 1; w += 400) {
+        const r = long.project(lon, lat, w, Math.min(long.n - 1, w + 400));
+        if (best.d === Infinity || best.d - r.d > 1e-6) best = r;
+      }
+      return best;
+    };
+    for (let k = 0; k < 300; k++) {
+      const [lon, lat] = k % 3 ? at(rnd() * 30000, rnd() * 4000 - 2000) : long.pointAt(rnd() * long.total);
+      const got = long.project(lon, lat);
+      const want = plain(lon, lat);
+      expect(got.i).toBe(want.i);
+      expect(got.d).toBeCloseTo(want.d, 6);
+      expect(got.a).toBeCloseTo(want.a, 6);
+    }
+  });
+
   it('refuses a line of fewer than two points', () => {
     expect(measure([at(0, 0)])).toBeNull();
     expect(measure([])).toBeNull();

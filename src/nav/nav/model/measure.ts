@@ -9,6 +9,9 @@ import { KY, R2D, clamp, kxAt, normDeg } from '../core/math';
 
 /** A later segment must be nearer by more than this to replace the best. */
 const PROJECT_EPS = 1e-6;
+/** Long searches skip runs of this many segments by their bounding box. */
+const CHUNK = 32;
+const PRUNED_MIN_SEGMENTS = 512;
 
 export function measure(coords: readonly LonLat[]): LineMeasure | null {
   if (!Array.isArray(coords) || coords.length < 2) return null;
@@ -104,6 +107,7 @@ class Measure implements LineMeasure {
     const to = Math.min(this.n - 1, Math.trunc(i1));
     const px = (lon - this.lon0) * this.kx;
     const py = (lat - this.lat0) * KY;
+    if (early <= 0 && to - from > PRUNED_MIN_SEGMENTS) return this.projectPruned(px, py, from, to);
     const { x, y, cum } = this;
     let bestD2 = Infinity;
     let bestI = 0;
@@ -130,6 +134,83 @@ class Measure implements LineMeasure {
     }
     if (bestD2 === Infinity) return { i: 0, d: Infinity, a: 0 };
     return { i: bestI, d: Math.sqrt(bestD2), a: bestA };
+  }
+
+  /** Bounding boxes of runs of segments in the frame, built on the first long search. */
+  private boxes: Float64Array | null = null;
+
+  private chunkBoxes(): Float64Array {
+    if (this.boxes) return this.boxes;
+    const segs = this.n - 1;
+    const count = Math.ceil(segs / CHUNK);
+    const b = new Float64Array(count * 4);
+    for (let c = 0; c < count; c++) {
+      let x0 = Infinity;
+      let y0 = Infinity;
+      let x1 = -Infinity;
+      let y1 = -Infinity;
+      const last = Math.min(this.n - 1, (c + 1) * CHUNK);
+      for (let i = c * CHUNK; i <= last; i++) {
+        const xi = this.x[i]!;
+        const yi = this.y[i]!;
+        if (xi < x0) x0 = xi;
+        if (xi > x1) x1 = xi;
+        if (yi < y0) y0 = yi;
+        if (yi > y1) y1 = yi;
+      }
+      b.set([x0, y0, x1, y1], c * 4);
+    }
+    this.boxes = b;
+    return b;
+  }
+
+  /**
+   * The nearest segment over a long range, skipping runs of segments whose
+   * box lies further than the best so far. Same answer as the plain scan:
+   * on distances within the margin the earlier segment wins.
+   */
+  private projectPruned(px: number, py: number, from: number, to: number): LineProjection {
+    const boxes = this.chunkBoxes();
+    const c0 = Math.floor(from / CHUNK);
+    const c1 = Math.floor((to - 1) / CHUNK);
+    const lower = new Float64Array(c1 - c0 + 1);
+    let seed = c0;
+    for (let c = c0; c <= c1; c++) {
+      const k = c * 4;
+      const dx = Math.max(boxes[k]! - px, 0, px - boxes[k + 2]!);
+      const dy = Math.max(boxes[k + 1]! - py, 0, py - boxes[k + 3]!);
+      lower[c - c0] = dx * dx + dy * dy;
+      if (lower[c - c0]! < lower[seed - c0]!) seed = c;
+    }
+    const best = { d: Infinity, i: 0, a: 0 };
+    this.scanChunk(seed, from, to, px, py, best);
+    for (let c = c0; c <= c1; c++) {
+      if (c === seed) continue;
+      const reach = best.d + PROJECT_EPS;
+      if (lower[c - c0]! > reach * reach) continue;
+      this.scanChunk(c, from, to, px, py, best);
+    }
+    return best.d === Infinity ? { i: 0, d: Infinity, a: 0 } : best;
+  }
+
+  private scanChunk(c: number, from: number, to: number, px: number, py: number, best: LineProjection): void {
+    const { x, y, cum } = this;
+    const end = Math.min(to, (c + 1) * CHUNK);
+    for (let i = Math.max(from, c * CHUNK); i < end; i++) {
+      const ax = x[i]!;
+      const ay = y[i]!;
+      const dx = x[i + 1]! - ax;
+      const dy = y[i + 1]! - ay;
+      const len2 = dx * dx + dy * dy;
+      let t = len2 > 0 ? ((px - ax) * dx + (py - ay) * dy) / len2 : 0;
+      t = t < 0 ? 0 : t > 1 ? 1 : t;
+      const d = Math.hypot(ax + dx * t - px, ay + dy * t - py);
+      if (d < best.d - PROJECT_EPS || (i < best.i && d <= best.d + PROJECT_EPS) || best.d === Infinity) {
+        best.d = d;
+        best.i = i;
+        best.a = cum[i]! + (cum[i + 1]! - cum[i]!) * t;
+      }
+    }
   }
 
   slice(a0: number, a1: number): LonLat[] {

@@ -1,0 +1,131 @@
+/**
+ * The route model's hot paths against well-known peers, in the same run:
+ * - projecting the car on a 20 000-point route with the per-fix search window
+ *   (15 segments behind to 150 ahead of the last one), against cheap-ruler's
+ *   pointOnLine and Turf's nearestPointOnLine over the same line;
+ * - building the route model of a 600 km OSRM answer, against JSON.parse of
+ *   the answer's text (the cost of merely receiving it).
+ */
+import CheapRuler from 'cheap-ruler';
+import { lineString, point } from '@turf/helpers';
+import { nearestPointOnLine } from '@turf/nearest-point-on-line';
+import type { Bench } from './types.ts';
+import type { LonLat, RouteResponse, RouteStep } from '../src/nav/nav/api.ts';
+import { measure } from '../src/nav/nav/model/measure.ts';
+import { buildRoute } from '../src/nav/nav/model/build.ts';
+import { fromOsrm } from '../src/nav/nav/model/osrm.ts';
+
+const KY = 110574;
+
+/** A winding road north-west from Kraków: points every `spacing` m, a gentle bend every km. */
+function road(points: number, spacing: number): LonLat[] {
+  const out: LonLat[] = [];
+  let lon = 19.94;
+  let lat = 50.06;
+  let hdg = -20;
+  for (let i = 0; i < points; i++) {
+    out.push([lon, lat]);
+    hdg += Math.sin(i / 37) * 2;
+    const r = (hdg * Math.PI) / 180;
+    lon += (Math.sin(r) * spacing) / (111320 * Math.cos((lat * Math.PI) / 180));
+    lat += (Math.cos(r) * spacing) / KY;
+  }
+  return out;
+}
+
+/** Positions a few metres beside the line, in driving order. */
+function fixes(line: LonLat[], count: number): { p: LonLat; i: number }[] {
+  const out: { p: LonLat; i: number }[] = [];
+  for (let k = 0; k < count; k++) {
+    const i = Math.floor(((k + 0.5) * (line.length - 1)) / count);
+    const [lon, lat] = line[i]!;
+    out.push({ p: [lon + 0.00003, lat + 0.00002], i });
+  }
+  return out;
+}
+
+async function projection(b: Bench): Promise<void> {
+  const line = road(20_000, 15);
+  const m = measure(line)!;
+  const ruler = new CheapRuler(line[10_000]![1], 'meters');
+  const turfLine = lineString(line);
+  const pts = fixes(line, 64);
+  let k = 0;
+  const next = () => pts[k++ % pts.length]!;
+  await b.ratio(
+    'LineMeasure.project, 20 000 points, search window vs cheap-ruler pointOnLine',
+    () => {
+      const { p, i } = next();
+      return m.project(p[0], p[1], i - 15, i + 150);
+    },
+    () => ruler.pointOnLine(line, next().p),
+    'target: at most 1',
+  );
+  await b.ratio(
+    'LineMeasure.project, 20 000 points, search window vs Turf nearestPointOnLine',
+    () => {
+      const { p, i } = next();
+      return m.project(p[0], p[1], i - 15, i + 150);
+    },
+    () => nearestPointOnLine(turfLine, point(next().p)),
+    'target: at most 0.02 (50 times faster)',
+  );
+  await b.ratio(
+    'LineMeasure.project, 20 000 points, whole line vs cheap-ruler pointOnLine',
+    () => {
+      const { p } = next();
+      return m.project(p[0], p[1]);
+    },
+    () => ruler.pointOnLine(line, next().p),
+  );
+}
+
+/** An OSRM answer of about 600 km: 20 000 points, a maneuver every 2 km with junction lanes. */
+function answer(): RouteResponse {
+  const line = road(20_000, 30);
+  const steps: RouteStep[] = [];
+  const every = 67;
+  for (let i = 0; i < line.length; i += every) {
+    const last = i + every >= line.length;
+    const type = i === 0 ? 'depart' : last ? 'arrive' : i % (every * 5) === 0 ? 'off ramp' : 'turn';
+    const loc = last ? line[line.length - 1]! : line[i]!;
+    steps.push({
+      maneuver: { type, modifier: type === 'turn' ? 'slight right' : '', location: loc, bearing_before: 10, bearing_after: 20 },
+      name: `Droga ${i}`,
+      ref: 'S7',
+      distance: every * 30,
+      duration: every * 30 / 25,
+      intersections: [0, 20, 40].map((d) => ({
+        location: line[Math.min(line.length - 1, i + d)]!,
+        bearings: [10, 190, 280],
+        entry: [true, false, true],
+        in: 1,
+        ...(d === 20 ? { lanes: [{ valid: false, indications: ['left'] }, { valid: true, indications: ['straight', 'right'] }] } : {}),
+      })),
+    });
+    if (last) break;
+  }
+  return {
+    code: 'Ok',
+    provider: 'osrm',
+    routes: [{ geometry: { type: 'LineString', coordinates: line }, legs: [{ steps }], distance: 600_000, duration: 24_000 }],
+  };
+}
+
+async function building(b: Bench): Promise<void> {
+  const text = JSON.stringify(answer());
+  const parsed = JSON.parse(text) as RouteResponse;
+  const model = buildRoute(fromOsrm(parsed));
+  b.figure('600 km answer: route length', Math.round((model?.total ?? 0) / 1000), 'km');
+  await b.ratio(
+    'buildRoute of a 600 km answer vs JSON.parse of its text',
+    () => buildRoute(fromOsrm(parsed)),
+    () => JSON.parse(text),
+    'target: at most 3',
+  );
+}
+
+export default async function (b: Bench): Promise<void> {
+  await projection(b);
+  await building(b);
+}
