@@ -271,13 +271,13 @@ export interface NavUtilGroup {
   measure(coords: LonLat[]): LineMeasure | null;
   decodePolyline(text: string, precision?: number): LonLat[];
   parseMaxspeed?(v: unknown): number;
-  onto?(name: string): string;
-  voice?(step: RouteStep, stage: number, toStart: number, toPoint: number, spoken?: boolean): string;
+  onto(name: string): string;
+  voice(step: RouteStep, stage: number, toStart: number, toPoint: number, spoken?: boolean): string;
 }
 
 export interface NavLanesGroup {
   norm(lanes: Lane[] | null | undefined, modifier?: string): DisplayLane[] | null;
-  said?(lanes: DisplayLane[] | null | undefined): string;
+  said(lanes: DisplayLane[] | null | undefined): string;
   pointsOf(steps: RouteStep[]): LanePoint[];
   next(): DisplayLane[] | null;
 }
@@ -326,9 +326,8 @@ export interface TolvoNavApi {
   _map(): unknown;
   util: NavUtilGroup;
 
-  // Texts and icons (composed from the texts unit once it is present).
-  text?: NavTextGroup;
-  icons?: NavIconGroup;
+  text: NavTextGroup;
+  icons: NavIconGroup;
 
   // Vehicle, progress and announcements.
   setPosition?(p: NavPosition): void;

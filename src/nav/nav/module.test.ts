@@ -283,6 +283,25 @@ describe('members without and with a route', () => {
     expect(api.nextStep()).toEqual({ type: 'waypoint', stop: 'Biedronka', d: 152 });
   });
 
+  it('say speaks the next maneuver at the shown distance with its lane advice', () => {
+    const { api, ctx } = nav();
+    const lanes = [
+      { valid: false, indications: ['straight'] },
+      { valid: true, indications: ['left'] },
+    ];
+    api.setRoute(input(ROAD, [step('turn', at(800, 0), { name: 'Długa', intersections: [{ location: at(790, 0), lanes }] }, 'left')]));
+    ctx.s.P.next = 0;
+    ctx.s.P.d = 300;
+    const said = api.say();
+    expect(said).toContain('300 metrów');
+    expect(said).toContain('Długą');
+    expect(said).toMatch(/, .*pas/);
+    const sayOwner = nav([{ name: 'own', sayStep: () => 'Własne zdanie' }]);
+    sayOwner.api.setRoute(input(ROAD, [step('turn', at(800, 0), {}, 'left')]));
+    sayOwner.ctx.s.P.next = 0;
+    expect(sayOwner.api.say()).toBe('Własne zdanie');
+  });
+
   it('setTraffic replaces the stretches, scales the time and marks the redraws', () => {
     const { api, ctx } = nav();
     api.setRoute(ROUTE);

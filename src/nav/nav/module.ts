@@ -80,11 +80,9 @@ export function createNav(env: NavEnv, owners: readonly NavOwner[] = []): NavMod
     snapCamera: m.snapCamera,
     _map: () => (s as unknown as { map?: unknown }).map ?? null,
     util: utilGroup(),
+    text: textGroup(),
+    icons: iconGroup(),
   };
-  const text = textGroup();
-  const icons = iconGroup();
-  if (text) core.text = text;
-  if (icons) core.icons = icons;
   const added: Partial<TolvoNavApi> = {};
   each(owners, c, 'members', (f) => Object.assign(added, f(c)));
   api = { ...added, ...core } as TolvoNavApi;

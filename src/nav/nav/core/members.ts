@@ -21,10 +21,10 @@ const GEOM_TOL_START_M = 3;
 const GEOM_TOL_GROWTH = 1.6;
 const GEOM_TOL_MAX_M = 200;
 
-/** Spoken-sentence helpers the texts unit provides, when it is there. */
+/** The texts `say` speaks with. */
 export interface SayTexts {
-  instruction?: (step: GuideStep, metres: number, spoken: boolean) => string;
-  laneSaid?: (lanes: DisplayLane[] | null | undefined) => string;
+  instruction: (step: GuideStep, metres: number, spoken: boolean) => string;
+  laneSaid: (lanes: DisplayLane[] | null | undefined) => string;
 }
 
 export function createMembers(c: NavContext, owners: readonly NavOwner[], texts: SayTexts) {
@@ -61,7 +61,7 @@ export function createMembers(c: NavContext, owners: readonly NavOwner[], texts:
       if (said === null) said = f(c, step, d);
     });
     if (said !== null) return said;
-    return texts.instruction ? texts.instruction(step, d, true) : '';
+    return texts.instruction(step, d, true);
   }
 
   function say(): string {
@@ -69,7 +69,7 @@ export function createMembers(c: NavContext, owners: readonly NavOwner[], texts:
     if (!step) return '';
     const d = Number.isFinite(s.P.d) ? s.P.d : 0;
     const sentence = spokenStep(step, d);
-    const advice = texts.laneSaid ? texts.laneSaid(step._lanes ?? null) : '';
+    const advice = texts.laneSaid(step._lanes ?? null);
     return advice ? `${sentence}, ${advice}` : sentence;
   }
 
