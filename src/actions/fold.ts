@@ -26,14 +26,22 @@ function foldUnit(code: number): number {
 
 const CHUNK = 4096;
 
-export function fold1(text: string): string {
-  const s = typeof text === 'string' ? text : '';
-  let out = '';
-  for (let start = 0; start < s.length; start += CHUNK) {
+function foldFrom(s: string, first: number): string {
+  let out = s.slice(0, first);
+  for (let start = first; start < s.length; start += CHUNK) {
     const end = Math.min(s.length, start + CHUNK);
     const units = new Array<number>(end - start);
     for (let i = start; i < end; i++) units[i - start] = foldUnit(s.charCodeAt(i));
     out += String.fromCharCode(...units);
   }
   return out;
+}
+
+export function fold1(text: string): string {
+  const s = typeof text === 'string' ? text : '';
+  for (let i = 0; i < s.length; i++) {
+    const code = s.charCodeAt(i);
+    if (foldUnit(code) !== code) return foldFrom(s, i);
+  }
+  return s;
 }

@@ -46,11 +46,14 @@ export const CONN = words(
 
 // Connectors may pile up ("i następnie włącz …"); the verb decides where the cut ends.
 const CLAUSE_CUT_RE = new RegExp(`(?:\\s*,\\s*(?:${CONN} )*| (?:${CONN} )+)(?=${VERBS})`, 'g');
+/** Every cut stands at a comma or a space: most sentences have no verb behind one. */
+const MAY_CUT_RE = new RegExp(`[ ,](?=${VERBS})`);
 
 /** The sentence cut before each clause verb that follows a comma or a connector. */
 export function splitParts(text: string): string[] {
   const s = clean(text);
   const folded = fold1(s);
+  if (!MAY_CUT_RE.test(folded)) return s === '' ? [] : [s];
   const parts: string[] = [];
   let from = 0;
   for (const m of folded.matchAll(CLAUSE_CUT_RE)) {

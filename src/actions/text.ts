@@ -5,20 +5,19 @@
 import { fold1 } from './fold.ts';
 import { holdsStart, words } from './words.ts';
 
-const EDGE = /[\s,.:;!?„”"'-]/;
+const EDGE_RE = /[\s,.:;!?„”"'-]/;
 
-function isEdge(ch: string): boolean {
-  return EDGE.test(ch);
-}
+const UNTIDY_SPACE_RE = /\s\s|[^\S ]/;
 
 /** Trims marks and spaces from both ends and collapses inner white space. */
 export function clean(text: string): string {
   const s = typeof text === 'string' ? text : '';
   let start = 0;
   let end = s.length;
-  while (start < end && isEdge(s[start]!)) start++;
-  while (end > start && isEdge(s[end - 1]!)) end--;
-  return s.slice(start, end).replace(/\s+/g, ' ');
+  while (start < end && EDGE_RE.test(s[start]!)) start++;
+  while (end > start && EDGE_RE.test(s[end - 1]!)) end--;
+  const inner = start === 0 && end === s.length ? s : s.slice(start, end);
+  return UNTIDY_SPACE_RE.test(inner) ? inner.replace(/\s+/g, ' ') : inner;
 }
 
 /** Spaces and commas at the end of a text, removed. */
@@ -31,18 +30,19 @@ export const LEAD = [
   'sluchaj', 'wiesz co', 'sir', 'hej', 'ej', 'teraz', 'jeszcze', 'prosze', 'tolvo', 'tolwo',
 ] as const;
 
-const LEAD_RE = new RegExp(`^${words(...LEAD)}[\\s,.!?:;-]+`);
+const LEAD_RE = new RegExp(`${words(...LEAD)}[\\s,.!?:;-]+`, 'y');
 
 /** The cleaned text without its lead words ("no to dobra, …"). */
 export function stripLead(text: string): string {
   const cleaned = clean(text);
-  let rest = cleaned;
+  const folded = fold1(cleaned);
+  let at = 0;
   for (;;) {
-    const m = LEAD_RE.exec(fold1(rest));
-    if (!m) break;
-    rest = rest.slice(m[0].length);
+    LEAD_RE.lastIndex = at;
+    if (!LEAD_RE.test(folded)) break;
+    at = LEAD_RE.lastIndex;
   }
-  return rest === '' ? cleaned : rest;
+  return at === cleaned.length ? cleaned : cleaned.slice(at);
 }
 
 const POLITE_RE = /(?:^|[\s,]+)(?:prosz[eę]|sir|dzi[eę]ki|dzi[eę]kuj[eę]|teraz|szybko)[\s.!?]*$/i;
