@@ -4,7 +4,7 @@ import type { RouteEnv } from '../env';
 import { fixed, hasPoint } from '../requests/coords';
 import { getJson } from '../requests/http';
 import { distance } from './distance';
-import { joined, list, obj, str, type Obj } from './fields';
+import { joined, list, obj, str, type Obj } from '../fields';
 import { townKey } from './town';
 
 export const SEARCH_TIMEOUT = 10000;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { unpublish } from '../../../shared/glob';
 import type { StopCategory } from '../../../actions/api';
-import { access, json, KEY, readFixture, testEnv, URLS } from '../testing/fake';
+import { access, json, KEY, readFixture, settle, testEnv, URLS } from '../testing/fake';
 import { distance } from './distance';
 import { label } from './photon';
 import { geocode, reverse } from './search';
@@ -24,17 +24,6 @@ function fc(...features: unknown[]) {
 
 const isTomTom = (u: string) => u.startsWith(URLS.tomtom);
 const q = (u: string) => new URL(u).searchParams;
-
-/** Runs the fake clock until the promise settles (public requests are spaced). */
-async function settle<T>(p: Promise<T>): Promise<T> {
-  let done = false;
-  void p.then(
-    () => (done = true),
-    () => (done = true),
-  );
-  for (let i = 0; i < 200 && !done; i++) await vi.advanceTimersByTimeAsync(200);
-  return p;
-}
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_700_000_000_000 });
@@ -327,11 +316,11 @@ describe('stopOnWay', () => {
   });
 
   it('looks again near the start on a long way only', async () => {
-    for (const [km, searches] of [[10, 2], [5, 1]] as const) {
+    for (const [km, radii] of [[10, ['6000', '4000']], [5, ['3000']]] as const) {
       const { env, sent } = testEnv(() => json({ results: [] }));
       await stopOnWay(env, { q: 'x', name: 'x', cat: { ...FUEL, ovp: '' } }, prev, north(km), { tomtom: access().tomtom }, async () => null);
-      expect(sent.map((s) => q(s.url).get('radius'))).toEqual(['6000', '4000'].slice(0, searches).map((r, i) => (i === 0 ? String(Math.round(stopRadius(km * 1000))) : r)));
-      if (searches === 2) expect(q(sent[1]!.url).get('lat')).toBe('50.00000');
+      expect(sent.map((s) => q(s.url).get('radius'))).toEqual(radii);
+      if (radii.length === 2) expect(q(sent[1]!.url).get('lat')).toBe('50.00000');
     }
   });
 

@@ -12,7 +12,7 @@ import { finite, fixed, hasPoint } from '../requests/coords';
 import { ttOk } from '../tomtom/gate';
 import { stopCatOf } from '../siblings';
 import { distance } from './distance';
-import { joined, list, obj, str } from './fields';
+import { joined, list, obj, str } from '../fields';
 import { ttCategory } from './tomtom-search';
 import { townKey } from './town';
 

@@ -4,7 +4,7 @@ import type { RouteEnv } from '../env';
 import { fixed } from '../requests/coords';
 import { getJson } from '../requests/http';
 import { keyParam } from '../tomtom/gate';
-import { joined, latLon, list, obj, str, type Obj } from './fields';
+import { joined, latLon, list, obj, str, type Obj } from '../fields';
 import { addressText, REVERSE_TIMEOUT, SEARCH_TIMEOUT } from './photon';
 
 function searchUrl(env: RouteEnv, text: string, key: string, limit: number, near: LatLon | null, radius?: number): string {

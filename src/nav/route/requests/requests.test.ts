@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getJson } from './http';
 import { osrm, osrmUrl } from './osrm';
 import { route } from './route';
-import { access, json, KEY, later, stalled, stalledBody, testEnv, URLS, type Script } from '../testing/fake';
+import { access, json, KEY, later, settle, stalled, stalledBody, testEnv, URLS, type Script } from '../testing/fake';
 import { MEMO_KEY, MEMO_REFUSAL_MS } from '../tomtom/memo';
 import { checkKey, recheck } from '../tomtom/requests';
 import { createRoute } from '../index';
@@ -26,17 +26,6 @@ const isOsrm = (u: string) => u.startsWith(URLS.osrm);
 /** TomTom and OSRM answers by address; each may be a thunk for timing. */
 function services(tt: (url: string, init: RequestInit) => Response | Promise<Response>, os: () => Response | Promise<Response> = () => json(OSRM_OK)): Script {
   return (url, init) => (isTomTom(url) ? () => tt(url, init) : os);
-}
-
-/** Runs the fake clock until the promise settles. */
-async function settle<T>(p: Promise<T>): Promise<T> {
-  let done = false;
-  void p.then(
-    () => (done = true),
-    () => (done = true),
-  );
-  for (let i = 0; i < 200 && !done; i++) await vi.advanceTimersByTimeAsync(100);
-  return p;
 }
 
 function params(url: string) {

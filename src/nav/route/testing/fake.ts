@@ -4,6 +4,7 @@
  * fake clock.
  */
 import { readFileSync } from 'node:fs';
+import { vi } from 'vitest';
 import { systemTimers } from '../../../shared/net';
 import { createEnv, type KeyStore, type RouteEnv } from '../env';
 
@@ -90,4 +91,15 @@ export function access(budget = Infinity, key = KEY) {
 export function readFixture(path: string): unknown {
   // tests read the shared recordings in place, from the project root
   return JSON.parse(readFileSync(`../shared/fixtures/${path}`, 'utf8')) as unknown;
+}
+
+/** Runs Vitest's fake clock until the promise settles (public requests are spaced). */
+export async function settle<T>(p: Promise<T>): Promise<T> {
+  let done = false;
+  void p.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  for (let i = 0; i < 200 && !done; i++) await vi.advanceTimersByTimeAsync(100);
+  return p;
 }

@@ -4,18 +4,10 @@
  * end, traffic and lane sections by index into that line.
  */
 import type { LaneSection, LonLat, ManeuverModifier, Route, RouteResponse, RouteStep, TrafficSection } from '../record';
+import { list, obj, type Obj } from '../fields';
 import { ttLanesOf } from '../siblings';
 import { modOf, ttmOf } from './maneuvers';
 
-type Obj = Record<string, unknown>;
-
-function obj(v: unknown): Obj {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Obj) : {};
-}
-
-function list(v: unknown): unknown[] {
-  return Array.isArray(v) ? v : [];
-}
 
 /** A TomTom number from whatever was sent (numbers or numeric texts); NaN when none. */
 function rawNum(v: unknown): number {

@@ -4,16 +4,11 @@
  * guidance needs.
  */
 import { isLonLat, type Lane, type LanePoint, type RingExit, type Route } from '../record';
+import { list, obj } from '../fields';
 import { fromOsrmOf } from '../siblings';
 
-type Obj = Record<string, unknown>;
-
-function list(v: unknown): unknown[] {
-  return Array.isArray(v) ? v : [];
-}
-
 function field(v: unknown, name: string): unknown {
-  return typeof v === 'object' && v !== null ? (v as Obj)[name] : undefined;
+  return obj(v)[name];
 }
 
 function laneOf(lane: unknown): Lane {

@@ -1,6 +1,6 @@
 /** Reading members of outside answers: anything may be missing or of another type. */
-import type { LatLon } from '../api';
-import { hasPoint } from '../requests/coords';
+import type { LatLon } from './api';
+import { hasPoint } from './requests/coords';
 
 export type Obj = Record<string, unknown>;
 
