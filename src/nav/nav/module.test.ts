@@ -106,6 +106,25 @@ describe('frame loop', () => {
     expect(p.frames.size).toBe(1);
   });
 
+  it('runs the owners in the order of a frame and hands the alerts frame to the display', () => {
+    const order: string[] = [];
+    const o: NavOwner = {
+      name: 'all',
+      vehicle: () => order.push('vehicle'),
+      progress: () => order.push('progress'),
+      camera: () => order.push('camera'),
+      alertsFrame: () => 'frame',
+      hud: (_c, f) => order.push(`hud ${String(f)}`),
+      refollow: (c) => order.push(`refollow ${c.s.snapNext}`),
+    };
+    const { api, ctx, p } = nav([o]);
+    api.open();
+    api.snapCamera();
+    p.frame(p.clock.now + 20);
+    expect(order).toEqual(['vehicle', 'progress', 'camera', 'hud frame', 'refollow false']);
+    expect(ctx.s.snapNext).toBe(false);
+  });
+
   it('runs the 2 s and 60 s work on its own timers', () => {
     const { owner, calls } = recorder();
     const { api, p } = nav([owner]);
@@ -252,6 +271,18 @@ describe('setRoute', () => {
 });
 
 describe('members without and with a route', () => {
+  it('a failure inside an operation answers with its nothing value', () => {
+    const { api, p } = nav();
+    api.setRoute(ROUTE);
+    const bad = {
+      get sections(): never {
+        throw new Error('x');
+      },
+    };
+    expect(() => api.setTraffic(bad)).not.toThrow();
+    expect(p.warnings[0]!.slice(0, 2)).toEqual(['TolvoNav:', 'setTraffic']);
+  });
+
   it('give nothing without a route', () => {
     const { api } = nav();
     expect(api.project(52, 21)).toBeNull();

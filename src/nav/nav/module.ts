@@ -18,6 +18,25 @@ import { readLook, readMarker, readModes, readView, readZoomBias } from './core/
 import { iconGroup, lanesGroup, sayTexts, textGroup, utilGroup } from './groups';
 import { fromOsrm } from './model/osrm';
 import { wake } from './core/wake';
+import { guarded } from './core/guard';
+
+/** What each operation answers when it fails inside. */
+const FALLBACKS = (self: () => TolvoNavApi): Partial<Record<keyof TolvoNavApi, unknown>> => ({
+  open: self,
+  isOpen: false,
+  hasRoute: false,
+  remainingGeometry: () => [],
+  fromOsrm: null,
+  on: () => () => {},
+  project: null,
+  limit: () => ({ limit: 0, kmh: null }),
+  say: '',
+  stops: () => [],
+  starts: () => [],
+  nextStep: null,
+  myCameras: () => [],
+  _map: null,
+});
 
 export interface NavModule {
   api: TolvoNavApi;
@@ -85,7 +104,7 @@ export function createNav(env: NavEnv, owners: readonly NavOwner[] = []): NavMod
   };
   const added: Partial<TolvoNavApi> = {};
   each(owners, c, 'members', (f) => Object.assign(added, f(c)));
-  api = { ...added, ...core } as TolvoNavApi;
+  api = guarded({ ...added, ...core } as TolvoNavApi, FALLBACKS(() => api!), env.warn);
 
   env.onVisible(() => {
     if (!s.isOpenFlag) return;

@@ -108,11 +108,19 @@ class Measure implements LineMeasure {
     const px = (lon - this.lon0) * this.kx;
     const py = (lat - this.lat0) * KY;
     if (early <= 0 && to - from > PRUNED_MIN_SEGMENTS) return this.projectPruned(px, py, from, to);
+    const best = { i: 0, d: Infinity, a: 0 };
+    this.scan(from, to, px, py, best, early);
+    return best.d === Infinity ? { i: 0, d: Infinity, a: 0 } : best;
+  }
+
+  /**
+   * Segments from..to-1 against the best so far: a segment replaces it when
+   * nearer by more than the margin, or when it comes earlier on the line and
+   * is no further (so ranges may be scanned out of order). With `early` the
+   * scan stops at the first segment nearer than that.
+   */
+  private scan(from: number, to: number, px: number, py: number, best: LineProjection, early = 0): void {
     const { x, y, cum } = this;
-    let bestD2 = Infinity;
-    let bestI = 0;
-    let bestA = 0;
-    const early2 = early > 0 ? early * early : -1;
     for (let i = from; i < to; i++) {
       const ax = x[i]!;
       const ay = y[i]!;
@@ -123,17 +131,14 @@ class Measure implements LineMeasure {
       t = t < 0 ? 0 : t > 1 ? 1 : t;
       const qx = ax + dx * t - px;
       const qy = ay + dy * t - py;
-      const d2 = qx * qx + qy * qy;
-      // Squared distances are compared cheaply first; the margin is in metres.
-      if (d2 < bestD2 && (bestD2 === Infinity || Math.sqrt(bestD2) - Math.sqrt(d2) > PROJECT_EPS)) {
-        bestD2 = d2;
-        bestI = i;
-        bestA = cum[i]! + (cum[i + 1]! - cum[i]!) * t;
-        if (d2 < early2) break;
+      const d = Math.sqrt(qx * qx + qy * qy);
+      if (best.d === Infinity || d < best.d - PROJECT_EPS || (i < best.i && d <= best.d + PROJECT_EPS)) {
+        best.d = d;
+        best.i = i;
+        best.a = cum[i]! + (cum[i + 1]! - cum[i]!) * t;
+        if (d < early) return;
       }
     }
-    if (bestD2 === Infinity) return { i: 0, d: Infinity, a: 0 };
-    return { i: bestI, d: Math.sqrt(bestD2), a: bestA };
   }
 
   /** Bounding boxes of runs of segments in the frame, built on the first long search. */
@@ -194,23 +199,7 @@ class Measure implements LineMeasure {
   }
 
   private scanChunk(c: number, from: number, to: number, px: number, py: number, best: LineProjection): void {
-    const { x, y, cum } = this;
-    const end = Math.min(to, (c + 1) * CHUNK);
-    for (let i = Math.max(from, c * CHUNK); i < end; i++) {
-      const ax = x[i]!;
-      const ay = y[i]!;
-      const dx = x[i + 1]! - ax;
-      const dy = y[i + 1]! - ay;
-      const len2 = dx * dx + dy * dy;
-      let t = len2 > 0 ? ((px - ax) * dx + (py - ay) * dy) / len2 : 0;
-      t = t < 0 ? 0 : t > 1 ? 1 : t;
-      const d = Math.hypot(ax + dx * t - px, ay + dy * t - py);
-      if (d < best.d - PROJECT_EPS || (i < best.i && d <= best.d + PROJECT_EPS) || best.d === Infinity) {
-        best.d = d;
-        best.i = i;
-        best.a = cum[i]! + (cum[i + 1]! - cum[i]!) * t;
-      }
-    }
+    this.scan(Math.max(from, c * CHUNK), Math.min(to, (c + 1) * CHUNK), px, py, best);
   }
 
   slice(a0: number, a1: number): LonLat[] {

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { angDiff, clamp, kf, lerpAng } from './math';
+import { checkPosition } from './position';
+import { guarded } from './guard';
+
+describe('shared routines', () => {
+  it.each([
+    [10, 350, -20],
+    [350, 10, 20],
+    [0, 180, -180],
+    [90, 90, 0],
+    [-30, 30, 60],
+  ])('angDiff(%d, %d) = %d', (a, b, d) => {
+    expect(angDiff(a, b)).toBe(d);
+  });
+
+  it('moves bearings the short way, clamps and filters', () => {
+    expect(lerpAng(350, 10, 0.5)).toBe(0);
+    expect(lerpAng(10, 350, 0.25)).toBe(5);
+    expect(clamp(5, 0, 3)).toBe(3);
+    expect(clamp(NaN, 0, 3)).toBeNaN();
+    expect(kf(1, 0)).toBe(1);
+    expect(kf(0.1, 1)).toBeCloseTo(1 - Math.exp(-0.1), 12);
+  });
+});
+
+describe('checkPosition', () => {
+  const NOW = 1_700_000_000_000;
+  it.each([
+    ['lng for lon', { lat: 52, lng: 21 }, { lat: 52, lon: 21, heading: NaN, speed: 0, time: NOW }],
+    ['a full fix', { lat: 52, lon: 21, heading: 370, speed: 12, time: 5 }, { lat: 52, lon: 21, heading: 10, speed: 12, time: 5 }],
+    ['damaged heading, speed and time', { lat: 52, lon: 21, heading: null, speed: -3, time: NaN }, { lat: 52, lon: 21, heading: NaN, speed: 0, time: NOW }],
+  ])('reads %s', (_t, p, want) => {
+    expect(checkPosition(p as never, NOW)).toEqual(want);
+  });
+
+  it.each([null, {}, { lat: NaN, lon: 21 }, { lat: 95, lon: 21 }, { lat: 52, lon: '21' }])('refuses %j', (p) => {
+    expect(checkPosition(p as never, NOW)).toBeNull();
+  });
+});
+
+describe('guarded', () => {
+  it('turns a failure into a warning and the fallback answer', () => {
+    const warnings: unknown[][] = [];
+    const g = guarded(
+      {
+        list: (): number[] => {
+          throw new Error('x');
+        },
+        fine: () => 1,
+        gone: (): null => {
+          throw new Error('y');
+        },
+      },
+      { list: () => [] },
+      (...a) => warnings.push(a),
+    );
+    expect(g.list()).toEqual([]);
+    expect(g.fine()).toBe(1);
+    expect(g.gone()).toBeUndefined();
+    expect(warnings.map((w) => w[1])).toEqual(['list', 'gone']);
+  });
+});
