@@ -151,6 +151,22 @@ describe('browser speech', () => {
     expect(synth.cancel).toHaveBeenCalledTimes(2);
   });
 
+  it('still speaks when the engine refuses the chosen voice object', () => {
+    class Picky {
+      lang = '';
+      onend: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      constructor(public text: string) {}
+      set voice(_v: unknown) {
+        throw new TypeError('not a SpeechSynthesisVoice');
+      }
+    }
+    const synth = fakeSynth([{ lang: 'pl-PL', name: 'Zosia' }]);
+    const { plat } = browserLayer({ ...synthWindow(synth), SpeechSynthesisUtterance: Picky as never });
+    void plat.say('Jedziemy');
+    expect(synth.spoken.map((u) => [u.text, u.lang])).toEqual([['Jedziemy', 'pl-PL']]);
+  });
+
   it('chooses the voice again when the list changes', () => {
     const synth = fakeSynth([]);
     const { plat } = browserLayer(synthWindow(synth));

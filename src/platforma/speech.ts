@@ -32,6 +32,16 @@ export function chooseVoice(voices: readonly SpeechSynthesisVoice[]): SpeechSynt
   return polish.find((v) => GOOD_NAME.test(v.name || '')) ?? polish[0] ?? null;
 }
 
+/** A voice the engine refuses (not one of its own objects) leaves its default Polish voice. */
+function setVoice(u: SpeechSynthesisUtterance, voice: SpeechSynthesisVoice | null): void {
+  if (!voice) return;
+  try {
+    u.voice = voice;
+  } catch {
+    /* the utterance keeps lang "pl-PL" */
+  }
+}
+
 export interface Speech {
   say(text: string): Promise<void>;
   stopSay(): void;
@@ -76,7 +86,7 @@ export function createSpeech(env: PlatEnv): Speech {
       try {
         const u = new win.SpeechSynthesisUtterance!(text);
         u.lang = 'pl-PL';
-        if (voice) u.voice = voice;
+        setVoice(u, voice);
         u.onend = complete;
         u.onerror = complete;
         browserDone = complete;
