@@ -40,6 +40,8 @@
  *                              sentence; heardInterim(text), recognitionFail(code), listening()
  *   waitForGlobal(name)        until a unit has published its global
  *   console / errors           console messages ("type: text") and uncaught page errors
+ *   offsite                    addresses the page tried outside the stand-in server
+ *                              (no host name but the server's resolves, so none is reached)
  *   shot(name)                 a screenshot into test-results/<name>.png (returns the path)
  *   close()
  */
@@ -108,6 +110,7 @@ export interface PageHandle {
   context: BrowserContext;
   console: string[];
   errors: string[];
+  offsite: string[];
   fix(p: { lat: number; lon: number; accuracy?: number }): Promise<void>;
   push(fix: StubFix): Promise<void>;
   geoFail(code: number): Promise<void>;
@@ -145,7 +148,19 @@ export async function launchChromium(): Promise<Browser> {
   if (!executablePath) {
     throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH (browsers are never downloaded).');
   }
-  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_FLAGS, OFFLINE_FLAG] });
+}
+
+/** Every host name but the loopback fails to resolve: a test never reaches the network. */
+export const OFFLINE_FLAG = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost';
+
+function isOffsite(address: string, base: string): boolean {
+  try {
+    const url = new URL(address);
+    return /^(https?|wss?):$/.test(url.protocol) && url.origin !== base;
+  } catch {
+    return false;
+  }
 }
 
 function safeName(name: string): string {
@@ -168,6 +183,10 @@ async function openPage(browser: Browser, base: string, o: OpenOptions): Promise
   if (o.recognition) await context.addInitScript(scriptOf(installRecognitionStub));
   if (o.geoStub) await context.addInitScript(scriptOf(installGeolocationStub));
   if (o.initScript) await context.addInitScript(typeof o.initScript === 'string' ? o.initScript : scriptOf(o.initScript));
+  const offsite: string[] = [];
+  context.on('request', (r) => {
+    if (isOffsite(r.url(), base)) offsite.push(r.url());
+  });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const errors: string[] = [];
@@ -181,6 +200,7 @@ async function openPage(browser: Browser, base: string, o: OpenOptions): Promise
     context,
     console: consoleLines,
     errors,
+    offsite,
     fix: (p) => context.setGeolocation({ latitude: p.lat, longitude: p.lon, accuracy: p.accuracy ?? 5 }),
     push: (fix) => page.evaluate((f) => (window as unknown as { __geo: { push(f: StubFix): void } }).__geo.push(f), fix),
     geoFail: (code) => page.evaluate((c) => (window as unknown as { __geo: { fail(c: number): void } }).__geo.fail(c), code),

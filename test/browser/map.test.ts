@@ -117,5 +117,6 @@ describeBrowser('the map in the built page', () => {
     expect(h.requests('/tiles/world.json').length).toBeGreaterThan(0);
     expect(h.requests('/tiles/world/').filter((r) => r.status === 200).length).toBeGreaterThan(0);
     expect(p.errors).toEqual([]);
+    expect(p.offsite).toEqual([]);
   });
 });
