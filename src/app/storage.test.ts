@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { fakePlat, freshShell, MemoryStore } from './test-kit';
-import { K, load, save, setSyncing } from './storage';
+import { changeSettings, K, load, save, setSyncing } from './storage';
 import { DEF, isOn, settingsOf } from './settings';
 import { keyDel, keyLoad, keySet } from './keys';
 import { plural, ymd } from './text';
@@ -36,6 +36,14 @@ describe('load and save', () => {
     expect(p.sent).toEqual([{ sync: 1 }, { sync: 1 }, { sync: 1 }]);
     expect(store.m.has(K.dests)).toBe(false);
     expect(load(K.settings, null)).toEqual({ home: 'Długa 5' });
+  });
+
+  it('a settings change on a full storage still acts here and still tells the other page', () => {
+    const { p, store } = linked();
+    const before = S.set;
+    store.full = true;
+    changeSettings({ navVerb: 'min' });
+    expect([S.set.navVerb, S.set === before, store.m.has(K.settings), p.sent]).toEqual(['min', false, false, [{ sync: 1 }]]);
   });
 
   it('never echoes while a received sync is being applied', () => {

@@ -4,7 +4,8 @@
  * write), and a write of shared data tells the other page to read it again.
  */
 import { env } from './env';
-import { page } from './state';
+import type { Settings } from './settings';
+import { S, page } from './state';
 
 /** Storage keys of the shell. */
 export const K = {
@@ -62,4 +63,15 @@ export function syncSend(): void {
   } catch {
     /* the link layer already guards the host; nothing else to do */
   }
+}
+
+/** Saves the settings record of `S`. */
+export function keep(): void {
+  save(K.settings, S.set);
+}
+
+/** A settings change: the record is replaced by a new one, then kept. */
+export function changeSettings(patch: Partial<Settings>): void {
+  S.set = { ...S.set, ...patch };
+  keep();
 }

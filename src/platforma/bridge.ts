@@ -14,6 +14,7 @@ import type {
   RideCallbacks,
 } from './api';
 import { warn } from '../shared/log';
+import { recordOf as record } from './env';
 
 /** What the shell registered; each slot holds the last registration. */
 export interface Registry {
@@ -39,18 +40,6 @@ export interface BridgeDeps {
 }
 
 const PREFIX = 'T.O.L.V.O Nawigacja:';
-
-function record(v: unknown): Record<string, unknown> | null {
-  let x = v;
-  if (typeof x === 'string') {
-    try {
-      x = JSON.parse(x);
-    } catch {
-      return null;
-    }
-  }
-  return x && typeof x === 'object' && !Array.isArray(x) ? (x as Record<string, unknown>) : null;
-}
 
 /** Runs a shell function for the host; a failure is swallowed (and optionally logged). */
 function guarded<R>(fn: () => R, fallback: R, log = false): R {

@@ -81,3 +81,16 @@ export function hasOp(host: NawNativeHost | null, op: keyof NawNativeHost): bool
     return false;
   }
 }
+
+/** A record given as an object or as its JSON text; anything else gives null. */
+export function recordOf(v: unknown): Record<string, unknown> | null {
+  let x = v;
+  if (typeof x === 'string') {
+    try {
+      x = JSON.parse(x);
+    } catch {
+      return null;
+    }
+  }
+  return x && typeof x === 'object' && !Array.isArray(x) ? (x as Record<string, unknown>) : null;
+}

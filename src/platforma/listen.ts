@@ -5,7 +5,7 @@
  */
 import type { Heard } from './api';
 import type { PlatEnv, RecognitionResultEvent, RecognizerClass } from './env';
-import { hasOp, hostCall } from './env';
+import { hasOp, hostCall, recordOf } from './env';
 
 type Receiver = (heard: Heard) => void;
 
@@ -20,16 +20,8 @@ const NOOP = (): void => {};
 
 /** A host event made into a clean `Heard`, or null when it is none. */
 export function toHeard(raw: unknown): Heard | null {
-  let v = raw;
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v);
-    } catch {
-      return null;
-    }
-  }
-  if (!v || typeof v !== 'object') return null;
-  const r = v as Record<string, unknown>;
+  const r = recordOf(raw);
+  if (!r) return null;
   if (typeof r.final === 'string') {
     const alts = Array.isArray(r.alts) ? r.alts.filter((a): a is string => typeof a === 'string') : [];
     return { final: r.final, alts: alts.slice(0, 2) };
