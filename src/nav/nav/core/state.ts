@@ -71,7 +71,8 @@ export interface AnnounceFlags {
   at?: number;
 }
 
-export interface NavState {
+/** The items of the core; `NavState` is these plus what later parts merge in. */
+export interface CoreState {
   // frame and lifecycle
   opts: NavOptions;
   isOpenFlag: boolean;
@@ -119,6 +120,9 @@ export interface NavState {
   limNow: number;
 }
 
+/** The merge point of every part's items. */
+export interface NavState extends CoreState {}
+
 export function initialVehicle(): VehicleState {
   return { lon: 0, lat: 0, along: null, hdg: 0, camB: 0, kmh: 0, ok: false, hdgOk: false };
 }
@@ -127,8 +131,9 @@ export function initialProgress(): GuideProgress {
   return { a: 0, left: 0, time: 0, next: -1, then: -1, dA: 0, phase: 0, d: 0, arrived: false };
 }
 
-export function createState(stored: Pick<NavState, 'view' | 'modes' | 'look' | 'marker' | 'zoomBias'>): NavState {
-  return {
+/** The core items; the items merged in by later parts are set by their owners' `init`. */
+export function createState(stored: Pick<CoreState, 'view' | 'modes' | 'look' | 'marker' | 'zoomBias'>): NavState {
+  const core: CoreState = {
     opts: {},
     isOpenFlag: false,
     raf: null,
@@ -161,6 +166,7 @@ export function createState(stored: Pick<NavState, 'view' | 'modes' | 'look' | '
     limNow: 0,
     ...stored,
   };
+  return core as NavState;
 }
 
 /** Guidance forgets the route's progress (a new route, or the screen closing). */

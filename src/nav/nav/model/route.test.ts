@@ -133,6 +133,19 @@ describe('a real OSRM answer through Poland', () => {
   });
 });
 
+describe('answers of the OSRM shape with members of their own', () => {
+  it.each([
+    ['mds_RouteResponseWithForeignMembers.json', 0.01],
+    ['mds_incidents.json', 0.01],
+  ])('%s builds a model as long as the answer says', (file, tolerance) => {
+    const answer = JSON.parse(readFileSync(`../shared/fixtures/osrm/mapbox-v5/${file}`, 'utf8')) as RouteResponse;
+    const m = buildRoute(fromOsrm(answer))!;
+    const want = answer.routes[0]!.distance;
+    expect(Math.abs(m.total - want) / want).toBeLessThan(tolerance);
+    expect(m.steps.at(-1)!._a).toBe(m.total);
+  });
+});
+
 describe('buildRoute', () => {
   it('refuses a missing line or one with fewer than two good points', () => {
     expect(buildRoute(null)).toBeNull();
