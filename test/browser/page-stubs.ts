@@ -40,12 +40,9 @@ export function installSpeechStub(endMs: number): void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const fire = (u: Utt, type: string, extra: Record<string, unknown> = {}) => {
     const ev = Object.assign(new Event(type), { utterance: u, charIndex: 0, elapsedTime: 0, name: '' }, extra);
-    try {
-      (u as unknown as Record<string, Listener>)['on' + type]?.call(u, ev);
-    } catch (err) {
-      console.error(err);
-    }
-    u.dispatchEvent(ev);
+    // A real utterance is an EventTarget whose on… handlers dispatchEvent calls too.
+    if (typeof u.dispatchEvent === 'function') u.dispatchEvent(ev);
+    else (u as unknown as Record<string, Listener>)['on' + type]?.call(u, ev);
   };
   const next = () => {
     current = queue.shift();
@@ -207,8 +204,8 @@ export function installGeolocationStub(): void {
       last = toPosition(f);
       const once = pendingOnce;
       pendingOnce = [];
-      for (const o of once) o.ok(last);
       for (const wch of [...watches.values()]) wch.ok(last);
+      for (const o of once) o.ok(last);
     },
     fail(code: number) {
       const err = { code, message: 'stub', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError;
