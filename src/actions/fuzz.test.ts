@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseClock } from './clock.ts';
 import { fold1 } from './fold.ts';
 import { ORDER, parseActions } from './sentence.ts';
+import { splitStops } from './stops.ts';
 import { stripWake } from './wake.ts';
 import { SEEDS } from './corpus.ts';
 
@@ -89,6 +90,20 @@ describe('fuzz', () => {
     }
     // The corpus is made of commands: a fuzz that understands nothing tests nothing.
     expect(understood).toBeGreaterThan(5_000);
+  });
+
+  it('reads very long texts of repeated separators and keywords', () => {
+    // Shapes that make a careless pattern backtrack without end.
+    const shapes = [' ', ', ', ' , ,', 'i ', 'i i x wlacz ', 'domu, a potem do ', 'po drodze ', 'sir ', 'za 1 ', 'na spotify '];
+    for (const shape of shapes) {
+      const long = shape.repeat(Math.ceil(20_000 / shape.length));
+      for (const text of [long, `nawiguj do ${long}`, `puść ${long}`, `budzik ${long}`, `napisz sms ${long}`]) {
+        checkList(text);
+        checkWake(text);
+        checkClock(text);
+        expect(splitStops(text).via.length).toBeLessThanOrEqual(3);
+      }
+    }
   });
 
   it('takes texts that are no strings as empty', () => {

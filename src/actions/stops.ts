@@ -37,19 +37,19 @@ function stopList(text: string): string[] {
 
 /** Splits a destination into the place itself and up to three stops, in driving order. */
 export function splitStops(text: string): StopSplit {
-  const head = typeof text === 'string' ? text : '';
-  const folded = fold1(head);
-  const seq = SEQUENCE_RE.exec(folded);
-  if (seq) {
-    const first = clean(head.slice(0, seq[1]!.length));
-    const later = splitStops(head.slice(seq[0].length));
-    return { dest: later.dest, via: [first, ...later.via].slice(0, MAX_STOPS) };
+  let head = clean(text);
+  const via: string[] = [];
+  // Sequence form: "apteki, potem do paczkomatu, potem do pracy" reads on from each remainder.
+  for (let seq = SEQUENCE_RE.exec(fold1(head)); seq; seq = SEQUENCE_RE.exec(fold1(head))) {
+    via.push(clean(head.slice(0, seq[1]!.length)));
+    head = head.slice(seq[0].length);
   }
-  const kw = KEYWORD_RE.exec(folded);
+  const kw = KEYWORD_RE.exec(fold1(head));
   if (kw) {
-    return { dest: clean(head.slice(0, kw.index)), via: stopList(head.slice(kw.index + kw[0].length)) };
+    via.push(...stopList(head.slice(kw.index + kw[0].length)));
+    head = clean(head.slice(0, kw.index));
   }
-  return { dest: head, via: [] };
+  return { dest: head, via: via.slice(0, MAX_STOPS) };
 }
 
 /** Stop texts as requests; home or work without a saved address and empty stops drop out. */

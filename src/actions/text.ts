@@ -20,9 +20,13 @@ export function clean(text: string): string {
   return UNTIDY_SPACE_RE.test(inner) ? inner.replace(/\s+/g, ' ') : inner;
 }
 
+const SPACE_OR_COMMA_RE = /[\s,]/;
+
 /** Spaces and commas at the end of a text, removed. */
 export function trimCommaEnd(text: string): string {
-  return text.replace(/[\s,]+$/, '');
+  let end = text.length;
+  while (end > 0 && SPACE_OR_COMMA_RE.test(text[end - 1]!)) end--;
+  return text.slice(0, end);
 }
 
 export const LEAD = [
@@ -45,11 +49,15 @@ export function stripLead(text: string): string {
   return at === cleaned.length ? cleaned : cleaned.slice(at);
 }
 
-const POLITE_RE = /(?:^|[\s,]+)(?:prosz[eę]|sir|dzi[eę]ki|dzi[eę]kuj[eę]|teraz|szybko)[\s.!?]*$/i;
+const POLITE_RE = /(?:^|[\s,])(?:prosz[eę]|sir|dzi[eę]ki|dzi[eę]kuj[eę]|teraz|szybko)[\s.!?]*$/i;
 
-/** The text without one politeness word at its very end ("proszę", "sir", …). */
+/**
+ * The text without one politeness word at its very end ("proszę", "sir", …);
+ * the spaces and commas before it go with the cleaning.
+ */
 export function tidyTail(text: string): string {
-  return clean(text.replace(POLITE_RE, ''));
+  const m = POLITE_RE.exec(text);
+  return clean(m ? text.slice(0, m.index) : text);
 }
 
 export const TAIL_Q = [
