@@ -7,21 +7,15 @@
 import { readFileSync } from 'node:fs';
 import { notoSans } from '../tools/glyphs/font.ts';
 import { glyphRange } from '../tools/glyphs/range.ts';
-import { encodeTile } from '../server/map/tiles.ts';
+import { encodeTile, tileFor } from '../server/map/tiles.ts';
 import { readWorld, worldFile } from '../server/map/world.ts';
 import type { Bench } from './types.ts';
-
-function centreTile(bounds: [number, number, number, number], z: number): [number, number, number] {
-  const lon = (bounds[0] + bounds[2]) / 2;
-  const lat = ((bounds[1] + bounds[3]) / 2) * (Math.PI / 180);
-  const n = 2 ** z;
-  return [z, Math.floor(((lon + 180) / 360) * n), Math.floor(((1 - Math.log(Math.tan(lat) + 1 / Math.cos(lat)) / Math.PI) / 2) * n)];
-}
 
 export default async function (b: Bench): Promise<void> {
   const file = worldFile();
   const world = readWorld(file);
-  const tile = centreTile(world.bounds, 14);
+  const [w, s, e, n] = world.bounds;
+  const tile = tileFor((w + e) / 2, (s + n) / 2, 14);
   b.figure('tile bytes at the centre, z14', encodeTile(world, ...tile).length, 'B');
   await b.ratio('z14 tile cut on the fly / parse the world file', () => encodeTile(world, ...tile), () => JSON.parse(readFileSync(file, 'utf8')));
   const font = notoSans();

@@ -55,6 +55,11 @@ export function sendReply(res: ServerResponse, reply: StandInReply, method = 'GE
   res.end(method === 'HEAD' ? undefined : data);
 }
 
+/** The plain 404 of a path nobody answers. */
+export function notFound(): StandInReply {
+  return { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'Not Found' };
+}
+
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -10,7 +10,7 @@ import type { StandInReply, StandInService } from '../types.ts';
 import { CONTROL_PREFIX, handleControl } from './control.ts';
 import { injectScript, type DemoScript } from './demo.ts';
 import { describeFault, FaultTable, underPrefix, type ActiveFault } from './faults.ts';
-import { flatHeaders, readBody, sendReply, sleep } from './http.ts';
+import { flatHeaders, notFound, readBody, sendReply, sleep } from './http.ts';
 import { RequestLog, type LoggedRequest } from './log.ts';
 import { serveStatic } from './static.ts';
 
@@ -40,8 +40,6 @@ const CORS = {
   'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
   'access-control-allow-headers': 'content-type, authorization',
 };
-
-const NOT_FOUND: StandInReply = { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'Not Found' };
 
 function warn(...args: unknown[]): void {
   console.warn('stand-in:', ...args);
@@ -119,7 +117,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     if (fault?.status !== undefined) reply = faultReply(fault);
     else if (service) reply = withCors(await askService(service, req, url, body));
     else if (options.distDir && (req.method === 'GET' || req.method === 'HEAD')) reply = await serveStatic(options.distDir, url.pathname, filterHtml);
-    reply ??= NOT_FOUND;
+    reply ??= notFound();
     entry.status = reply.status;
     sendReply(res, reply, req.method);
   }

@@ -9,16 +9,13 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { notoSans } from '../../tools/glyphs/font.ts';
 import { glyphRange, parseRange, rangeName } from '../../tools/glyphs/range.ts';
+import { notFound } from '../core/http.ts';
 import type { StandInReply, StandInRequest, StandInService } from '../types.ts';
 
 export const FONTS_PREFIX = '/fonts';
 export const GLYPH_DIR = fileURLToPath(new URL('../../dist-local/glyphs', import.meta.url));
 
 const PBF = { 'content-type': 'application/x-protobuf' };
-
-function notFound(): StandInReply {
-  return { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'Not Found' };
-}
 
 export function glyphService(glyphDir = GLYPH_DIR): StandInService {
   const made = new Map<number, Uint8Array>();

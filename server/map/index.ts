@@ -5,6 +5,7 @@
  *   GET /tiles/world/{z}/{x}/{y}.pbf                         → vector tile (empty body where the world has nothing)
  *   GET /fonts/{fontstack}/{start}-{end}.pbf                 → glyph range
  */
+import { notFound } from '../core/http.ts';
 import type { StandInReply, StandInRequest, StandInService } from '../types.ts';
 import { glyphService } from './glyphs.ts';
 import { tileJson, TILES_PREFIX } from './tilejson.ts';
@@ -20,10 +21,6 @@ export interface MapOptions {
 
 const TILEJSON_PATHS = new Set(['/world.json', '/world', '/planet', '/planet.json']);
 const TILE_PATH = /^\/(?:world|planet)\/(\d{1,2})\/(\d{1,8})\/(\d{1,8})(?:\.pbf|\.mvt)?$/;
-
-function notFound(): StandInReply {
-  return { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'Not Found' };
-}
 
 export function tileService(world: () => World): StandInService {
   return {

@@ -8,7 +8,7 @@ import type { FeatureCollection } from 'geojson';
 import { decodeGlyphs } from '../../tools/glyphs/pbf.ts';
 import type { StandInReply, StandInRequest, StandInService } from '../types.ts';
 import { mapServices } from './index.ts';
-import { encodeTile } from './tiles.ts';
+import { encodeTile, tileFor } from './tiles.ts';
 import { buildWorld, FALLBACK_WORLD_FILE, worldSource } from './world.ts';
 
 const world: FeatureCollection = {
@@ -28,13 +28,6 @@ const world: FeatureCollection = {
   ],
 };
 
-/** The tile at zoom z that holds a point. */
-function tileAt(z: number, lon: number, lat: number): [number, number, number] {
-  const n = 2 ** z;
-  const r = (lat * Math.PI) / 180;
-  return [z, Math.floor(((lon + 180) / 360) * n), Math.floor(((1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2) * n)];
-}
-
 function decode(data: Uint8Array): VectorTile {
   return new VectorTile(new PbfReader(data));
 }
@@ -52,7 +45,7 @@ describe('vector tiles', () => {
   const w = buildWorld(world);
 
   it('cuts each feature into its OpenMapTiles layer with its attributes, without the layer marker', () => {
-    const tile = decode(encodeTile(w, ...tileAt(14, 19.94, 50.061)));
+    const tile = decode(encodeTile(w, ...tileFor(19.94, 50.061, 14)));
     expect(Object.keys(tile.layers).sort()).toEqual(['transportation', 'transportation_name']);
     const road = tile.layers.transportation!.feature(0);
     expect(road.properties).toEqual({ class: 'primary', brunnel: 'tunnel', oneway: 1 });
@@ -61,8 +54,8 @@ describe('vector tiles', () => {
   });
 
   it('gives an empty tile away from the world and beyond the cut zoom', () => {
-    expect(encodeTile(w, ...tileAt(14, 21, 52)).length).toBe(0);
-    expect(encodeTile(w, ...tileAt(16, 19.94, 50.061)).length).toBe(0);
+    expect(encodeTile(w, ...tileFor(21, 52, 14)).length).toBe(0);
+    expect(encodeTile(w, ...tileFor(19.94, 50.061, 16)).length).toBe(0);
   });
 
   it('announces its layers and absolute tile address in the TileJSON', async () => {

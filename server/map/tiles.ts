@@ -4,6 +4,13 @@ import { EXTENT, MAX_ZOOM, type World } from './world.ts';
 
 type TileLayers = Parameters<typeof vtpbf.fromGeojsonVt>[0];
 
+/** The tile [z, x, y] that holds a point. */
+export function tileFor(lon: number, lat: number, z: number): [number, number, number] {
+  const n = 2 ** z;
+  const r = (lat * Math.PI) / 180;
+  return [z, Math.floor(((lon + 180) / 360) * n), Math.floor(((1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2) * n)];
+}
+
 export function validTile(z: number, x: number, y: number): boolean {
   if (![z, x, y].every(Number.isInteger) || z < 0 || z > 24) return false;
   const n = 2 ** z;
