@@ -299,6 +299,61 @@ export interface NavStartInfo {
   lanes: DisplayLane[] | null;
 }
 
+// ---------------------------------------------------------------- guidance
+
+/** What `progress` tells the shell about the guided route. */
+export interface ProgressReport {
+  remainingDistance: number;
+  remainingTime: number;
+  /** Epoch ms of the arrival: now plus the remaining time. */
+  eta: number;
+  arrived: boolean;
+  nextStep: GuideStep | null;
+  /** The maneuver card's distance: to the lane start, along the lane, or to our roundabout exit. */
+  distanceToNext: number;
+  /** Metres to the maneuver point. */
+  distanceToTurn: number;
+  phase: 0 | 1 | 2;
+  /** The instruction of the next step at its point, screen channel; "" without one. */
+  text: string;
+  alongMeters: number;
+  totalMeters: number;
+  /** Seconds of traffic delay on the stretches still ahead. */
+  trafficDelay: number;
+  provider: string;
+}
+
+/** The maneuver after the next one, as the car card shows it. */
+export interface CarThen {
+  type: string;
+  mod: string;
+  exit: number;
+  act: string;
+  street: string;
+  icon: string;
+  /** Whole metres from the car to where that maneuver begins. */
+  d: number;
+}
+
+/** The car screen's maneuver card as plain data (icons as SVG text). */
+export interface CarManeuverState {
+  arrived: boolean;
+  type: string;
+  mod: string;
+  exit: number;
+  phase: 0 | 1 | 2;
+  d: number;
+  act: string;
+  street: string;
+  lanes: DisplayLane[] | null;
+  icon: string;
+  left: number;
+  time: number;
+  delay: number;
+  then: CarThen | null;
+  dest: string;
+}
+
 // ---------------------------------------------------------------- the object
 
 export interface TolvoNavApi {
@@ -331,12 +386,12 @@ export interface TolvoNavApi {
 
   // Vehicle, progress and announcements.
   setPosition?(p: NavPosition): void;
-  progress?(): unknown;
+  progress?(): ProgressReport | null;
   isOff?(): boolean;
 
   // Car screen.
-  car?(): unknown;
-  carRoute?(): unknown;
+  car?(): CarManeuverState | null;
+  carRoute?(): RouteInput | null;
 
   // Road names for own screens.
   here?(): string;

@@ -65,6 +65,7 @@ export function createNav(env: NavEnv, owners: readonly NavOwner[] = []): NavMod
     k: { BASE: env.base, OVERPASS: overpassMirrors(env.overpassDefault), RM: env.reducedMotion },
     nav: () => api!,
     put: (key, el, value, prop) => cachedPut(s.cache, key, el, value, prop),
+    owners,
   };
   each(owners, c, 'init', (f) => f(c));
 

@@ -12,5 +12,8 @@
  * `NavState` (see core/state.ts), set in its `init` hook.
  */
 import type { NavOwner } from './core/owners';
+import { guideOwner } from './guide/index';
 
-export const OWNERS: NavOwner[] = [];
+export const OWNERS: NavOwner[] = [
+  guideOwner,
+];

@@ -60,6 +60,7 @@ export function browserEnv(): NavEnv {
     storage: pageStorage(),
     warn: (...args) => console.warn(...args),
     requestWakeLock: wakeLockRequest(),
+    hidden: () => globalThis.document?.visibilityState === 'hidden',
     onVisible: (cb) => {
       const doc = globalThis.document;
       doc?.addEventListener('visibilitychange', () => {

@@ -30,6 +30,8 @@ export interface NavEnv {
   warn(...args: unknown[]): void;
   /** A "screen" wake lock request, or null when the platform offers none. */
   requestWakeLock: (() => Promise<WakeLockHandle>) | null;
+  /** True while the page is hidden (screen off, another app in front); absent = always visible. */
+  hidden?(): boolean;
   /** Registers the page-visibility listener; the callback runs when the page becomes visible. */
   onVisible(cb: () => void): void;
   /** The user prefers reduced motion. */

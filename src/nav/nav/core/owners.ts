@@ -32,6 +32,8 @@ export interface NavContext {
   nav(): TolvoNavApi;
   /** Writes a screen value through the write cache. */
   put(key: string, el: unknown, value: unknown, prop?: string): void;
+  /** Every owner, in hook order: the hidden-page guidance step runs some hooks itself. */
+  owners: readonly NavOwner[];
 }
 
 export interface NavOwner {
