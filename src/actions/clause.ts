@@ -21,7 +21,7 @@ export interface Parsed {
 /** One rule of the one-clause parser: an action, or null to let the next rule try. */
 export type Rule = (c: Clause) => Parsed | null;
 
-export function addressOf(value: unknown): string {
+function addressOf(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 

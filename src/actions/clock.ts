@@ -41,7 +41,7 @@ export function hourWord(word: string | undefined): number | null {
 const KWADRANS_BEFORE_RE = /\bza kwadrans ([a-z0-9_]+)/;
 
 /** "za kwadrans siódma" is a time of day, "za kwadrans" alone a span. */
-export function isQuarterBefore(folded: string): boolean {
+function isQuarterBefore(folded: string): boolean {
   const m = KWADRANS_BEFORE_RE.exec(folded);
   return m !== null && hourWord(m[1]) !== null;
 }

@@ -27,7 +27,7 @@ export function callRule(c: Clause): Parsed | null {
 }
 
 /** "napisz SMS", "wyślij wiadomość": the whole sentence is then one message. */
-export const SMS_START = `${words('napisz', 'wyslij', 'nadaj')} ${stems('sms', 'esemes', 'wiadomosc')}`;
+const SMS_START = `${words('napisz', 'wyslij', 'nadaj')} ${stems('sms', 'esemes', 'wiadomosc')}`;
 export const SMS_START_RE = begins(SMS_START);
 
 const SMS_RE = begins(`${SMS_START}(?: *- *\\w+)?(?: ${RECIPIENT_PREP}|$)`);

@@ -5,7 +5,7 @@
  */
 
 /** A literal text as a pattern source. */
-export function lit(text: string): string {
+function lit(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
@@ -33,11 +33,6 @@ export function opt(source: string): string {
 /** An optional word (pattern) together with the space that follows it. */
 export function optWord(source: string): string {
   return `(?:${source} )?`;
-}
-
-/** Pattern sources one after another, separated by single spaces. */
-export function seq(...sources: readonly string[]): string {
-  return sources.join(' ');
 }
 
 /** A pattern that must cover the whole text. */
