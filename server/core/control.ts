@@ -5,7 +5,8 @@
  *   GET    /__standin/requests?prefix=/osrm&since=N → LoggedRequest[]
  *   DELETE /__standin/requests                    → forget the log
  *   GET    /__standin/faults                      → active faults
- *   POST   /__standin/faults   (a FaultSpec as JSON) → {id}
+ *   POST   /__standin/faults   (a FaultSpec as JSON: prefix with status, body,
+ *          fixture, headers, delayMs, drop, count) → {id}
  *   DELETE /__standin/faults?prefix=/osrm          → clear (all without prefix)
  * Requests to it are not logged and never faulted.
  */

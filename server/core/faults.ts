@@ -3,6 +3,8 @@
  * /osrm answer 503 after 2 s" or "drop the connection", and the server obeys
  * before the service stand-in is asked.
  */
+import { fixturePath } from './fixtures.ts';
+
 export interface FaultSpec {
   /** Requests whose path equals it or lies below it are affected; "/" is every request. */
   prefix: string;
@@ -10,6 +12,8 @@ export interface FaultSpec {
   status?: number;
   /** Answer body (string sent as is, anything else as JSON); with `status` only. */
   body?: unknown;
+  /** Answer with a recorded answer, a path inside the shared fixtures folder (status 200 unless given). */
+  fixture?: string;
   headers?: Record<string, string>;
   /** Wait this long first (with no status and no drop, the service then answers normally). */
   delayMs?: number;
@@ -38,6 +42,7 @@ export function describeFault(f: FaultSpec): string {
   if (f.delayMs) parts.push(`delay ${f.delayMs}ms`);
   if (f.drop) parts.push('drop');
   else if (f.status !== undefined) parts.push(`status ${f.status}`);
+  if (f.fixture) parts.push(`fixture ${f.fixture}`);
   return `${f.prefix}: ${parts.join(', ') || 'none'}`;
 }
 
@@ -61,11 +66,15 @@ export function parseFault(raw: unknown): FaultSpec | string {
   }
   if (r.drop !== undefined) fault.drop = r.drop === true;
   if (r.body !== undefined) fault.body = r.body;
+  if (r.fixture !== undefined) {
+    if (typeof r.fixture !== 'string' || !fixturePath(r.fixture)) return 'fixture must name a file of the fixtures folder';
+    fault.fixture = r.fixture;
+  }
   if (r.headers !== undefined) {
     if (!r.headers || typeof r.headers !== 'object') return 'headers must be an object';
     fault.headers = Object.fromEntries(Object.entries(r.headers as object).map(([k, v]) => [k, String(v)]));
   }
-  if (fault.status === undefined && !fault.drop && fault.delayMs === undefined) return 'a fault needs status, drop or delayMs';
+  if (fault.status === undefined && !fault.drop && fault.delayMs === undefined && !fault.fixture) return 'a fault needs status, fixture, drop or delayMs';
   return fault;
 }
 

@@ -108,6 +108,15 @@ describe('faults', () => {
     expect(s.log.list()[0]).toMatchObject({ path: '/osrm/x', status: 0, fault: '/: drop' });
   });
 
+  it('answers with a recorded real answer from the fixtures folder', async () => {
+    const name = 'osrm/osrm_poland_segment_DERIVED_from_korea_to_portugal.json';
+    s.faults.add({ prefix: '/osrm/route', fixture: name, count: 1 });
+    const r = await get('/osrm/route/v1/driving/1,2;3,4');
+    expect(r.headers.get('content-type')).toMatch(/json/);
+    expect(((await r.json()) as { code: string }).code).toBe('Ok');
+    expect((await (await get('/osrm/route/v1/x')).json())).toMatchObject({ path: '/route/v1/x' });
+  });
+
   it('applies only under its prefix and also to the page files', async () => {
     s.faults.add({ prefix: '/assets', status: 500 });
     expect((await get('/osrm/x')).status).toBe(200);
@@ -135,6 +144,8 @@ describe('the control API', () => {
     ['a status out of range', { prefix: '/osrm', status: 99 }],
     ['nothing to do', { prefix: '/osrm' }],
     ['a bad count', { prefix: '/osrm', status: 500, count: 0 }],
+    ['a fixture outside the fixtures folder', { prefix: '/osrm', fixture: '../main/package.json' }],
+    ['a missing fixture', { prefix: '/osrm', fixture: 'osrm/none.json' }],
   ])('refuses a fault with %s', async (_what, body) => {
     const r = await get('/__standin/faults', { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body) });
     expect(r.status).toBe(400);

@@ -10,6 +10,7 @@ import type { StandInReply, StandInService } from '../types.ts';
 import { CONTROL_PREFIX, handleControl } from './control.ts';
 import { injectScript, type DemoScript } from './demo.ts';
 import { describeFault, FaultTable, underPrefix, type ActiveFault } from './faults.ts';
+import { readFixture } from './fixtures.ts';
 import { flatHeaders, notFound, readBody, sendReply, sleep } from './http.ts';
 import { RequestLog, type LoggedRequest } from './log.ts';
 import { serveStatic } from './static.ts';
@@ -73,6 +74,10 @@ function withCors(reply: StandInReply): StandInReply {
 }
 
 function faultReply(fault: ActiveFault): StandInReply {
+  if (fault.fixture) {
+    const { type, data } = readFixture(fault.fixture);
+    return { status: fault.status ?? 200, headers: { 'content-type': type, ...CORS, ...fault.headers }, body: data };
+  }
   return { status: fault.status ?? 500, headers: fault.headers, body: fault.body ?? '' };
 }
 
@@ -114,7 +119,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       return;
     }
     let reply: StandInReply | undefined;
-    if (fault?.status !== undefined) reply = faultReply(fault);
+    if (fault && (fault.status !== undefined || fault.fixture)) reply = faultReply(fault);
     else if (service) reply = withCors(await askService(service, req, url, body));
     else if (options.distDir && (req.method === 'GET' || req.method === 'HEAD')) reply = await serveStatic(options.distDir, url.pathname, filterHtml);
     reply ??= notFound();

@@ -25,7 +25,8 @@
  *   open(options)              a new browser context and page, see OpenOptions
  *   requests(prefix?, since?)  the server's request log (LoggedRequest[])
  *   mark()                     the newest log seq, to pass as `since` later
- *   fault(spec) / clearFaults(prefix?)   fault injection (status, delayMs, body, drop, count)
+ *   fault(spec) / clearFaults(prefix?)   fault injection (status, delayMs, body, drop, count),
+ *                              or a recorded answer: fault({ prefix: '/osrm/route', fixture: 'osrm/….json', count: 1 })
  *   close()                    closes pages, browser and server
  *
  * Page (PageHandle):
