@@ -46,7 +46,10 @@ async function main(): Promise<void> {
   if (!existsSync(opts.dist)) console.warn(`stand-in: ${opts.dist} is missing — run "npm run build:local" first`);
   const demoScript = opts.demo ? await loadDemoScript() : undefined;
   if (opts.demo && !demoScript) console.warn('stand-in: no simulated drive is available (server/sim/demo-inject.ts); starting without it');
-  const server = await startStandIn({ port: opts.port, distDir: opts.dist, services: allServices(), demoScript });
+  const server = await startStandIn({ port: opts.port, distDir: opts.dist, services: allServices(), demoScript }).catch((err: NodeJS.ErrnoException) => {
+    console.error(err.code === 'EADDRINUSE' ? `stand-in: port ${opts.port} is taken — try --port 0 for any free port` : `stand-in: ${err.message}`);
+    process.exit(1);
+  });
   console.log(`T.O.L.V.O Nawigacja (offline stand-ins): ${server.url}/`);
   const stop = () => server.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
