@@ -1,0 +1,62 @@
+/**
+ * The data tool: real exports into the packaged files.
+ *   npx tsx tools/data/main.ts --canard DIR --overpass FILE --out DIR
+ * --canard: a folder with the CANARD exports (canard_PP_*.json, canard_PO_*.json,
+ * canard_PC_*.json and optionally canard_PP_details*.json); --overpass: an
+ * Overpass JSON answer with cameras, enforcement relations, lights and roads.
+ */
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { canardFile, type CanardDetail, type CanardDevice, type CanardFile } from './canard.ts';
+import { camLayerFile, exitsFile, lightsFile, type OverpassAnswer } from './osm.ts';
+
+const readJson = (path: string): unknown => JSON.parse(readFileSync(path, 'utf8'));
+
+/** The CANARD exports of a folder: device lists by their file names, details when present. */
+export function canardFromDir(dir: string, pobrano: string): CanardFile {
+  const files = readdirSync(dir).filter((f) => f.startsWith('canard_') && f.endsWith('.json'));
+  const devices: CanardDevice[] = [];
+  let details: Record<string, CanardDetail> = {};
+  for (const f of files) {
+    const data = readJson(join(dir, f));
+    if (f.includes('details')) details = { ...details, ...(data as Record<string, CanardDetail>) };
+    else if (/_(PP|PO|PC)_/.test(f) && Array.isArray(data)) devices.push(...(data as CanardDevice[]));
+  }
+  return canardFile({ devices, details, pobrano });
+}
+
+export function overpassFiles(answer: OverpassAnswer, pobrano: string, zrodlo: string): Record<string, unknown> {
+  const meta = { pobrano, zrodlo };
+  return {
+    'osm-cams.json': camLayerFile(answer, { ...meta, zapytanie: '' }),
+    'osm-lights.json': lightsFile(answer, meta),
+    'osm-exits.json': exitsFile(answer, meta),
+  };
+}
+
+function arg(argv: string[], name: string): string | undefined {
+  const i = argv.indexOf(name);
+  return i >= 0 ? argv[i + 1] : undefined;
+}
+
+function main(argv: string[]): void {
+  const out = arg(argv, '--out');
+  if (!out) {
+    console.error('usage: tools/data/main.ts [--canard DIR] [--overpass FILE] --out DIR');
+    process.exit(2);
+  }
+  mkdirSync(out, { recursive: true });
+  const pobrano = new Date().toISOString().slice(0, 19) + 'Z';
+  const files: Record<string, unknown> = {};
+  const canard = arg(argv, '--canard');
+  if (canard) files['canard.json'] = canardFromDir(canard, pobrano.slice(0, 10));
+  const overpass = arg(argv, '--overpass');
+  if (overpass) Object.assign(files, overpassFiles(readJson(overpass) as OverpassAnswer, pobrano, 'OpenStreetMap przez Overpass API'));
+  for (const [name, data] of Object.entries(files)) {
+    writeFileSync(join(out, name), JSON.stringify(data) + '\n');
+    console.log(`${join(out, name)}`);
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main(process.argv.slice(2));

@@ -1,0 +1,320 @@
+/**
+ * OpenStreetMap data (an Overpass JSON answer) into the packaged files:
+ * the camera-layer snapshot `osm-cams.json`, the traffic lights
+ * `osm-lights.json` and the motorway exits `osm-exits.json`.
+ */
+import { angDiff, bearing, haversine, norm360, type LonLat } from '../../server/world/geo.ts';
+
+export interface OverpassElement {
+  type: 'node' | 'way' | 'relation';
+  id: number;
+  lat?: number;
+  lon?: number;
+  tags?: Record<string, string>;
+  nodes?: number[];
+  members?: { type: string; ref: number; role: string }[];
+  geometry?: { lat: number; lon: number }[];
+}
+
+export interface OverpassAnswer {
+  elements?: OverpassElement[];
+}
+
+const r5 = (v: number): number => Math.round(v * 1e5) / 1e5;
+export const OSM_LICENCE = '© OpenStreetMap contributors, ODbL 1.0 (https://www.openstreetmap.org/copyright)';
+
+/** Where a file's data comes from: a source line, its licence (OpenStreetMap's by default) and when it was taken. */
+export interface FileMeta {
+  pobrano: string;
+  zrodlo: string;
+  licencja?: string;
+}
+
+const PL_SPEED: Record<string, number> = {
+  'PL:urban': 50,
+  'PL:rural': 90,
+  'PL:zone30': 30,
+  'PL:zone20': 20,
+  'PL:living_street': 20,
+  'PL:motorway': 140,
+  'PL:expressway': 120,
+  walk: 10,
+};
+
+export function parseMaxspeed(text: string | undefined): number {
+  if (!text) return 0;
+  const t = text.trim();
+  if (PL_SPEED[t] !== undefined) return PL_SPEED[t]!;
+  const m = /^(\d+)\s*(mph)?/.exec(t);
+  if (!m) return 0;
+  return m[2] ? Math.round(Number(m[1]) * 1.609) : Number(m[1]);
+}
+
+const CARD: Record<string, number> = {
+  N: 0, NNE: 22.5, NE: 45, ENE: 67.5, E: 90, ESE: 112.5, SE: 135, SSE: 157.5,
+  S: 180, SSW: 202.5, SW: 225, WSW: 247.5, W: 270, WNW: 292.5, NW: 315, NNW: 337.5,
+};
+
+export function parseDirection(value: string | undefined): number[] | null {
+  if (value === undefined) return null;
+  const parts = value.trim().toUpperCase().split(/\s*;\s*/).filter(Boolean);
+  if (!parts.length) return null;
+  const out: number[] = [];
+  for (const p of parts) {
+    let a: number;
+    const range = /^(\d+(?:\.\d+)?)\s*-\s*(\d+(?:\.\d+)?)$/.exec(p);
+    if (/^-?\d+(?:\.\d+)?$/.test(p)) a = norm360(Number(p));
+    else if (range) {
+      const [x, y] = [Number(range[1]), Number(range[2])];
+      a = (x + ((y - x + 360) % 360) / 2) % 360;
+    } else if (CARD[p] !== undefined) a = CARD[p]!;
+    else return null;
+    out.push(Math.floor(a + 0.5) % 360);
+  }
+  return out;
+}
+
+/** Travel directions a camera photographs: opposite to where it faces. */
+export function camDirs(tags: Record<string, string> | undefined): number[] | null {
+  const d = parseDirection(tags?.direction);
+  return d ? d.map((a) => (a + 180) % 360) : null;
+}
+
+function dirsOverlap(a: number[] | null, b: number[] | null, tol = 60): boolean {
+  if (!a || !b) return true;
+  return a.some((x) => b.some((y) => Math.abs(angDiff(x, y)) <= tol));
+}
+
+/** [lat, lon] pairs → a one-element direction from a to b, or null when under 40 m apart. */
+function relDir(from: [number, number] | null, to: [number, number] | null): number[] | null {
+  if (!from || !to) return null;
+  const a: LonLat = [from[1], from[0]];
+  const b: LonLat = [to[1], to[0]];
+  if (haversine(a, b) < 40) return null;
+  return [Math.round(bearing(a, b)) % 360];
+}
+
+export type CamItem = (string | number | number[] | null)[];
+
+/** The camera-layer items of an Overpass answer: cameras first, then the enforcement relations. */
+export function parseOverpassPL(answer: OverpassAnswer): CamItem[] {
+  const els = answer.elements ?? [];
+  const pos = new Map<number, [number, number]>();
+  for (const e of els) if (e.type === 'node' && Number.isFinite(e.lat) && Number.isFinite(e.lon)) pos.set(e.id, [e.lat!, e.lon!]);
+  const cams = new Map<number, CamItem>();
+  const items: CamItem[] = [];
+  for (const e of els) {
+    if (e.type !== 'node' || e.tags?.highway !== 'speed_camera' || !pos.has(e.id) || cams.has(e.id)) continue;
+    const [lat, lon] = pos.get(e.id)!;
+    const item: CamItem = ['c', r5(lat), r5(lon), parseMaxspeed(e.tags.maxspeed), camDirs(e.tags)];
+    cams.set(e.id, item);
+    items.push(item);
+  }
+  for (const e of els) {
+    if (e.type !== 'relation' || e.tags?.type !== 'enforcement') continue;
+    const role = (r: string): { id: number; at: [number, number] } | null => {
+      const m = e.members?.find((x) => x.type === 'node' && x.role === r && pos.has(x.ref));
+      return m ? { id: m.ref, at: pos.get(m.ref)! } : null;
+    };
+    const device = role('device');
+    const from = role('from');
+    const to = role('to');
+    const limit = parseMaxspeed(e.tags.maxspeed);
+    const place = device ?? from ?? to;
+    const kind = e.tags.enforcement;
+    if (kind === 'maxspeed') {
+      const cam = device ? cams.get(device.id) : undefined;
+      if (cam) {
+        if (cam[3] === 0 && limit) cam[3] = limit;
+        const rd = relDir(from?.at ?? null, (to ?? device)?.at ?? null);
+        if (cam[4] && rd && !dirsOverlap(cam[4] as number[], rd)) cam[4] = null;
+      } else if (place) items.push(['m', r5(place.at[0]), r5(place.at[1]), limit, null]);
+    } else if (kind === 'average_speed' && from && to) {
+      items.push(['s', r5(from.at[0]), r5(from.at[1]), r5(to.at[0]), r5(to.at[1]), limit]);
+    } else if (kind === 'traffic_signals' && place) {
+      items.push(['r', r5(place.at[0]), r5(place.at[1]), 0, null]);
+    }
+  }
+  return items;
+}
+
+export const BBOX = '49.0,14.07,54.84,24.15';
+
+export function camLayerFile(answer: OverpassAnswer, meta: FileMeta & { zapytanie: string }): Record<string, unknown> {
+  const d = parseOverpassPL(answer);
+  const count = (t: string): number => d.filter((i) => i[0] === t).length;
+  return {
+    _meta: {
+      zrodlo: meta.zrodlo,
+      licencja: meta.licencja ?? OSM_LICENCE,
+      pobrano: meta.pobrano,
+      serwer: 'plik',
+      obszar: BBOX,
+      zapytanie: meta.zapytanie,
+      format: 'c: [c, lat, lon, limit, kierunki|null]; m, r: [typ, lat, lon, limit, null]; s: [s, lat od, lon od, lat do, lon do, limit]',
+      typy: { c: 'fotoradar (węzeł)', m: 'pomiar prędkości (relacja)', r: 'czerwone światło (relacja)', s: 'odcinkowy pomiar prędkości (relacja)' },
+      liczby: { c: count('c'), s: count('s'), m: count('m'), r: count('r') },
+    },
+    d,
+  };
+}
+
+const CAR_ROADS = /^(motorway|trunk|primary|secondary|tertiary|unclassified|residential|living_street|service)(_link)?$/;
+
+interface Net {
+  pos: Map<number, [number, number]>;
+  ways: OverpassElement[];
+  waysOf: Map<number, OverpassElement[]>;
+}
+
+function network(answer: OverpassAnswer): Net {
+  const els = answer.elements ?? [];
+  const pos = new Map<number, [number, number]>();
+  for (const e of els) if (e.type === 'node' && Number.isFinite(e.lat)) pos.set(e.id, [e.lat!, e.lon!]);
+  const ways = els.filter((e) => e.type === 'way' && e.nodes && CAR_ROADS.test(e.tags?.highway ?? ''));
+  const waysOf = new Map<number, OverpassElement[]>();
+  for (const w of ways) for (const n of w.nodes!) waysOf.set(n, [...(waysOf.get(n) ?? []), w]);
+  return { pos, ways, waysOf };
+}
+
+const ll = (p: [number, number]): LonLat => [p[1], p[0]];
+const oneway = (w: OverpassElement): boolean => ['yes', '1', 'true'].includes(w.tags?.oneway ?? '') || w.tags?.junction === 'roundabout' || w.tags?.highway === 'motorway';
+
+/** Road arms at a node: how many roads meet there. */
+function armCount(net: Net, node: number): number {
+  let arms = 0;
+  for (const w of net.waysOf.get(node) ?? []) {
+    const i = w.nodes!.indexOf(node);
+    if (i > 0) arms++;
+    if (i < w.nodes!.length - 1) arms++;
+  }
+  return arms;
+}
+
+/** Travel bearing along the way at its i-th node (arriving, else leaving). */
+function wayBearingAt(net: Net, w: OverpassElement, i: number): number | null {
+  const ids = w.nodes!;
+  const a = net.pos.get(ids[Math.max(0, i - 1)]!);
+  const b = net.pos.get(ids[i === 0 ? 1 : i]!);
+  return a && b ? Math.round(bearing(ll(a), ll(b))) % 360 : null;
+}
+
+/** One light: [lat, lon, first direction or -1, second or -1]. */
+export function lightOf(net: Net, id: number, tags: Record<string, string>): [number, number, number, number] | null {
+  const at = net.pos.get(id);
+  const ways = net.waysOf.get(id) ?? [];
+  if (!at || !ways.length) return null;
+  const lat = Math.round(at[0] * 1e5);
+  const lon = Math.round(at[1] * 1e5);
+  if (armCount(net, id) >= 3) return [lat, lon, -1, -1];
+  const w = ways[0]!;
+  const b = wayBearingAt(net, w, w.nodes!.indexOf(id));
+  if (b === null) return [lat, lon, -1, -1];
+  const dir = tags['traffic_signals:direction'] ?? tags.direction;
+  if (dir === 'forward') return [lat, lon, b, -1];
+  if (dir === 'backward') return [lat, lon, (b + 180) % 360, -1];
+  return oneway(w) ? [lat, lon, b, -1] : [lat, lon, b, (b + 180) % 360];
+}
+
+export function lightsFile(answer: OverpassAnswer, meta: FileMeta): Record<string, unknown> {
+  const net = network(answer);
+  const lights: [number, number, number, number][] = [];
+  for (const e of answer.elements ?? []) {
+    if (e.type !== 'node' || e.tags?.highway !== 'traffic_signals') continue;
+    const l = lightOf(net, e.id, e.tags);
+    if (l) lights.push(l);
+  }
+  lights.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  const d: number[] = [];
+  let prev: [number, number] = [0, 0];
+  for (const [lat, lon, d1, d2] of lights) {
+    d.push(lat - prev[0], lon - prev[1], d1, d2);
+    prev = [lat, lon];
+  }
+  return {
+    _meta: {
+      zrodlo: meta.zrodlo,
+      licencja: meta.licencja ?? OSM_LICENCE,
+      pobrano: meta.pobrano,
+      format: 'płaska lista po 4 liczby: Δszerokość, Δdługość (w 0,00001° od poprzedniego), kierunek 1, kierunek 2 (-1 = brak; pierwszy -1 = każdy kierunek)',
+      liczba: lights.length,
+      z_kierunkiem: lights.filter((l) => l[2] !== -1).length,
+    },
+    d,
+  };
+}
+
+/** A point `m` metres along the way's nodes starting at index i (forward). */
+function alongWay(net: Net, ids: number[], i: number, m: number): LonLat | null {
+  let left = m;
+  for (let k = i + 1; k < ids.length; k++) {
+    const a = net.pos.get(ids[k - 1]!);
+    const b = net.pos.get(ids[k]!);
+    if (!a || !b) return null;
+    const d = haversine(ll(a), ll(b));
+    if (d >= left) return [a[1] + ((b[1] - a[1]) * left) / d, a[0] + ((b[0] - a[0]) * left) / d];
+    left -= d;
+  }
+  const last = net.pos.get(ids[ids.length - 1]!);
+  return last ? ll(last) : null;
+}
+
+/** Does a `turn:lanes` text have a lane towards the exit side? */
+const exitLane = (text: string, left: boolean): boolean => text.split('|').some((l) => l.split(';').some((a) => a === (left ? 'slight_left' : 'slight_right') || a === (left ? 'left' : 'right')));
+
+/** Metres of exit lane before the split: the carriageway's ways whose `turn:lanes` show it, walked back. */
+function laneLength(net: Net, main: OverpassElement, left: boolean): number {
+  let len = 0;
+  let way: OverpassElement | undefined = main;
+  const seen = new Set<number>();
+  while (way && !seen.has(way.id) && exitLane(way.tags?.['turn:lanes'] ?? '', left)) {
+    seen.add(way.id);
+    const ids: number[] = way.nodes!;
+    for (let k = 1; k < ids.length; k++) len += haversine(ll(net.pos.get(ids[k - 1]!)!), ll(net.pos.get(ids[k]!)!));
+    const first: number = ids[0]!;
+    way = (net.waysOf.get(first) ?? []).find((w) => w !== way && w.nodes![w.nodes!.length - 1] === first && w.tags?.highway === main.tags?.highway);
+  }
+  if (len < 40) return 0;
+  return Math.min(600, Math.round(len / 10) * 10);
+}
+
+export type ExitRow = number[];
+
+export function exitsFile(answer: OverpassAnswer, meta: FileMeta): Record<string, unknown> {
+  const net = network(answer);
+  const table: string[] = [''];
+  const rows: ExitRow[] = [];
+  for (const e of answer.elements ?? []) {
+    if (e.type !== 'node' || e.tags?.highway !== 'motorway_junction') continue;
+    const ways = net.waysOf.get(e.id) ?? [];
+    const main = ways.find((w) => !w.tags!.highway!.endsWith('_link') && w.nodes![w.nodes!.length - 1] === e.id) ?? ways.find((w) => !w.tags!.highway!.endsWith('_link') && w.nodes!.indexOf(e.id) > 0);
+    const onward = ways.find((w) => !w.tags!.highway!.endsWith('_link') && w.nodes!.indexOf(e.id) < w.nodes!.length - 1);
+    const ramp = ways.find((w) => w.tags!.highway!.endsWith('_link') && w.nodes![0] === e.id);
+    if (!main || !onward || !ramp || !net.pos.has(e.id)) continue;
+    const split = ll(net.pos.get(e.id)!);
+    const drive = wayBearingAt(net, main, main.nodes!.indexOf(e.id));
+    const exitPt = alongWay(net, ramp.nodes!, 0, 100);
+    const mainPt = alongWay(net, onward.nodes!, onward.nodes!.indexOf(e.id), 100);
+    if (drive === null || !exitPt || !mainPt) continue;
+    const left = angDiff(bearing(split, mainPt), bearing(split, exitPt)) < 0;
+    const mid: LonLat = [(exitPt[0] + mainPt[0]) / 2, (exitPt[1] + mainPt[1]) / 2];
+    const arrows = main.tags?.['turn:lanes'] ?? '';
+    let idx = table.indexOf(arrows);
+    if (idx < 0) idx = table.push(arrows) - 1;
+    const row: ExitRow = [r5(split[1]), r5(split[0]), drive, laneLength(net, main, left), idx, Math.round(bearing(split, mid)) % 360];
+    if (left) row.push(1);
+    rows.push(row);
+  }
+  rows.sort((a, b) => a[0]! - b[0]!);
+  return {
+    _meta: {
+      zrodlo: meta.zrodlo,
+      licencja: meta.licencja ?? OSM_LICENCE,
+      pobrano: meta.pobrano,
+      format: '[szerokość, długość, kierunek jazdy, metry pasa przed rozwidleniem (0 = brak opisu), indeks w t, kierunek dzielący, 1 = zjazd w lewo]',
+      liczby: { zjazdy: rows.length, 'z opisanym pasem': rows.filter((r) => r[3]! > 0).length, drogi: net.ways.length },
+    },
+    t: table,
+    d: rows,
+  };
+}
