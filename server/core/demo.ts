@@ -18,8 +18,9 @@ export function injectScript(html: string, script: string): string {
 }
 
 /** The world's demo script (`demoScript` of server/sim/demo-inject.ts), or undefined when it is not there. */
-export async function loadDemoScript(): Promise<DemoScript | undefined> {
-  if (!existsSync(fileURLToPath(DEMO_MODULE))) return undefined;
-  const mod = (await import(DEMO_MODULE.href)) as { demoScript?: DemoScript; default?: DemoScript };
-  return mod.demoScript ?? mod.default;
+export async function loadDemoScript(module: URL = DEMO_MODULE): Promise<DemoScript | undefined> {
+  if (!existsSync(fileURLToPath(module))) return undefined;
+  const mod = (await import(module.href)) as { demoScript?: DemoScript; default?: DemoScript };
+  const fn = mod.demoScript ?? mod.default;
+  return typeof fn === 'function' ? fn : undefined;
 }
