@@ -69,6 +69,7 @@ export function modifierOf(turn: number): string {
   return 'uturn';
 }
 
+const at6 = (p: LonLat): LonLat => [round(p[0], 6), round(p[1], 6)];
 const nameKey = (w: OsmWay): string => `${w.tags.name ?? ''}|${w.tags.ref ?? ''}`;
 const pieceBearing = (p: Piece): number => Math.round(bearing(p.a, p.b)) % 360;
 
@@ -198,7 +199,7 @@ function intersection(g: Graph, node: number, p0: Piece, p1: Piece, lane: string
   const outIdx = arms.findIndex((a) => a.edge?.id === p1.edge.id);
   const deadEnd = arms.filter((a) => a.edge).length === 1;
   const inter: OsrmIntersection = {
-    location: p1.a,
+    location: at6(p1.a),
     bearings: arms.map((a) => Math.round(a.bearing) % 360),
     entry: arms.map((a, i) => !!a.edge && (i !== inIdx || deadEnd)),
   };
@@ -230,7 +231,7 @@ function finish(g: Graph, d: Draft, type: string): BuiltStep {
   const w = first.edge.way;
   const duration = d.pieces.reduce((s, p) => s + p.dur, 0);
   const distance = d.pieces.reduce((s, p) => s + p.len, 0);
-  const maneuver: OsrmManeuver = { location: d.location, bearing_before: d.before, bearing_after: pieceBearing(first), type };
+  const maneuver: OsrmManeuver = { location: at6(d.location), bearing_before: d.before, bearing_after: pieceBearing(first), type };
   if (d.move?.modifier) maneuver.modifier = d.move.modifier;
   if (d.move?.exit) maneuver.exit = d.move.exit;
   const step: BuiltStep = {
@@ -274,7 +275,7 @@ export function legSteps(g: Graph, leg: LegPath): BuiltStep[] {
     location: first.a,
     before: 0,
     pieces: [first],
-    intersections: [{ location: first.a, bearings: [pieceBearing(first)], entry: [true], out: 0 }],
+    intersections: [{ location: at6(first.a), bearings: [pieceBearing(first)], entry: [true], out: 0 }],
     node: null,
   };
   let draftType = 'depart';
@@ -288,7 +289,7 @@ export function legSteps(g: Graph, leg: LegPath): BuiltStep[] {
     if (move) {
       steps.push(finish(g, draft, draftType));
       draft = { move, location: p1.a, before: pieceBearing(p0), pieces: [p1], intersections: inter ? [inter] : [], node };
-      if (!inter) draft.intersections.push({ location: p1.a, bearings: [(pieceBearing(p0) + 180) % 360, pieceBearing(p1)], entry: [false, true], in: 0, out: 1 });
+      if (!inter) draft.intersections.push({ location: at6(p1.a), bearings: [(pieceBearing(p0) + 180) % 360, pieceBearing(p1)], entry: [false, true], in: 0, out: 1 });
       draftType = move.type;
     } else {
       if (inter) draft.intersections.push(inter);
@@ -301,12 +302,12 @@ export function legSteps(g: Graph, leg: LegPath): BuiltStep[] {
   const before = pieceBearing(last);
   steps.push({
     coords: [last.b, last.b],
-    maneuver: { location: last.b, bearing_before: before, bearing_after: 0, type: 'arrive', ...(side ? { modifier: side } : {}) },
+    maneuver: { location: at6(last.b), bearing_before: before, bearing_after: 0, type: 'arrive', ...(side ? { modifier: side } : {}) },
     mode: 'driving',
     driving_side: 'right',
     name: last.edge.way.tags.name ?? '',
     ...(last.edge.way.tags.ref ? { ref: last.edge.way.tags.ref } : {}),
-    intersections: [{ location: last.b, bearings: [(before + 180) % 360], entry: [true], in: 0 }],
+    intersections: [{ location: at6(last.b), bearings: [(before + 180) % 360], entry: [true], in: 0 }],
     weight: 0,
     duration: 0,
     distance: 0,

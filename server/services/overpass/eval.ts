@@ -187,16 +187,17 @@ class Evaluator {
   private print(e: OsmElement, s: OutStmt): Record<string, unknown> {
     const o: Record<string, unknown> = { type: e.type, id: e.id };
     if (s.verbosity === 'ids') return o;
+    // `tags` leaves out node lists and members, but `geom` still adds the geometry.
     const withGeometry = s.verbosity !== 'tags';
-    if (e.type === 'node' && withGeometry) Object.assign(o, { lat: e.lat, lon: e.lon });
+    if (e.type === 'node' && (withGeometry || s.geom)) Object.assign(o, { lat: e.lat, lon: e.lon });
     const geo = e.type === 'node' ? [] : this.geometryOf(e);
     if (e.type !== 'node' && (s.bb || s.geom) && geo.length) o.bounds = bounds(geo);
     if (e.type !== 'node' && s.center && geo.length) {
       const b = bounds(geo);
       o.center = { lat: round7((b.minlat + b.maxlat) / 2), lon: round7((b.minlon + b.maxlon) / 2) };
     }
-    if (e.type === 'way' && withGeometry) {
-      o.nodes = e.nodes;
+    if (e.type === 'way') {
+      if (withGeometry) o.nodes = e.nodes;
       if (s.geom) o.geometry = this.line(e).map(([lon, lat]) => ({ lat, lon }));
     }
     if (e.type === 'relation' && withGeometry) {

@@ -4,7 +4,7 @@
  * POST recheck along supporting points, with traffic from the scenario.
  */
 import { pathCoords } from '../../world/answer.ts';
-import { angDiff, round, toXY, type LonLat } from '../../world/geo.ts';
+import { angDiff, bearing, round, toXY, type LonLat } from '../../world/geo.ts';
 import type { Edge, Graph } from '../../world/graph.ts';
 import { alternatives, routeThrough, type LegPath, type Penalty, type Piece, type PointRequest } from '../../world/router.ts';
 import { legSteps, type BuiltStep, type OsrmLane } from '../../world/steps.ts';
@@ -251,14 +251,20 @@ function instruction(step: BuiltStep, code: { code: string; type: string; juncti
   return ins;
 }
 
-/** Supporting points thinned to one every ~150 m, so that a long line stays a handful of legs. */
-function thin(points: LonLat[]): LonLat[] {
-  const out: LonLat[] = [points[0]!];
-  for (const p of points.slice(1, -1)) {
-    const last = out[out.length - 1]!;
-    if (Math.hypot((p[0] - last[0]) * 71500, (p[1] - last[1]) * 110574) >= 150) out.push(p);
+/**
+ * Points that pin a route to a line: its ends and the middle of each of its
+ * pieces, with the piece's direction, so that each lies clear of junctions
+ * and is taken on the right carriageway.
+ */
+function alongLine(points: LonLat[]): PointRequest[] {
+  const out: PointRequest[] = [{ at: points[0]! }];
+  for (let i = 1; i < points.length; i++) {
+    const a = points[i - 1]!;
+    const b = points[i]!;
+    if (Math.hypot((b[0] - a[0]) * 71500, (b[1] - a[1]) * 110574) < 20) continue;
+    out.push({ at: [(a[0] + b[0]) / 2, (a[1] + b[1]) / 2], bearing: { value: bearing(a, b), range: 30 } });
   }
-  out.push(points[points.length - 1]!);
+  out.push({ at: points[points.length - 1]! });
   return out;
 }
 
@@ -284,7 +290,7 @@ export function ttCalculate(g: Graph, req: TtRouteRequest): TtResult {
   let main: LegPath[];
   const routes: Built[] = [];
   if (req.supporting && req.supporting.length >= 2) {
-    const through = routeThrough(g, thin(req.supporting).map((at, i) => (i === 0 ? { ...req.points[0]!, at } : { at })));
+    const through = routeThrough(g, alongLine(req.supporting));
     if (!Array.isArray(through)) return { ok: false, code: through.code === 'NoSegment' ? 'NO_SEGMENT' : 'NO_ROUTE_FOUND' };
     main = mergeLegs(through);
   } else {
