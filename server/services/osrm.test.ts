@@ -137,7 +137,7 @@ describe('Valhalla stand-in', () => {
     ['broken json', '/route?json=%7Bnope', 100],
     ['one location', json({ locations: [{ lat: 50, lon: 19 }], costing: 'auto' }), 120],
     ['far away', json({ locations: [{ lat: 52.23, lon: 21.01 }, { lat: a.lat, lon: a.lon }], costing: 'auto' }), 171],
-  ])('%s gives Valhalla error %3$s', async (_, path, code) => {
+  ])('%s gives its Valhalla error', async (_, path, code) => {
     const r = await call(valhallaService, path);
     expect([r.status, r.json.error_code]).toEqual([400, code]);
   });

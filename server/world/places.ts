@@ -189,7 +189,9 @@ export function search(text: string, opts: SearchOptions): SearchPlace[] {
     const score = wantCity ? (p.name === CITY ? 1 : 0) : matchScore(p, query, number);
     if (score > 0) scored.push({ p, score });
   }
-  scored.sort((a, b) => b.score - a.score || KIND_RANK[a.p.kind] - KIND_RANK[b.p.kind] || nearFirst(a.p, b.p, opts.near));
+  // With a point to favour, matches of one class go nearest first, as Photon's location bias does.
+  const bucket = (s: number): number => (opts.near ? Math.floor(s) : s);
+  scored.sort((a, b) => bucket(b.score) - bucket(a.score) || KIND_RANK[a.p.kind] - KIND_RANK[b.p.kind] || nearFirst(a.p, b.p, opts.near) || b.score - a.score);
   return scored.slice(0, opts.limit).map((s) => s.p);
 }
 

@@ -13,7 +13,7 @@ const ZRODLO = 'Świat testowy offline T.O.L.V.O (wygenerowany, nie OpenStreetMa
 
 /** The country query the camera layer sends, kept with the snapshot for reference. */
 export const COUNTRY_QUERY =
-  '[out:json][timeout:120][bbox:49.0,14.07,54.84,24.15];node[highway=speed_camera];out body qt;rel[type=enforcement];out body qt;node(r:"device");out skel qt;node(r:"from");out skel qt;node(r:"to");out skel qt;';
+  '[out:json][timeout:120][bbox:49.0,14.07,54.84,24.15];node[highway=speed_camera];out body qt;rel[type=enforcement]->.e;.e out body qt;node(r.e:"device");out skel qt;node(r.e:"from");out skel qt;node(r.e:"to");out skel qt;';
 
 function nearestStreet(elements: OsmElement[], n: OsmNode): { name: string; ref: string } {
   const nodes = new Map(elements.filter((e): e is OsmNode => e.type === 'node').map((e) => [e.id, e]));
