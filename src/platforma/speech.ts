@@ -110,8 +110,10 @@ export function createSpeech(env: PlatEnv): Speech {
     cut?.();
   }
 
+  /** The platform's synthesis, used wherever the host does not speak itself. */
   function synthesis(): SpeechSynthesis | null {
-    return !host && win.speechSynthesis && win.SpeechSynthesisUtterance ? win.speechSynthesis : null;
+    if (hasOp(host, 'say')) return null;
+    return win.speechSynthesis && win.SpeechSynthesisUtterance ? win.speechSynthesis : null;
   }
 
   function say(raw: string): Promise<void> {

@@ -62,6 +62,25 @@ describeBrowser('shell spine in a browser', () => {
     await p.close();
   });
 
+  it('the type button opens the quick-command sheet; a button runs its phrase', async () => {
+    const p = await h.open({ recognition: true });
+    await ready(p);
+    await p.page.click('#typeBtn');
+    expect(await p.page.$$eval('#quickBtns button', (b) => b.map((x) => x.textContent))).toEqual([
+      'Tryb jazdy',
+      'Do domu',
+      'Do pracy',
+      'Wznów trasę',
+      'Ulubione',
+      'Pomoc',
+    ]);
+    await p.shot('shell-quick');
+    await p.page.click('#quickBtns button:has-text("Pomoc")');
+    await p.page.waitForFunction(() => document.getElementById('quick')!.hidden && !document.getElementById('help')!.hidden);
+    expect((await p.spoken()).at(-1)).toMatch(new RegExp('^' + HELP_START));
+    await p.close();
+  });
+
   it('a recognizer that ends in silence leaves the reply line only', async () => {
     const p = await h.open({ recognition: true });
     await ready(p);
