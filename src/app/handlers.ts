@@ -7,21 +7,40 @@
 import type { NavigateAction } from '../actions/api';
 import type { NavCmd } from '../nav/cmd/api';
 import type { NavQuestion } from '../nav/ask/api';
+import type { DriveDest } from '../nav/nav/api';
+import type { TomTomAccess } from '../nav/route/api';
 import type { BgFix } from '../platforma/api';
 import type { MediaKey, QuickWhat, RozkazLook, RozkazMarker } from '../rozkazy/api';
+import type { NavStart } from './navigate/types';
 
 type Later<T = void> = T | Promise<T>;
 
 export interface Handlers {
   // starting a navigation
-  runNavigate(a: NavigateAction): Later;
+  runNavigate(a: NavigateAction | NavStart): Later;
   /** True when an open route choice took one of the texts as its answer. */
   chooseSaid(texts: string[]): Later<boolean>;
   driveStart(): Later;
   navRoutes(): Later;
   pickOpen(): Later;
+  /** A destination button: "home", "work", "f:" + name, "r" + index, or "pick". */
+  navDest(id: string): Later;
+  /** A long press on the navigation map: the address card for that point. */
+  pickHeld(p: { lat: number; lon: number }): void;
+  /** The destination buttons (drive mode, home screen, car list, handover). */
+  driveDests(): DriveDest[];
+  /** Makes every waiting step of an open route choice give up, and closes it silently (handover). */
+  chooseReset(): void;
   // the running navigation
   navHook(): void;
+  /** Starts the page's GPS watch (once per navigation). */
+  navWatch(): void;
+  /** Starts the music card's poll. */
+  navMusic(): void;
+  /** Starts the idle check of a new navigation. */
+  navIdleStart(): void;
+  /** Forgets where the private light-sharing spots were looked up, so a new drive looks again. */
+  lightSpotsForget(): void;
   navStop(reason: string): Later;
   navAddStop(what: string, preset?: unknown): Later;
   navSkipStop(): Later;
@@ -35,6 +54,14 @@ export interface Handlers {
   lightClose(): void;
   lightSend(): void;
   // traffic and the faster route
+  /** The TomTom key with its request counter, or null without a key. */
+  ttOpt(): TomTomAccess | null;
+  /** Switches the traffic tiles on or off and arms their refresh. */
+  navFlow(): void;
+  /** Arms the traffic recheck in 4 min. */
+  navRecheckLater(): void;
+  /** Drops a pending faster-route offer and hides its card. */
+  navOfferClear(): void;
   navOfferAnswer(accept: boolean, fromCard?: boolean): Later<boolean>;
   // questions
   navAsk(q: NavQuestion): Later<string | null | undefined>;

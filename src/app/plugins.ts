@@ -3,3 +3,4 @@
  * line here; importing it runs its `register(...)` before the shell starts.
  */
 import './quick';
+import './navigate';

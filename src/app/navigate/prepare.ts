@@ -1,0 +1,137 @@
+/**
+ * Preparing a trip: one position, the destination, the spoken stops and the
+ * route. Every failure gives the sentence that explains it and leaves the
+ * running navigation as it was.
+ */
+import type { StopRequest } from '../../actions/api';
+import type { LatLon, Place } from '../../nav/route/api';
+import type { RouteResponse } from '../../nav/route/record';
+import { env } from '../env';
+import { H } from '../handlers';
+import { route } from '../peers';
+import { isOn } from '../settings';
+import { showReply } from '../sinks';
+import { NAVS, S } from '../state';
+import { favDest, favLoad, favMatch, favTouch, type Favourite } from './favs';
+import { navGeocode } from './geocode';
+import { gpsFailure, gpsOnce, headingOf, latLonOf } from './gps';
+import { chooser } from './peers';
+import * as T from './texts';
+import { finite, type GpsFix, type NavStart, type PreparedTrip, type Stop } from './types';
+
+/** A kept fix younger than this is used instead of asking the receiver again. */
+const FRESH_FIX_MS = 15000;
+const FIX_TIMEOUT_MS = 12000;
+const MAX_RESUMED_STOPS = 5;
+const MAX_SPOKEN_STOPS = 3;
+
+type Failed = { ok: false; msg: string };
+const fail = (msg: string): Failed => ({ ok: false, msg });
+
+async function position(): Promise<GpsFix | Failed> {
+  const kept = NAVS.fix as GpsFix | null;
+  if (NAVS.open && kept && env.now() - kept.timestamp < FRESH_FIX_MS) return kept;
+  try {
+    return await gpsOnce(FIX_TIMEOUT_MS);
+  } catch (e) {
+    return fail(gpsFailure(e));
+  }
+}
+
+async function destination(a: NavStart, near: LatLon, favs: Favourite[]): Promise<Place | null> {
+  if (a.dest) return finite(a.dest) ? { ...a.dest, provider: a.dest.provider ?? '' } : null;
+  const fav = favMatch(a.query ?? '', favs);
+  if (fav) {
+    favTouch(fav);
+    return favDest(fav);
+  }
+  try {
+    return await navGeocode(a, near);
+  } catch {
+    return null;
+  }
+}
+
+const copyStop = (s: Stop): Stop => ({
+  lat: s.lat,
+  lon: s.lon,
+  name: String(s.name ?? ''),
+  label: String(s.label ?? ''),
+  extra: Math.max(0, Math.round(Number(s.extra) || 0)),
+  done: false,
+});
+
+async function stopFor(req: StopRequest, prev: LatLon, dest: LatLon, favs: Favourite[]): Promise<Stop | null> {
+  const fav = favMatch(req.q, favs);
+  if (fav) return { lat: fav.lat, lon: fav.lon, name: fav.name, label: req.name, extra: 0, done: false };
+  let place: Place | null = null;
+  try {
+    place = (await route()?.stopOnWay(req, prev, dest, { tomtom: H.ttOpt?.() ?? null })) ?? null;
+  } catch {
+    place = null;
+  }
+  if (!finite(place)) return null;
+  return copyStop({ lat: place.lat, lon: place.lon, name: place.name, label: req.name, extra: place.extra ?? 0, done: false });
+}
+
+/** The stops of the trip, and the names of the spoken ones not found. */
+async function stopsOf(a: NavStart, near: LatLon, dest: LatLon, favs: Favourite[]) {
+  const lost: string[] = [];
+  if (a.stops) return { stops: a.stops.filter(finite).slice(0, MAX_RESUMED_STOPS).map(copyStop), lost };
+  const stops: Stop[] = [];
+  if (!a.via?.length) return { stops, lost };
+  showReply(T.SEARCHING_STOPS);
+  let prev = near;
+  for (const req of a.via.slice(0, MAX_SPOKEN_STOPS)) {
+    const stop = await stopFor(req, prev, dest, favs);
+    if (stop) {
+      stops.push(stop);
+      prev = stop;
+    } else lost.push(req.name);
+  }
+  return { stops, lost };
+}
+
+/** Several routes only for a plain start that can show them. */
+function wantsAlts(a: NavStart, stops: Stop[]): boolean {
+  return !!chooser() && !a.now && stops.length === 0 && (isOn(S.set.navPick) || !!a.choose);
+}
+
+/** Writes the stops not yet done onto every route, in driving order. */
+export function navStopsOn(response: RouteResponse, stops: readonly Stop[]): RouteResponse {
+  const onRoute = stops.filter((s) => !s.done).map((s) => ({ lat: s.lat, lon: s.lon, name: s.name }));
+  for (const r of response.routes) r.stops = onRoute.map((s) => ({ ...s }));
+  return response;
+}
+
+async function routeFor(near: LatLon, dest: LatLon, fix: GpsFix, stops: Stop[], alts: boolean) {
+  try {
+    const response = await route()?.route(near, dest, {
+      bearing: headingOf(fix),
+      tomtom: H.ttOpt?.() ?? null,
+      via: stops.filter((s) => !s.done).map((s) => ({ lat: s.lat, lon: s.lon })),
+      avoid: [...S.set.navAvoid],
+      alts,
+    });
+    return response?.routes?.length ? response : null;
+  } catch {
+    return null;
+  }
+}
+
+/** One position, the destination, the stops and the route; or the sentence why not. */
+export async function navPrepare(a: NavStart): Promise<PreparedTrip> {
+  showReply(T.PLANNING);
+  const pos = await position();
+  if ('ok' in pos) return pos;
+  const near = latLonOf(pos);
+  const favs = favLoad();
+  const dest = await destination(a, near, favs);
+  if (!dest) return fail(T.notFound(String(a.query ?? '').trim()));
+  const { stops, lost } = await stopsOf(a, near, dest, favs);
+  const alts = wantsAlts(a, stops);
+  const response = await routeFor(near, dest, pos, stops, alts);
+  if (!response) return fail(T.NO_ROUTE);
+  navStopsOn(response, stops);
+  return { ok: true, pos, near, dest, route: response, stops, lost, alts };
+}
