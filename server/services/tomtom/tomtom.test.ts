@@ -101,7 +101,7 @@ describe('TomTom calculateRoute stand-in', () => {
     ['a point far from any road', `/routing/1/calculateRoute/52.2297,21.0122:50.05,19.94/json?key=${KEY}`, 400],
     ['an unknown flow style', `/traffic/map/4/tile/flow/pink/10/571/347.png?key=${KEY}`, 400],
     ['a tile outside the grid', `/traffic/map/4/tile/flow/relative0/3/9/1.png?key=${KEY}`, 400],
-  ])('%s gets %i', async (_, path, status) => {
+  ])('%s gets its error status', async (_, path, status) => {
     expect((await call(tomtomService, path)).status).toBe(status);
   });
 });
