@@ -72,6 +72,12 @@ export interface NavRecord {
   idleT: unknown;
   idleA: number;
   movedAt: number;
+  /** The trip save 1.5 s after a new route (car page). */
+  tripT: unknown;
+  /** Where the idle check last saw the phone move; null until the first good fix. */
+  anchor: { latitude: number; longitude: number } | null;
+  /** Home and work were looked up as private light-sharing points in this navigation. */
+  spots: boolean;
   [extra: string]: unknown;
 }
 
@@ -110,6 +116,9 @@ export function emptyNavs(): NavRecord {
     idleT: null,
     idleA: 0,
     movedAt: 0,
+    tripT: null,
+    anchor: null,
+    spots: false,
   };
 }
 

@@ -1,0 +1,160 @@
+/**
+ * Stops on the way: added where they cost the least detour, skipped, listed,
+ * and marked as reached when the navigation module passes one.
+ */
+import type { LatLon, Place } from '../../nav/route/api';
+import { latLonOf } from '../navigate/gps';
+import { stopName } from '../navigate/texts';
+import { finite } from '../navigate/types';
+import { toCar } from '../command';
+import { actions, nav, route } from '../peers';
+import { say } from '../reply';
+import { showReply } from '../sinks';
+import { H } from '../handlers';
+import { NAVS, page } from '../state';
+import { navReroute } from './reroute';
+import { notDone, tripStops } from './trip-state';
+import { wait } from './timers';
+import type { GpsFix, Stop } from './types';
+
+export const NO_TRIP = 'Najpierw powiedz, dokąd jedziemy.';
+export const NO_STOPS = 'Nie ma przystanków po drodze.';
+export const NO_STOPS_LIST = 'Jedziemy prosto do celu, bez przystanków.';
+export const TRIP_FULL = 'Mam już sześć przystanków po drodze — więcej nie dodam. Powiedz „pomiń przystanek”, żeby zrobić miejsce.';
+export const MAX_STOPS = 6;
+/** The detour is worth mentioning from this many metres. */
+const DETOUR_SAID_M = 300;
+/** The route's own time needs a moment after the new route to settle. */
+const SETTLE_MS = 350;
+
+const searching = (name: string): string => `Szukam po drodze: ${name}…`;
+const notFound = (name: string): string => `Nie znalazłem po drodze: ${name}.`;
+const notYet = (name: string): string =>
+  `Mam przystanek ${name}, ale trasa jeszcze się nie przeliczyła — spróbuję za chwilę.`;
+
+/** Where a new stop costs the least: the gap index among `ahead` (0 = before the first) and its detour. */
+export function cheapestGap(
+  from: LatLon,
+  ahead: readonly LatLon[],
+  dest: LatLon,
+  p: LatLon,
+  d: (a: LatLon, b: LatLon) => number,
+): { gap: number; extra: number } {
+  let best = { gap: 0, extra: Infinity };
+  for (let i = 0; i <= ahead.length; i++) {
+    const a = i === 0 ? from : ahead[i - 1]!;
+    const b = i < ahead.length ? ahead[i]! : dest;
+    const extra = d(a, p) + d(p, b) - d(a, b);
+    if (extra < best.extra) best = { gap: i, extra };
+  }
+  return { gap: best.gap, extra: Math.max(0, Math.round(best.extra)) };
+}
+
+function remainingTime(): number {
+  const t = nav()?.progress?.()?.remainingTime;
+  return typeof t === 'number' && Number.isFinite(t) ? t : 0;
+}
+
+/** Minutes the new route is longer, or 0 outside 1 to 120. */
+function minutesMore(before: number, after: number): number {
+  const m = Math.round((after - before) / 60);
+  return m >= 1 && m <= 120 ? m : 0;
+}
+
+function addedSentence(stop: Stop, minutes: number): string {
+  let more = '';
+  if (stop.extra >= DETOUR_SAID_M) {
+    const dist = nav()?.text?.dist(stop.extra) ?? `${stop.extra} m`;
+    more = `, nadłożysz ok. ${dist}${minutes ? ` i ${minutes} min` : ''}`;
+  } else if (minutes) more = `, to ok. ${minutes} min dłużej`;
+  return `Dodałem przystanek: ${stopName(stop)}${more}.`;
+}
+
+async function findPlace(text: string, name: string, cat: unknown, fix: GpsFix): Promise<Place | null> {
+  const dest = NAVS.dest!;
+  try {
+    const place = await route()?.stopOnWay({ q: text, name, cat: cat as never }, latLonOf(fix), dest, {
+      tomtom: H.ttOpt?.() ?? null,
+    });
+    return finite(place) ? place : null;
+  } catch {
+    return null;
+  }
+}
+
+function presetPlace(preset: unknown): Place | null {
+  return finite(preset as Place | null) ? (preset as Place) : null;
+}
+
+/** Puts the new stop into its cheapest gap; done stops stay first, six entries at most. */
+function insert(stop: Omit<Stop, 'extra'>, fix: GpsFix): Stop {
+  const ahead = notDone();
+  const d = (a: LatLon, b: LatLon): number => route()?.distance(a, b) ?? 0;
+  const { gap, extra } = cheapestGap(latLonOf(fix), ahead, NAVS.dest!, stop, d);
+  const added: Stop = { ...stop, extra };
+  const done = tripStops().filter((s) => s.done);
+  NAVS.stops = [...done, ...ahead.slice(0, gap), added, ...ahead.slice(gap)].slice(-MAX_STOPS);
+  return added;
+}
+
+/** Adds a stop by its spoken text, or a place picked on the map or offered; says the result. */
+export async function navAddStop(text: string, preset?: unknown): Promise<void> {
+  if (page.away && toCar({ stop: text, preset })) return;
+  const fix = NAVS.fix as GpsFix | null;
+  if (!NAVS.open || !NAVS.dest || !fix) return say(NO_TRIP);
+  // A seventh stop would push out one already planned: the trip keeps its six.
+  if (notDone().length >= MAX_STOPS) return say(TRIP_FULL);
+  const cat = actions()?.stopCat(text) ?? null;
+  const name = cat?.name || String(text ?? '').trim();
+  const given = presetPlace(preset);
+  if (!given) showReply(searching(name));
+  const place = given ?? (await findPlace(text, name, cat, fix));
+  if (!place) return say(notFound(name));
+  if (!NAVS.open || !NAVS.dest) return;
+  const stop = insert({ lat: place.lat, lon: place.lon, name: place.name, label: name, done: false }, fix);
+  const before = remainingTime();
+  NAVS.rerouteAt = 0;
+  const ok = await navReroute(0, true);
+  if (!ok) return say(notYet(stopName(stop)));
+  let minutes = 0;
+  if (before > 0) {
+    await wait(SETTLE_MS);
+    minutes = minutesMore(before, remainingTime());
+  }
+  await say(addedSentence(stop, minutes));
+}
+
+export async function navSkipStop(): Promise<void> {
+  const next = notDone()[0];
+  if (!next) return say(NO_STOPS);
+  next.done = true;
+  NAVS.rerouteAt = 0;
+  await navReroute(0, true);
+  await say(`Pomijam przystanek: ${stopName(next)}.`);
+}
+
+export function navListStops(): Promise<void> {
+  const ahead = NAVS.open ? notDone() : [];
+  if (!ahead.length) return say(NO_STOPS_LIST);
+  const list = ahead.map((s, i) => `${i + 1}. ${stopName(s)}`).join(', ');
+  const dest = String(NAVS.dest?.name ?? '').split(',')[0]!.trim() || 'cel';
+  return say(`Przystanki po drodze: ${list}. Potem ${dest}.`);
+}
+
+const SAME_PLACE = 1e-6;
+
+/**
+ * The module passed stop `k` of the guided route. The route may have left a
+ * stop out (it takes five at most), so the index is read against the route's
+ * own stop list and matched by place, never taken as "the first not done".
+ */
+export function stopReached(k: number): void {
+  const routed = (NAVS.route as { routes?: { stops?: LatLon[] }[] } | null)?.routes?.[0]?.stops;
+  const at = Number.isInteger(k) && k >= 0 ? routed?.[k] : undefined;
+  const ahead = notDone();
+  const hit = at
+    ? ahead.find((s) => Math.abs(s.lat - at.lat) < SAME_PLACE && Math.abs(s.lon - at.lon) < SAME_PLACE)
+    : undefined;
+  const stop = hit ?? (Number.isInteger(k) && k >= 0 && !routed ? ahead[k] : undefined);
+  if (stop) stop.done = true;
+}

@@ -1,0 +1,27 @@
+/** The records of a running navigation, as plain data. */
+import type { Stop } from '../navigate/types';
+import type { NavStart } from '../navigate/types';
+
+export type { GpsFix, Stop } from '../navigate/types';
+
+/** What the traffic-light recorder takes. */
+export interface RecorderFix {
+  lat: number;
+  lon: number;
+  v: number | null;
+  h: number | null;
+  acc: number;
+  t: number;
+}
+
+/** The navigate command a saved trip restarts. */
+export type TripAction = Pick<NavStart, 'type' | 'query' | 'label' | 'mode'> & {
+  dest: { lat: number; lon: number; name: string; provider: string };
+};
+
+/** The last unfinished trip, stored under `naw-trip`. */
+export interface TripRecord {
+  at: number;
+  a: TripAction;
+  stops: Stop[];
+}
