@@ -26,6 +26,7 @@ export interface GeoSource {
 }
 
 const DENIED = 1;
+const UNAVAILABLE = 2;
 /** A cached fix of at most this age is good enough for a start. */
 const CACHED_OK_MS = 10000;
 /** After a passing "no position" error, ask again this much later while time remains. */
@@ -67,10 +68,10 @@ export function gpsOnce(ms: number): Promise<GpsFix> {
   return new Promise((resolve, reject) => {
     const ask = (): void => {
       const geo = geoOf();
-      if (!geo) return reject({ code: 2, message: 'no geolocation' } satisfies GeoError);
+      if (!geo) return reject({ code: UNAVAILABLE, message: 'no geolocation' } satisfies GeoError);
       const left = Math.max(1, deadline - env.now());
       const failed = (e: GeoError): void => {
-        if (e?.code === DENIED || env.now() + RETRY_MS >= deadline) reject(e ?? { code: 2 });
+        if (e?.code !== UNAVAILABLE || env.now() + RETRY_MS >= deadline) reject(e ?? { code: UNAVAILABLE });
         else env.setTimeout(ask, RETRY_MS);
       };
       try {
@@ -80,7 +81,7 @@ export function gpsOnce(ms: number): Promise<GpsFix> {
           timeout: left,
         });
       } catch {
-        reject({ code: 2 } satisfies GeoError);
+        reject({ code: UNAVAILABLE } satisfies GeoError);
       }
     };
     ask();

@@ -86,7 +86,7 @@ async function stopsOf(a: NavStart, near: LatLon, dest: LatLon, favs: Favourite[
     const stop = await stopFor(req, prev, dest, favs);
     if (stop) {
       stops.push(stop);
-      prev = stop;
+      prev = { lat: stop.lat, lon: stop.lon };
     } else lost.push(req.name);
   }
   return { stops, lost };

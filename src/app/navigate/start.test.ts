@@ -1,0 +1,282 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NAVS, S, page } from '../state';
+import { K } from '../storage';
+import { runNavigate } from './start';
+import { DEST, START, deferred, fixAt, responseOf, routeOf, startShell } from './testing';
+import type { NavStart, Stop } from './types';
+import * as T from './texts';
+
+const go = (over: Partial<NavStart> = {}): NavStart => ({
+  type: 'navigate',
+  query: 'Długa 10',
+  label: 'do Długa 10',
+  missing: '',
+  mode: 'd',
+  ...over,
+});
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('a start, step by step', () => {
+  it('asks one fix, the geocoder and the route, then opens the screen with the route and says the summary', async () => {
+    const { p, nav, route, geo } = startShell();
+    geo.answer(null);
+    const run = runNavigate(go());
+    expect(S.state).toBe('thinking');
+    expect(document.getElementById('reply')!.textContent).toBe(T.PLANNING);
+    expect(geo.asks[0]!.options).toEqual({ enableHighAccuracy: true, maximumAge: 10000, timeout: 12000 });
+    geo.fix(fixAt(START, { heading: 45 }));
+    await run;
+    expect(route.geocode).toHaveBeenCalledWith('Długa 10', START, { tomtom: null });
+    expect(route.route).toHaveBeenCalledWith(START, DEST, { bearing: 45, tomtom: null, via: [], avoid: [], alts: false });
+    expect(nav.calls.filter((c) => c !== 'setMuted')).toEqual(['open', 'setRoute', 'setPosition']);
+    expect(nav.open).toHaveBeenCalledWith({
+      destination: DEST.name,
+      attribution: 'trasa: OSRM · cel: Photon',
+      theme: 'auto',
+      alerts: { canard: true, osm: true },
+    });
+    expect(nav.setPosition).toHaveBeenCalledWith(expect.objectContaining({ lat: START.lat, lon: START.lon, heading: 45 }));
+    expect(p.spoken).toEqual(['Prowadzę do Długa 10: 2,4 km, około 5 min.']);
+    expect(NAVS).toMatchObject({ open: true, label: 'do Długa 10', provider: 'osrm', dest: { ...DEST, q: 'Długa 10' } });
+    expect(document.body.classList.contains('nav-open')).toBe(true);
+    expect(S.state).toBe('idle');
+  });
+
+  it('starts the drive only at the first opening; a new destination only re-opens the screen', async () => {
+    const { register } = await import('../handlers');
+    const started: string[] = [];
+    const { p, nav } = startShell();
+    register({ navWatch: () => void started.push('watch'), navIdleStart: () => void started.push('idle'), navBg: () => void started.push('bg') });
+    await runNavigate(go());
+    await runNavigate(go({ query: 'Rynek', label: 'do Rynek' }));
+    expect(started).toEqual(['watch', 'idle', 'bg']);
+    expect(nav.open).toHaveBeenCalledTimes(2);
+    expect(p.plat.keepAwake).toHaveBeenCalledTimes(1);
+  });
+
+  it('reuses a kept fix younger than 15 s during a drive, and asks again for an older one', async () => {
+    const { geo } = startShell();
+    await runNavigate(go());
+    expect(geo.source.getCurrentPosition).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(14000);
+    await runNavigate(go());
+    expect(geo.source.getCurrentPosition).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(2000);
+    await runNavigate(go());
+    expect(geo.source.getCurrentPosition).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('no position', () => {
+  it.each([
+    ['car page, refused', { car: true }, 1, T.NO_PERMISSION_CAR],
+    ['Android, refused', { link: true }, 1, T.NO_PERMISSION_ANDROID],
+    ['iPhone page, refused', {}, 1, T.NO_PERMISSION_IPHONE],
+    ['car page, no signal', { car: true }, 3, T.NO_SIGNAL_CAR],
+    ['elsewhere, no signal', {}, 3, T.NO_SIGNAL],
+  ])('%s', async (_, where, code, sentence) => {
+    const { p, geo } = startShell(where);
+    if (where.car) page.CAR = p.plat.car;
+    geo.answer({ code });
+    await runNavigate(go());
+    expect(p.spoken).toEqual([sentence]);
+  });
+
+  it('without geolocation says there is no signal', async () => {
+    const { p } = startShell();
+    const { useGeo } = await import('./gps');
+    useGeo(null);
+    await runNavigate(go());
+    expect(p.spoken).toEqual([T.NO_SIGNAL]);
+  });
+
+  it('asks again after a passing "no position" until a fix comes within 12 s', async () => {
+    const { p, geo } = startShell();
+    geo.answer(null);
+    const run = runNavigate(go());
+    geo.fail(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(geo.asks).toHaveLength(1);
+    expect((geo.asks[0]!.options as { timeout: number }).timeout).toBe(11000);
+    geo.fix();
+    await run;
+    expect(p.spoken[0]).toMatch(/^Prowadzę/);
+  });
+
+  it('gives up when the passing errors last the whole 12 s', async () => {
+    const { p, geo } = startShell();
+    geo.answer(null);
+    const run = runNavigate(go());
+    for (let i = 0; i < 11; i++) {
+      geo.fail(2);
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    geo.fail(2);
+    await run;
+    expect(p.spoken).toEqual([T.NO_SIGNAL]);
+  });
+});
+
+describe('the destination', () => {
+  it('a favourite is found without the geocoder and marked as used', async () => {
+    const { route, store, p } = startShell();
+    store.setItem(K.favs, JSON.stringify([{ name: 'Mama', lat: 50.1, lon: 19.9, addr: 'Lipowa 6', t: 1 }]));
+    await runNavigate(go({ query: 'mamy', label: 'do mamy' }));
+    expect(route.geocode).not.toHaveBeenCalled();
+    expect(route.route.mock.calls[0]![1]).toEqual({ lat: 50.1, lon: 19.9, name: 'Mama, Lipowa 6', provider: 'fav' });
+    expect(JSON.parse(store.getItem(K.favs)!)[0].u).toBe(Date.now());
+    expect(NAVS.attr).toBe('trasa: OSRM · cel: ulubione');
+    expect(p.spoken[0]).toBe('Prowadzę do mamy: 2,4 km, około 5 min.');
+  });
+
+  it('home is geocoded once per address text; a changed address is asked anew and the old entry goes', async () => {
+    const { route, store } = startShell();
+    S.set = { ...S.set, home: 'Długa 10' };
+    await runNavigate(go({ label: 'do domu' }));
+    await runNavigate(go({ label: 'do domu' }));
+    expect(route.geocode).toHaveBeenCalledTimes(1);
+    S.set = { ...S.set, home: 'Lipowa 6' };
+    await runNavigate(go({ query: 'Lipowa 6', label: 'do domu' }));
+    expect(route.geocode).toHaveBeenCalledTimes(2);
+    expect(Object.keys(JSON.parse(store.getItem(K.geo)!))).toEqual(['Lipowa 6']);
+  });
+
+  it.each([
+    ['finds nothing', async () => null],
+    ['fails', async () => Promise.reject(new Error('Photon down'))],
+    ['gives a place without coordinates', async () => ({ name: 'X', lat: NaN, lon: 1 })],
+  ])('says it found nothing when the geocoder %s', async (_, answer) => {
+    const { route, p } = startShell();
+    route.geocode.mockImplementation(answer as never);
+    await runNavigate(go({ query: 'Xyz' }));
+    expect(p.spoken).toEqual([T.notFound('Xyz')]);
+    expect(NAVS.open).toBe(false);
+  });
+
+  it('a known destination is used as it is', async () => {
+    const { route } = startShell();
+    await runNavigate(go({ dest: { lat: 50.2, lon: 19.8, name: 'Pin', provider: 'map' } }));
+    expect(route.geocode).not.toHaveBeenCalled();
+    expect(NAVS.attr).toBe('trasa: OSRM · cel: wskazany na mapie');
+  });
+});
+
+describe('a route that cannot be had', () => {
+  it.each([
+    ['rejects', () => Promise.reject(new Error('503'))],
+    ['has no routes', async () => responseOf([])],
+  ])('says so when the route service %s, and a running navigation keeps its route', async (_, answer) => {
+    const { route, nav, p } = startShell();
+    await runNavigate(go());
+    const kept = NAVS.route;
+    route.route.mockImplementation(answer as never);
+    await runNavigate(go({ query: 'Rynek', label: 'do Rynek' }));
+    expect(p.spoken.at(-1)).toBe(T.NO_ROUTE);
+    expect(NAVS.route).toBe(kept);
+    expect(NAVS.label).toBe('do Długa 10');
+    expect(nav.setRoute).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('stops on the way', () => {
+  const via = [
+    { q: 'stacja', name: 'stacja benzynowa', cat: null },
+    { q: 'apteka', name: 'apteka', cat: null },
+    { q: 'bankomat', name: 'bankomat', cat: null },
+  ];
+
+  it('looks each up from the last one found, names the found ones and then the lost one', async () => {
+    const { route, p } = startShell({ choose: true });
+    const orlen = { lat: 50.055, lon: 19.935, name: 'Orlen, Krakowska 3', provider: 'osm', extra: 420.6 };
+    const apteka = { lat: 50.06, lon: 19.94, name: 'Apteka Pod Lwem, Lipowa 6', provider: 'osm', extra: -3 };
+    route.stopOnWay.mockResolvedValueOnce(orlen).mockResolvedValueOnce(null).mockResolvedValueOnce(apteka);
+    await runNavigate(go({ via: [via[0]!, via[2]!, via[1]!], label: 'do Długa 10, po drodze: stacja, bankomat, apteka' }));
+    const prevs = route.stopOnWay.mock.calls.map((c) => c[1]);
+    expect(prevs).toEqual([START, { lat: orlen.lat, lon: orlen.lon }, { lat: orlen.lat, lon: orlen.lon }]);
+    const opts = route.route.mock.calls[0]![2] as { via: unknown[]; alts: boolean };
+    expect(opts.via).toEqual([{ lat: orlen.lat, lon: orlen.lon }, { lat: apteka.lat, lon: apteka.lon }]);
+    expect(opts.alts).toBe(false);
+    expect((NAVS.route as { routes: { stops: unknown[] }[] }).routes[0]!.stops).toEqual([
+      { lat: orlen.lat, lon: orlen.lon, name: orlen.name },
+      { lat: apteka.lat, lon: apteka.lon, name: apteka.name },
+    ]);
+    expect((NAVS.stops as Stop[]).map((s) => [s.label, s.extra, s.done])).toEqual([
+      ['stacja benzynowa', 421, false],
+      ['apteka', 0, false],
+    ]);
+    expect(p.spoken).toEqual([
+      'Prowadzę do Długa 10 przez Orlen i Apteka Pod Lwem: 2,4 km, około 5 min. Nie znalazłem po drodze: bankomat.',
+    ]);
+  });
+
+  it('a resumed trip takes its first five stops with coordinates, all not done, and never offers a choice', async () => {
+    const { route, choose } = startShell({ choose: true });
+    const stop = (i: number): Stop => ({ lat: 50 + i / 100, lon: 19.9, name: `S${i}`, label: `s${i}`, extra: 0, done: true });
+    const stops = [stop(1), { ...stop(2), lat: NaN }, stop(3), stop(4), stop(5), stop(6), stop(7)];
+    route.route.mockResolvedValue(responseOf([routeOf(2400, 300), routeOf(2600, 320)]));
+    await runNavigate(go({ stops, now: true, via: [via[0]!] }));
+    expect(route.stopOnWay).not.toHaveBeenCalled();
+    expect((NAVS.stops as Stop[]).map((s) => [s.name, s.done])).toEqual([
+      ['S1', false], ['S3', false], ['S4', false], ['S5', false], ['S6', false],
+    ]);
+    expect(choose.open).not.toHaveBeenCalled();
+  });
+});
+
+describe('the summary', () => {
+  it.each([
+    ['no jam under a minute', { summary: { trafficDelay: 59, travelTime: 0, noTrafficTime: 0, length: 0 } }, [], false, ''],
+    ['a jam from a minute', { summary: { trafficDelay: 150, travelTime: 0, noTrafficTime: 0, length: 0 } }, [], false, ' (korki: +3 min).'],
+    ['avoidance honoured', {}, ['motorways', 'tollRoads'], false, '. Omijam autostrady i płatne drogi.'],
+    ['avoidance lost', {}, ['tollRoads'], true, '. Uwaga: TomTom nie odpowiedział — ta trasa może iść przez płatne drogi.'],
+  ] as const)('%s', async (_, extra, avoid, avoidLost, tail) => {
+    const { route, p } = startShell();
+    S.set = { ...S.set, navAvoid: [...avoid] };
+    route.route.mockResolvedValue(responseOf([routeOf(12300, 900, extra)], 'osrm', { avoidLost }));
+    await runNavigate(go());
+    expect(p.spoken[0]).toBe(`Prowadzę do Długa 10: 12,3 km, około 15 min${tail || '.'}`);
+    if (avoid.length) expect((route.route.mock.calls[0]![2] as { avoid: string[] }).avoid).toEqual(avoid);
+  });
+});
+
+describe('a missing home or work address', () => {
+  it('says so and opens the settings; during a drive it only says so', async () => {
+    const { p } = startShell();
+    await runNavigate(go({ query: '', label: 'do domu', missing: 'home' }));
+    expect(p.spoken).toEqual([T.NO_HOME]);
+    expect(document.getElementById('set')!.hidden).toBe(false);
+    document.getElementById('set')!.hidden = true;
+    NAVS.open = true;
+    await runNavigate(go({ query: '', label: 'do pracy', missing: 'work' }));
+    expect(p.spoken).toEqual([T.NO_HOME, T.NO_WORK]);
+    expect(document.getElementById('set')!.hidden).toBe(true);
+  });
+});
+
+describe('overtaken starts', () => {
+  it('a start overtaken by a newer one while its route was asked is dropped without a word', async () => {
+    const { route, p, nav } = startShell();
+    const slow = deferred<ReturnType<typeof responseOf>>();
+    route.route.mockReturnValueOnce(slow.promise);
+    const first = runNavigate(go({ query: 'Rynek', label: 'do Rynek' }));
+    await vi.advanceTimersByTimeAsync(0);
+    await runNavigate(go());
+    slow.resolve(responseOf([routeOf(9000, 800)]));
+    await first;
+    expect(p.spoken).toEqual(['Prowadzę do Długa 10: 2,4 km, około 5 min.']);
+    expect(nav.setRoute).toHaveBeenCalledTimes(1);
+    expect(NAVS.label).toBe('do Długa 10');
+  });
+
+  it('on the phone while the car screen guides, the command goes to the car', async () => {
+    const { p, route } = startShell({ link: true });
+    page.LINK = p.plat.link;
+    page.away = { nav: true, route: true, title: '', text: '', share: '' };
+    await runNavigate(go());
+    expect(p.sent).toEqual([{ nav: go() }]);
+    expect(route.route).not.toHaveBeenCalled();
+  });
+});
