@@ -1,0 +1,91 @@
+/**
+ * Guidance per GPS fix on a 600 km route: `setPosition` (the windowed
+ * projection and the off-route watch) plus one processed frame of the
+ * vehicle step, progress and the announcements, without drawing. Printed as
+ * the median microseconds per fix and as a share of a 16.7 ms frame; the
+ * peer of the ratio is one whole-line cheap-ruler pointOnLine on the same
+ * line, what placing each fix would cost without a search window.
+ */
+import CheapRuler from 'cheap-ruler';
+import type { Bench } from './types.ts';
+import type { LonLat, RouteStep } from '../src/nav/nav/api.ts';
+import { createNav } from '../src/nav/nav/module.ts';
+import { fakePlatform } from '../src/nav/nav/testing.ts';
+import { guideOwner } from '../src/nav/nav/guide/index.ts';
+import '../src/nav/maneuver/index.ts';
+
+const KY = 110574;
+const FRAME_MS = 1000 / 60;
+const SPACING_M = 30;
+const POINTS = 20_000;
+/** Motorway speed: one fix a second, 33 m further on. */
+const SPEED = 33;
+
+/** A winding road from Kraków: points every 30 m, a gentle bend every km. */
+function road(): LonLat[] {
+  const out: LonLat[] = [];
+  let lon = 19.94;
+  let lat = 50.06;
+  let hdg = -20;
+  for (let i = 0; i < POINTS; i++) {
+    out.push([lon, lat]);
+    hdg += Math.sin(i / 37) * 2;
+    const r = (hdg * Math.PI) / 180;
+    lon += (Math.sin(r) * SPACING_M) / (111320 * Math.cos((lat * Math.PI) / 180));
+    lat += (Math.cos(r) * SPACING_M) / KY;
+  }
+  return out;
+}
+
+/** A maneuver every 2 km, every fifth an exit. */
+function steps(line: LonLat[]): RouteStep[] {
+  const out: RouteStep[] = [];
+  const every = 67;
+  for (let i = 0; i < line.length - every; i += every) {
+    const type = i === 0 ? 'depart' : i % (every * 5) === 0 ? 'off ramp' : 'turn';
+    out.push({ maneuver: { type, modifier: 'slight right', location: line[i]! }, name: `Droga ${i}`, distance: 2000, duration: 80 });
+  }
+  out.push({ maneuver: { type: 'arrive', location: line[line.length - 1]! }, name: '', distance: 0, duration: 0 });
+  return out;
+}
+
+export default async function (b: Bench): Promise<void> {
+  const line = road();
+  const p = fakePlatform();
+  const { api } = createNav(p.env, [guideOwner]);
+  api.open();
+  api.setRoute({
+    geometry: { type: 'LineString', coordinates: line },
+    steps: steps(line),
+    distance: 600_000,
+    duration: 24_000,
+    traffic: [],
+    summary: null,
+    provider: 'osrm',
+    lanePoints: null,
+    laneSecs: [],
+    ringExits: [],
+    stops: [],
+  });
+  let k = 0;
+  const perFix = () => {
+    // One fix a second, a few metres beside the road; back to the start near the end.
+    const i = Math.floor((k++ * SPEED) / SPACING_M) % (POINTS - 100);
+    const [lon, lat] = line[i]!;
+    p.clock.now += 1000;
+    p.clock.epoch += 1000;
+    api.setPosition!({ lon: lon + 0.00003, lat: lat + 0.00002, speed: SPEED, heading: 330, time: p.clock.epoch });
+    p.frame(p.clock.now);
+  };
+  const ms = await b.measure(perFix);
+  b.figure('per fix on a 600 km route: setPosition + one frame step', ms * 1000, 'µs', 'median, without drawing');
+  b.figure('per fix as a share of a 16.7 ms frame', (ms / FRAME_MS) * 100, '%', 'target: below 2 %');
+  const ruler = new CheapRuler(line[POINTS / 2]![1], 'meters');
+  let j = 0;
+  await b.ratio(
+    'per fix (setPosition + frame) vs one whole-line cheap-ruler pointOnLine',
+    perFix,
+    () => ruler.pointOnLine(line, line[(j++ * 37) % POINTS]!),
+    'below 1: guidance costs less than a plain projection over the whole line',
+  );
+}
