@@ -19,12 +19,3 @@ export function num(v: string | null | undefined): number | null {
 export function validLatLon(lat: number | null, lon: number | null): boolean {
   return lat !== null && lon !== null && Math.abs(lat) <= 90 && Math.abs(lon) <= 180;
 }
-
-/** Folded text: lower case without Polish diacritics, one letter for one letter. */
-export function fold(s: string): string {
-  return s
-    .toLowerCase()
-    .replace(/[ąćęłńóśźż]/g, (c) => 'acelnoszz'['ąćęłńóśźż'.indexOf(c)]!)
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '');
-}

@@ -5,6 +5,7 @@
  * optional point where the driver leaves the route. Deterministic per seed.
  */
 import { angDiff, bearing, haversine, lerp, M_PER_DEG_LAT, mPerDegLon, type LonLat } from '../world/geo.ts';
+import { rng } from '../world/random.ts';
 
 export interface SimFix {
   lat: number;
@@ -45,17 +46,7 @@ export interface SimOptions {
   accuracy?: number;
 }
 
-/** mulberry32: a small seeded random source. */
-export function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { rng };
 
 function gauss(r: () => number): number {
   return Math.sqrt(-2 * Math.log(Math.max(1e-12, r()))) * Math.cos(2 * Math.PI * r());

@@ -3,7 +3,7 @@
  * answer serves the OSRM stand-in (GeoJSON or polyline geometry) and the
  * Valhalla stand-in's `format=osrm` (polyline6).
  */
-import { round, type LonLat } from './geo.ts';
+import { projectOnSegment, round, type LonLat } from './geo.ts';
 import type { Graph } from './graph.ts';
 import { encodePolyline } from './polyline.ts';
 import type { LegPath, Snap } from './router.ts';
@@ -45,7 +45,7 @@ function simplify(coords: LonLat[], tolM: number): LonLat[] {
     let best = -1;
     let bestD = tolM;
     for (let k = i + 1; k < j; k++) {
-      const d = offLine(coords[k]!, coords[i]!, coords[j]!);
+      const d = projectOnSegment(coords[k]!, coords[i]!, coords[j]!).dist;
       if (d > bestD) {
         bestD = d;
         best = k;
@@ -57,20 +57,6 @@ function simplify(coords: LonLat[], tolM: number): LonLat[] {
     }
   }
   return coords.filter((_, i) => keep[i]);
-}
-
-function offLine(p: LonLat, a: LonLat, b: LonLat): number {
-  const kx = 71500;
-  const ky = 110574;
-  const ax = (a[0] - p[0]) * kx;
-  const ay = (a[1] - p[1]) * ky;
-  const bx = (b[0] - p[0]) * kx;
-  const by = (b[1] - p[1]) * ky;
-  const dx = bx - ax;
-  const dy = by - ay;
-  const len2 = dx * dx + dy * dy || 1;
-  const t = Math.max(0, Math.min(1, -(ax * dx + ay * dy) / len2));
-  return Math.hypot(ax + dx * t, ay + dy * t);
 }
 
 function summaryOf(steps: BuiltStep[]): string {

@@ -140,14 +140,16 @@ export function parseOverpassPL(answer: OverpassAnswer): CamItem[] {
 
 export const BBOX = '49.0,14.07,54.84,24.15';
 
+function metaOf(meta: FileMeta): Record<string, string> {
+  return { zrodlo: meta.zrodlo, licencja: meta.licencja ?? OSM_LICENCE, pobrano: meta.pobrano };
+}
+
 export function camLayerFile(answer: OverpassAnswer, meta: FileMeta & { zapytanie: string }): Record<string, unknown> {
   const d = parseOverpassPL(answer);
   const count = (t: string): number => d.filter((i) => i[0] === t).length;
   return {
     _meta: {
-      zrodlo: meta.zrodlo,
-      licencja: meta.licencja ?? OSM_LICENCE,
-      pobrano: meta.pobrano,
+      ...metaOf(meta),
       serwer: 'plik',
       obszar: BBOX,
       zapytanie: meta.zapytanie,
@@ -233,9 +235,7 @@ export function lightsFile(answer: OverpassAnswer, meta: FileMeta): Record<strin
   }
   return {
     _meta: {
-      zrodlo: meta.zrodlo,
-      licencja: meta.licencja ?? OSM_LICENCE,
-      pobrano: meta.pobrano,
+      ...metaOf(meta),
       format: 'płaska lista po 4 liczby: Δszerokość, Δdługość (w 0,00001° od poprzedniego), kierunek 1, kierunek 2 (-1 = brak; pierwszy -1 = każdy kierunek)',
       liczba: lights.length,
       z_kierunkiem: lights.filter((l) => l[2] !== -1).length,
@@ -308,9 +308,7 @@ export function exitsFile(answer: OverpassAnswer, meta: FileMeta): Record<string
   rows.sort((a, b) => a[0]! - b[0]!);
   return {
     _meta: {
-      zrodlo: meta.zrodlo,
-      licencja: meta.licencja ?? OSM_LICENCE,
-      pobrano: meta.pobrano,
+      ...metaOf(meta),
       format: '[szerokość, długość, kierunek jazdy, metry pasa przed rozwidleniem (0 = brak opisu), indeks w t, kierunek dzielący, 1 = zjazd w lewo]',
       liczby: { zjazdy: rows.length, 'z opisanym pasem': rows.filter((r) => r[3]! > 0).length, drogi: net.ways.length },
     },

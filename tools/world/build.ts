@@ -4,6 +4,7 @@
  * relations, places, areas and numbered buildings along the streets.
  */
 import { toLonLat } from '../../server/world/geo.ts';
+import { rng } from '../../server/world/random.ts';
 import type { OsmElement, OsmNode, OsmRelation, OsmWay, Tags } from '../../server/world/osm.ts';
 import {
   ADDRESS_STREETS,
@@ -20,18 +21,6 @@ import {
   type RoadPoint,
   type XY,
 } from './layout.ts';
-
-/** A small deterministic random source (mulberry32). */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 class Builder {
   readonly nodes = new Map<number, OsmNode>();
@@ -258,6 +247,6 @@ export function buildWorld(): OsmElement[] {
   }
   for (const pl of PLACES) b.newNode(pl.at, pl.tags);
   for (const a of AREAS) addArea(b, rect(a.box), a.tags);
-  addHouses(b, seeded(7));
+  addHouses(b, rng(7));
   return b.elements();
 }

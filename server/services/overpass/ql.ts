@@ -113,28 +113,26 @@ class Cursor {
     if (!this.eat(s)) this.fail(`'${s}' expected near '${this.text.slice(this.pos, this.pos + 12)}'`);
   }
 
-  word(): string | null {
+  /** The next match of a word pattern, or null. */
+  private take(re: RegExp): string | null {
     this.skip();
-    const m = /^[A-Za-z_][A-Za-z0-9_.]*/.exec(this.text.slice(this.pos));
+    const m = re.exec(this.text.slice(this.pos));
     if (!m) return null;
     this.pos += m[0].length;
     return m[0];
+  }
+
+  /** A word that may hold dots (`around.set`, `r.rels`). */
+  word(): string | null {
+    return this.take(/^[A-Za-z_][A-Za-z0-9_.]*/);
   }
 
   ident(): string | null {
-    this.skip();
-    const m = /^[A-Za-z_][A-Za-z0-9_]*/.exec(this.text.slice(this.pos));
-    if (!m) return null;
-    this.pos += m[0].length;
-    return m[0];
+    return this.take(/^[A-Za-z_][A-Za-z0-9_]*/);
   }
 
   name(): string {
-    this.skip();
-    const m = /^[A-Za-z_][A-Za-z0-9_]*/.exec(this.text.slice(this.pos));
-    if (!m) this.fail('set name expected');
-    this.pos += m[0].length;
-    return m[0];
+    return this.ident() ?? this.fail('set name expected');
   }
 
   /** A quoted or bare token inside a tag filter. */

@@ -3,7 +3,7 @@
  * instructions, TRAVEL_MODE, TRAFFIC and LANES sections, alternatives and the
  * POST recheck along supporting points, with traffic from the scenario.
  */
-import { pathCoords } from '../../world/answer.ts';
+import { joinLegs, pathCoords } from '../../world/answer.ts';
 import { angDiff, bearing, round, toXY, type LonLat } from '../../world/geo.ts';
 import type { Edge, Graph } from '../../world/graph.ts';
 import { alternatives, routeThrough, type LegPath, type Penalty, type Piece, type PointRequest } from '../../world/router.ts';
@@ -268,20 +268,6 @@ function alongLine(points: LonLat[]): PointRequest[] {
   return out;
 }
 
-function mergeLegs(legs: LegPath[]): LegPath[] {
-  return [
-    {
-      pieces: legs.flatMap((l) => l.pieces),
-      start: legs[0]!.start,
-      end: legs[legs.length - 1]!.end,
-      from: legs[0]!.from,
-      to: legs[legs.length - 1]!.to,
-      duration: legs.reduce((s, l) => s + l.duration, 0),
-      distance: legs.reduce((s, l) => s + l.distance, 0),
-    },
-  ];
-}
-
 export type TtResult = { ok: true; body: Record<string, unknown> } | { ok: false; code: 'NO_ROUTE_FOUND' | 'NO_SEGMENT' };
 
 export function ttCalculate(g: Graph, req: TtRouteRequest): TtResult {
@@ -292,7 +278,7 @@ export function ttCalculate(g: Graph, req: TtRouteRequest): TtResult {
   if (req.supporting && req.supporting.length >= 2) {
     const through = routeThrough(g, alongLine(req.supporting));
     if (!Array.isArray(through)) return { ok: false, code: through.code === 'NoSegment' ? 'NO_SEGMENT' : 'NO_ROUTE_FOUND' };
-    main = mergeLegs(through);
+    main = joinLegs(through, [0, through.length]);
   } else {
     const r = routeThrough(g, req.points, pen);
     if (!Array.isArray(r)) return { ok: false, code: r.code === 'NoSegment' ? 'NO_SEGMENT' : 'NO_ROUTE_FOUND' };

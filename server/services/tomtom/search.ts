@@ -1,6 +1,6 @@
 /** TomTom Search (`/search/2/search/{query}.json`) and reverse geocoding over the world's places. */
 import { haversine, round, type LonLat } from '../../world/geo.ts';
-import { nearby, search, townAt, type SearchPlace } from '../../world/places.ts';
+import { foldText as fold, nearby, search, townAt, type SearchPlace } from '../../world/places.ts';
 
 /** Category queries of the stop search, by folded word, to the places' own kinds. */
 const CATEGORY: [RegExp, string[]][] = [
@@ -16,10 +16,6 @@ const CATEGORY: [RegExp, string[]][] = [
   [/kawiarn/, ['cafe']],
   [/parking/, ['parking']],
 ];
-
-function fold(s: string): string {
-  return s.toLowerCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/ł/g, 'l');
-}
 
 function categoryOf(text: string): string[] | null {
   const f = fold(text);
