@@ -5,6 +5,7 @@
  * and the arrival, each said once per route. A close second maneuver is
  * chained on with ", a potem …".
  */
+import type { AnnouncePlan } from '../../maneuver/api';
 import type { AnnounceEvent, GuideStep } from '../api';
 import { clamp, isFiniteNumber } from '../core/math';
 import type { NavContext } from '../core/owners';
@@ -20,8 +21,6 @@ const RING_PAUSE_MS = 2500;
 /** The second stage is skipped this soon after another announcement for the same step. */
 const SECOND_PAUSE_MS = 5000;
 const STRAIGHT_TYPES = new Set(['turn', 'continue', 'new name', 'end of road']);
-
-export type Say = (stage: number, kind: string, tail: string) => void;
 
 /** What one announcement step works with. */
 interface Turn {
@@ -122,69 +121,43 @@ function lastStage(x: Turn, exitLane: boolean): void {
   sayStage(x, 3, 'near', tail);
 }
 
-/** The announcement step for the next step (index k) and the one after it (k2, -1 = none). */
-export function announce(c: NavContext, k: number, k2: number): void {
-  const { s } = c;
-  const R = s.R;
-  const st = R?.steps[k];
-  if (!R || !st) return;
-  const fix = s.fix;
-  const x: Turn = {
-    c,
-    st,
-    nx: k2 >= 0 ? R.steps[k2] : undefined,
-    f: flagsOf(c, k),
-    a: s.P.a,
-    v: fix ? fix.speed : 0,
-    t: fix ? fix.time : c.env.epoch(),
-  };
-  if (s.P.arrived) return arrival(x);
-  const { f, a, v } = x;
-  const T = planFor(v, s.limitAtFn?.(a) ?? 0);
-  const type = stepType(st);
-  const lead = st._lead ?? 0;
-  const dS = Math.max(0, startA(st) - a);
-  const dA = s.P.dA;
-  const stop = isStop(st);
-  const exitLane = isExitLane(st);
+/** "Zjeżdżaj teraz" 0.7 s before the exit lane; true when nothing more is said now. */
+function exitLane(x: Turn): boolean {
+  const { st, f, a, v } = x;
+  if (!f.n && a >= startA(st) - 0.7 * v) {
+    f.a = f.b = f.c = f.n = true;
+    sayStage(x, 4, 'near', thenTail(st, x.nx, v));
+  }
+  return f.n === true || x.c.s.P.phase === 1;
+}
 
-  if (s.P.phase === 2) return ringExit(x);
-  if (type === 'arrive') return destination(x, T.b);
-  if (exitLane) {
-    if (!f.n && a >= startA(st) - 0.7 * v) {
-      f.a = f.b = f.c = f.n = true;
-      sayStage(x, 4, 'near', thenTail(st, x.nx, v));
-    }
-    if (f.n || s.P.phase === 1) return;
-  }
-  if (type === 'merge') f.a = f.b = true;
-  if (type === 'continue' && (st.maneuver?.modifier ?? '').startsWith('slight')) f.a = true;
-  if (isStraight(st)) {
-    if (!f.b && dA <= T.b) {
-      f.a = f.b = f.c = true;
-      sayStage(x, 2, 'far', thenTail(st, x.nx, v));
-    }
-    return;
-  }
-  const longLane = !exitLane && !stop && lead > T.c + Math.max(40, 4 * v);
-  if (longLane && !f.n && !f.c && a >= startA(st) - 0.7 * v) {
-    f.a = f.b = f.n = true;
-    if (dA > T.c + 2 * v) {
-      sayStage(x, 4, 'near', '');
-      f.ln = true;
-      return;
-    }
-  }
-  const L = stop
-    ? Math.max(50, 5 * v)
-    : exitLane || longLane || f.n || lead === 0
-      ? T.c
-      : Math.max(T.c, lead + 0.7 * v);
-  const dL = exitLane ? dS : dA;
+/** A straight-on step has one announcement only. */
+function straightOn(x: Turn, b: number): void {
+  const { f } = x;
+  if (f.b || x.c.s.P.dA > b) return;
+  f.a = f.b = f.c = true;
+  sayStage(x, 2, 'far', thenTail(x.st, x.nx, x.v));
+}
+
+/** At the start of a long lane: take the lane now; true when that was said. */
+function longLaneStart(x: Turn, T: AnnouncePlan): boolean {
+  const { st, f, a, v } = x;
+  if (f.n || f.c || a < startA(st) - 0.7 * v) return false;
+  f.a = f.b = f.n = true;
+  if (x.c.s.P.dA <= T.c + 2 * v) return false;
+  sayStage(x, 4, 'near', '');
+  f.ln = true;
+  return true;
+}
+
+/** The three stages: last, second, first, whichever is due (one at most). */
+function stages(x: Turn, T: AnnouncePlan, L: number, dL: number, exit: boolean): void {
+  const { st, f, v } = x;
+  const dS = Math.max(0, startA(st) - x.a);
   if (!f.c && dL <= L) {
     f.a = f.b = f.c = true;
-    if (stop) stopReached(x, thenTail(st, x.nx, v));
-    else lastStage(x, exitLane);
+    if (isStop(st)) stopReached(x, thenTail(st, x.nx, v));
+    else lastStage(x, exit);
   } else if (!f.b && dS <= T.b) {
     f.a = f.b = true;
     if (dL > 1.3 * L && pausedFor(f, x.t, SECOND_PAUSE_MS)) sayStage(x, 2, 'far', '');
@@ -192,4 +165,50 @@ export function announce(c: NavContext, k: number, k2: number): void {
     f.a = true;
     if (dS > 1.3 * T.b) sayStage(x, 1, 'far', '');
   }
+}
+
+/** Where the last announcement falls: a short lane is announced before it begins at the latest. */
+function lastThreshold(x: Turn, T: AnnouncePlan, plainLast: boolean): number {
+  const lead = x.st._lead ?? 0;
+  if (isStop(x.st)) return Math.max(50, 5 * x.v);
+  if (plainLast || x.f.n || lead === 0) return T.c;
+  return Math.max(T.c, lead + 0.7 * x.v);
+}
+
+function turnOf(c: NavContext, k: number, k2: number): Turn | null {
+  const { s } = c;
+  const st = s.R?.steps[k];
+  if (!s.R || !st) return null;
+  const fix = s.fix;
+  return {
+    c,
+    st,
+    nx: k2 >= 0 ? s.R.steps[k2] : undefined,
+    f: flagsOf(c, k),
+    a: s.P.a,
+    v: fix ? fix.speed : 0,
+    t: fix ? fix.time : c.env.epoch(),
+  };
+}
+
+/** The announcement step for the next step (index k) and the one after it (k2, -1 = none). */
+export function announce(c: NavContext, k: number, k2: number): void {
+  const x = turnOf(c, k, k2);
+  if (!x) return;
+  const { s } = c;
+  if (s.P.arrived) return arrival(x);
+  const { st, f, v } = x;
+  const T = planFor(v, s.limitAtFn?.(x.a) ?? 0);
+  const type = stepType(st);
+  if (s.P.phase === 2) return ringExit(x);
+  if (type === 'arrive') return destination(x, T.b);
+  const exit = isExitLane(st);
+  if (exit && exitLane(x)) return;
+  if (type === 'merge') f.a = f.b = true;
+  if (type === 'continue' && (st.maneuver?.modifier ?? '').startsWith('slight')) f.a = true;
+  if (isStraight(st)) return straightOn(x, T.b);
+  const longLane = !exit && !isStop(st) && (st._lead ?? 0) > T.c + Math.max(40, 4 * v);
+  if (longLane && longLaneStart(x, T)) return;
+  const dL = exit ? Math.max(0, startA(st) - x.a) : s.P.dA;
+  stages(x, T, lastThreshold(x, T, exit || longLane), dL, exit);
 }

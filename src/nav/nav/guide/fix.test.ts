@@ -142,13 +142,14 @@ describe('the smoothed vehicle', () => {
   }
 
   it.each([
-    ['a jump of 70 m forward is taken at once', 1070, (a: number) => expect(a).toBeCloseTo(1070, 6)],
-    ['a step back of 10 m is held', 990, (a: number) => expect(a).toBeCloseTo(1000, 6)],
-    ['a step back of 15 m is smoothed', 985, (a: number) => expect(a).toBeGreaterThan(985) && expect(a).toBeLessThan(1000)],
-  ])('%s', (_name, to, check) => {
+    ['a jump of 70 m forward is taken at once', 1070, 1070, 1070],
+    ['a step back of 10 m is held', 990, 1000, 1000],
+    ['a step back of 15 m is smoothed', 985, 985.5, 999.5],
+  ])('%s', (_name, to, lo, hi) => {
     const g = settled();
     fixBeside(g, to, 0);
-    check(g.ctx.s.veh.along!);
+    expect(g.ctx.s.veh.along!).toBeGreaterThanOrEqual(lo - 1e-6);
+    expect(g.ctx.s.veh.along!).toBeLessThanOrEqual(hi + 1e-6);
   });
 
   it('predicts along the route by the fix age and speed', () => {
