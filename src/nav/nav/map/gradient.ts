@@ -1,0 +1,89 @@
+/**
+ * The route ahead fades in over the first 38 m in front of the car and can
+ * carry a look's colour sequence along its length. The gradient runs over
+ * the line progress of `tnav-left` (0 at the car, 1 at the destination).
+ */
+import { clamp } from '../core/math';
+
+export type Rgb = readonly [number, number, number];
+export type GradKind = 'glow' | 'line' | 'core';
+
+export const ROUTE_COL: Readonly<Record<'day' | 'night', Rgb>> = { day: [47, 224, 201], night: [58, 242, 217] };
+export const CORE_COL: Rgb = [214, 255, 249];
+export const ROUTE_A: Readonly<Record<GradKind, Readonly<Record<'day' | 'night', number>>>> = {
+  glow: { day: 0.42, night: 0.6 },
+  line: { day: 1, night: 1 },
+  core: { day: 0.65, night: 0.7 },
+};
+
+/** Metres in front of the car over which the route fades in. */
+export const FADE_M = 38;
+const F_MIN = 0.0005;
+const F_MAX = 0.6;
+/** One cycle of a look's colours is at least this long, and the line holds at most 16 cycles. */
+const CYCLE_MIN_M = 400;
+const CYCLES_MAX = 16;
+
+/** What the gradient needs of the theme and the look. */
+export interface RouteColours {
+  night: boolean;
+  /** The look's route colour for this face, or none. */
+  route?: Rgb | null;
+  /** The look's bright centre colour, or none. */
+  core?: Rgb | null;
+  /** The look's colour sequence along the line (two or more), or none. */
+  grad?: readonly Rgb[] | null;
+}
+
+function rgba(c: Rgb, a: number): string {
+  return `rgba(${c[0]},${c[1]},${c[2]},${a})`;
+}
+
+/** The fade fraction for a remaining length: 38 m of the line, held within [0.0005, 0.6]. */
+export function fadeFraction(leftM: number): number {
+  const len = Number.isFinite(leftM) ? Math.max(1, leftM) : 1;
+  return clamp(FADE_M / len, F_MIN, F_MAX);
+}
+
+/** True when a newly computed fraction differs enough from the one written to be worth a rewrite. */
+export function fadeChanged(f: number, written: number): boolean {
+  if (written < 0) return true;
+  return Math.abs(f - written) >= Math.max(0.0004, 0.06 * written);
+}
+
+function isRgb(c: unknown): c is Rgb {
+  return Array.isArray(c) && c.length >= 3 && c.slice(0, 3).every((v) => Number.isFinite(v));
+}
+
+function plainColour(kind: GradKind, col: RouteColours): Rgb {
+  if (kind === 'core') return isRgb(col.core) ? col.core : CORE_COL;
+  return isRgb(col.route) ? col.route : ROUTE_COL[col.night ? 'night' : 'day'];
+}
+
+const round6 = (x: number): number => Math.round(x * 1e6) / 1e6;
+
+/** The renderer's `line-gradient` expression for one route layer at fade fraction f. */
+export function routeGrad(kind: GradKind, f: number, col: RouteColours): unknown[] {
+  const alpha = (ROUTE_A[kind] ?? ROUTE_A.line)[col.night ? 'night' : 'day'];
+  const ff = clamp(Number.isFinite(f) ? f : F_MIN, F_MIN, F_MAX);
+  const seq = kind !== 'core' && Array.isArray(col.grad) ? col.grad.filter(isRgb) : [];
+  const head = ['interpolate', ['linear'], ['line-progress']];
+  if (seq.length < 2) {
+    const c = plainColour(kind, col);
+    return [...head, 0, rgba(c, 0), ff, rgba(c, alpha), 1, rgba(c, alpha)];
+  }
+  const n = seq.length;
+  const L = FADE_M / ff;
+  const S = Math.max(CYCLE_MIN_M, L / CYCLES_MAX) / L;
+  const stops: unknown[] = [0, rgba(seq[0]!, 0), ff, rgba(seq[0]!, alpha)];
+  let k = 1;
+  let last = ff;
+  for (; ff + (S * k) / n < 1; k++) {
+    const at = round6(ff + (S * k) / n);
+    // Rounding may meet its neighbour or the end; stops must rise strictly.
+    if (at > last && at < 1) stops.push(at, rgba(seq[k % n]!, alpha));
+    last = Math.max(last, at);
+  }
+  stops.push(1, rgba(seq[k % n]!, alpha));
+  return [...head, ...stops];
+}

@@ -1,0 +1,41 @@
+/** The map's owner: its state, its members, and its part in open, close, a new route and each frame. */
+import type { NavOwner } from '../core/owners';
+import { createMap, removeMap } from './create';
+import { refreshTraffic, setTrafficTiles } from './flow';
+import { cancelHold } from './hold';
+import { removePick, setPick } from './pins';
+import { applyRoute, drawGuidance, redrawJams } from './route';
+
+export const mapOwner: NavOwner = {
+  name: 'map',
+  init({ s }) {
+    s.map = null;
+    s.mapReady = false;
+    s.destMarker = null;
+    s.pickMarker = null;
+    s.hold = null;
+    s.fadeF = 0.05;
+    s.fadeSet = -1;
+    s.flowUrl = null;
+    s.flowStamp = 0;
+    s.drawnSplit = 0;
+    s.drawnArrow = 0;
+  },
+  members: (c) => ({
+    setTrafficTiles: (t) => setTrafficTiles(c, t),
+    refreshTraffic: () => refreshTraffic(c),
+    setPick: (p) => setPick(c, p),
+  }),
+  open(c) {
+    if (!c.s.map) createMap(c);
+  },
+  close(c) {
+    cancelHold(c);
+    removePick(c.s);
+    removeMap(c);
+    c.s.flowUrl = null;
+  },
+  routeSet: (c) => applyRoute(c),
+  traffic: (c) => redrawJams(c),
+  hud: (c) => drawGuidance(c),
+};

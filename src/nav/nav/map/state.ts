@@ -1,0 +1,105 @@
+/**
+ * Items of the module state that the map adds, the small slice of the map
+ * renderer the screen uses (so tests drive it with a recording fake), and
+ * the hooks through which the camera, theme and panels join the map's load.
+ */
+import type { NavContext } from '../core/owners';
+
+/** A GeoJSON source as the screen writes it. */
+export interface NavGeoSource {
+  setData(data: unknown): unknown;
+}
+
+/** A raster source whose tile address can be replaced. */
+export interface NavRasterSource {
+  setTiles?(tiles: string[]): unknown;
+}
+
+export interface NavLngLat {
+  lng: number;
+  lat: number;
+}
+
+/** What the screen asks of the renderer's map. */
+export interface NavMap {
+  on(type: string, cb: (e?: unknown) => void): unknown;
+  addSource(id: string, source: Record<string, unknown>): unknown;
+  getSource(id: string): unknown;
+  removeSource(id: string): unknown;
+  addLayer(layer: Record<string, unknown>, before?: string): unknown;
+  getLayer(id: string): unknown;
+  removeLayer(id: string): unknown;
+  setPaintProperty(layer: string, prop: string, value: unknown): unknown;
+  setLayoutProperty(layer: string, prop: string, value: unknown): unknown;
+  unproject(p: [number, number]): NavLngLat;
+  getCenter(): NavLngLat;
+  hasImage?(id: string): boolean;
+  addImage?(id: string, image: unknown, options?: { pixelRatio?: number }): unknown;
+  remove(): void;
+}
+
+/** A screen marker kept at a map position. */
+export interface NavMarker {
+  setLngLat(p: [number, number]): NavMarker;
+  addTo(map: NavMap): NavMarker;
+  remove(): unknown;
+  getElement?(): HTMLElement;
+}
+
+export interface MarkerOptions {
+  element: HTMLElement;
+  anchor?: string;
+  rotationAlignment?: string;
+  pitchAlignment?: string;
+}
+
+/** The renderer namespace as far as the screen uses it. */
+export interface NavRenderer {
+  Map: new (options: Record<string, unknown>) => NavMap;
+  Marker: new (options: MarkerOptions) => NavMarker;
+}
+
+/** A pending long press on the map. */
+export interface HoldPress {
+  x: number;
+  y: number;
+  pointer: number;
+  lat: number;
+  lon: number;
+  timer: number;
+}
+
+declare module '../core/state' {
+  interface NavState {
+    map: NavMap | null;
+    /** False from creation until the style has loaded. */
+    mapReady: boolean;
+    destMarker: NavMarker | null;
+    pickMarker: NavMarker | null;
+    hold: HoldPress | null;
+    /** The fade fraction last computed, and the one last written into the route layers (-1 = none). */
+    fadeF: number;
+    fadeSet: number;
+    /** The traffic-flow template and the 5-minute period appended to it. */
+    flowUrl: string | null;
+    flowStamp: number;
+    /** The split and arrow revisions last drawn. */
+    drawnSplit: number;
+    drawnArrow: number;
+  }
+}
+
+declare module '../core/owners' {
+  interface NavOwner {
+    /** The map was just created (gesture handlers, position marker). */
+    mapMade?(c: NavContext, map: NavMap): void;
+    /** The style has loaded: register images before the screen's layers are added. */
+    mapImages?(c: NavContext): void;
+    /** The screen's layers exist: apply the theme by force. */
+    mapStyled?(c: NavContext): void;
+    /** The route is drawn: alert pins, parking marker, the offered route. */
+    mapLoaded?(c: NavContext): void;
+  }
+}
+
+export {};

@@ -1,0 +1,24 @@
+/** Layout requests go to the layout owner; size changes are gathered for 30 ms first. */
+import { each, type NavContext } from '../core/owners';
+
+const SOON_MS = 30;
+
+declare module '../core/owners' {
+  interface NavOwner {
+    /** Lay the screen out now (car area, mini-map window, camera insets). */
+    layout?(c: NavContext): void;
+  }
+}
+
+export function layoutNow(c: NavContext): void {
+  each(c.owners, c, 'layout', (f) => f(c));
+}
+
+export function layoutSoon(c: NavContext): void {
+  const { s, env } = c;
+  if (s.layoutT !== null) env.clearTimer(s.layoutT);
+  s.layoutT = env.setTimer(() => {
+    s.layoutT = null;
+    layoutNow(c);
+  }, SOON_MS);
+}

@@ -1,0 +1,53 @@
+/** The screen's owner: the element tree, mute, subtitles, microphone state, moving state and view. */
+import type { NavOwner } from '../core/owners';
+import { setAttr, setMicState } from './attr';
+import { ensureScreen } from './build';
+import { motionReset, motionTick } from './motion';
+import { setMuted } from './mute';
+import { clearSubs, subtitle } from './subs';
+import { applyViewClasses, setView } from './view';
+
+export const screenOwner: NavOwner = {
+  name: 'screen',
+  init({ s }) {
+    s.root = null;
+    s.el = null;
+    s.muted = false;
+    s.tools = { open: false, t: null };
+    s.motion = { on: false, fastAt: 0, slowAt: 0 };
+    s.toastT = null;
+    s.layoutT = null;
+  },
+  members: (c) => ({
+    setView: (v) => setView(c, v, false),
+    getView: () => ({ ...c.s.view }),
+    setMuted: (b) => setMuted(c, b),
+    isMuted: () => c.s.muted,
+    isMoving: () => c.s.motion.on,
+    setMicState: (state) => setMicState(c, state),
+    subtitle: (text, who, o) => {
+      if (ensureScreen(c)) subtitle(c, text, who, o);
+    },
+  }),
+  open(c) {
+    const el = ensureScreen(c);
+    if (!el) return;
+    el.root.classList.toggle('car', !!c.s.opts.car);
+    applyViewClasses(c);
+    setAttr(c);
+    el.re.classList.add('hidden');
+    el.root.classList.remove('hidden');
+  },
+  close(c) {
+    const el = c.s.el;
+    if (!el) return;
+    el.root.classList.add('hidden');
+    clearSubs(c);
+    setMuted(c, false);
+    motionReset(c);
+  },
+  hud(c, _frame, now) {
+    const v = c.s.veh;
+    motionTick(c, v.ok ? Math.round(v.kmh) : 0, now);
+  },
+};
