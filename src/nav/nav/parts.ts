@@ -4,7 +4,8 @@
  * frame). Each later part adds its owner here, from its own files.
  */
 import type { NavOwner } from './core/owners';
+import { guideOwner } from './guide/index';
 import { mapOwner } from './map/owner';
 import { screenOwner } from './screen/owner';
 
-export const OWNERS: NavOwner[] = [screenOwner, mapOwner];
+export const OWNERS: NavOwner[] = [screenOwner, mapOwner, guideOwner];
