@@ -61,9 +61,10 @@ const PLAYER = `
   function typeCommand(tries) {
     var field = document.getElementById('goIn');
     var form = document.getElementById('goForm');
-    if (!field || !form || !window.TolvoNav) { if (tries < 60) setTimeout(function () { typeCommand(tries + 1); }, 500); return; }
+    if (!field || !form) { if (tries < 60) setTimeout(function () { typeCommand(tries + 1); }, 500); return; }
     field.value = command;
     form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+    window.__demo = { typed: command };
   }
   window.addEventListener('load', function () { setTimeout(function () { typeCommand(0); }, 1500); });
 })();
