@@ -23,7 +23,8 @@ describe('installation', () => {
     expect(nav.hasRoute()).toBe(false);
     nav.close();
     // Members of parts not built yet are left out rather than faked.
-    expect('setPosition' in nav).toBe(false);
+    expect('alerts' in nav).toBe(false);
+    expect(typeof nav.setPosition).toBe('function');
     expect(typeof nav.util.measure).toBe('function');
   });
 });

@@ -5,11 +5,10 @@
  */
 import type { NavPosition, RouteModel } from '../api';
 import { isFiniteNumber, normDeg } from '../core/math';
+import { ON_ROUTE_M } from '../core/lifecycle';
 import type { NavContext } from '../core/owners';
 import type { NavFix } from '../core/state';
 
-/** Below this the fix lies on the route. */
-export const ON_ROUTE_M = 35;
 /** Beyond this the off-route watch runs. */
 export const OFF_ROUTE_M = 40;
 /** The car has to stay beyond OFF_ROUTE_M for longer than this. */
