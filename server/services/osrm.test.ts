@@ -41,6 +41,15 @@ describe('OSRM stand-in routes on the world graph', () => {
     expect(steps(r.json)[3].maneuver.exit).toBe(3);
   });
 
+  it.each([
+    ['a fork at the west end of the avenue', [-1200, 0], [-2050, 350], ['fork', 'slight right', 'Tyniecka']],
+    ['the ramp onto the expressway and the merge', [1200, 0], [1810, 2000], ['merge', 'slight left', 'S7']],
+    ['a T-junction at the end of a street', [-600, 200], [-1400, -900], ['end of road', 'right', 'Wielicka']],
+  ])('names %s', async (_, from, to, move) => {
+    const r = await route(`${pt(from[0]!, from[1]!)};${pt(to[0]!, to[1]!)}`);
+    expect(kinds(r.json)).toContainEqual(move);
+  });
+
   it('never drives a one-way street against its direction', async () => {
     // Szewska runs north only, Floriańska south only: from the north end of Szewska south means a detour.
     const r = await route(`${pt(-300, 580)};${pt(-300, 20)}`);

@@ -7,7 +7,7 @@ import type { Graph } from '../world/graph.ts';
 import { roads } from '../world/roads.ts';
 import { alternatives, routeThrough, snap, type PointRequest } from '../world/router.ts';
 import type { StandInRequest, StandInReply, StandInService } from '../types.ts';
-import { json } from './reply.ts';
+import { decoded, json } from './reply.ts';
 
 const fail = (code: string, message: string): StandInReply => json(400, { code, message });
 
@@ -62,7 +62,9 @@ function parseRequest(req: StandInRequest): Parsed | StandInReply {
     return service && service !== 'route' ? fail('InvalidService', `Service ${service} not found!`) : fail('InvalidUrl', `URL string malformed close to position 1: "${req.path.slice(0, 8)}"`);
   }
   if (!['driving', 'car'].includes(m[1]!)) return fail('InvalidService', `Profile ${m[1]} not found!`);
-  const points = parseCoords(decodeURIComponent(m[2]!));
+  const coords = decoded(m[2]!);
+  if (coords === null) return fail('InvalidUrl', 'URL string malformed close to position 1');
+  const points = parseCoords(coords);
   if (!Array.isArray(points)) return points;
   const q = req.url.searchParams;
   const geometries = (q.get('geometries') ?? 'polyline') as GeometryFormat;

@@ -19,3 +19,12 @@ export function num(v: string | null | undefined): number | null {
 export function validLatLon(lat: number | null, lon: number | null): boolean {
   return lat !== null && lon !== null && Math.abs(lat) <= 90 && Math.abs(lon) <= 180;
 }
+
+/** A percent-decoded path part; a broken escape gives null instead of throwing. */
+export function decoded(part: string): string | null {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return null;
+  }
+}

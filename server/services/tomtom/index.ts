@@ -9,7 +9,7 @@ import type { LonLat } from '../../world/geo.ts';
 import { roads } from '../../world/roads.ts';
 import type { PointRequest } from '../../world/router.ts';
 import type { StandInReply, StandInRequest, StandInService } from '../../types.ts';
-import { json, num, text, validLatLon } from '../reply.ts';
+import { decoded, json, num, text, validLatLon } from '../reply.ts';
 import { FLOW_STYLES, flowTile } from './flow.ts';
 import { ttCalculate } from './routing.ts';
 import { ttReverse, ttSearch } from './search.ts';
@@ -71,7 +71,7 @@ function parseSupporting(body: Buffer): LonLat[] | null | 'bad' {
 
 function calculateRoute(req: StandInRequest, locations: string): StandInReply {
   const q = req.url.searchParams;
-  const points = parseLocations(decodeURIComponent(locations));
+  const points = parseLocations(decoded(locations) ?? '');
   if (!points) return badInput('Invalid request: invalid location');
   const sections = q.getAll('sectionType');
   if (sections.includes('lanes') && !lanesAccepted) return badInput('Invalid value for sectionType: lanes');
@@ -100,12 +100,8 @@ function searchRequest(req: StandInRequest, query: string): StandInReply {
   const lon = num(q.get('lon'));
   if ((q.has('lat') || q.has('lon')) && !validLatLon(lat, lon)) return badInput('Invalid value for lat/lon');
   const limit = Math.max(1, Math.min(100, num(q.get('limit')) ?? 10));
-  let text: string;
-  try {
-    text = decodeURIComponent(query);
-  } catch {
-    return badInput('Invalid query');
-  }
+  const text = decoded(query);
+  if (text === null) return badInput('Invalid query');
   return json(200, ttSearch({ text, near: lat !== null && lon !== null ? [lon, lat] : null, radius: num(q.get('radius')), limit }));
 }
 
@@ -134,7 +130,7 @@ export const tomtomService: StandInService = {
     m = /^\/search\/2\/search\/(.+)\.json$/.exec(req.path);
     if (m) return searchRequest(req, m[1]!);
     m = /^\/search\/2\/reverseGeocode\/([^/]+)\.json$/.exec(req.path);
-    if (m) return reverseRequest(decodeURIComponent(m[1]!));
+    if (m) return reverseRequest(decoded(m[1]!) ?? '');
     m = /^\/traffic\/map\/4\/tile\/flow\/([^/]+)\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(req.path);
     if (m) return flowRequest(req, m[1]!, m[2]!, m[3]!, m[4]!);
     return json(404, { detailedError: { code: 'NotFound', message: 'Not found' } });
