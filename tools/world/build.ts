@@ -3,17 +3,19 @@
  * named junctions, ways split wherever their tags change, enforcement
  * relations, places, areas and numbered buildings along the streets.
  */
-import { toLonLat } from '../../server/world/geo.ts';
+import { toLonLat, toXY } from '../../server/world/geo.ts';
 import { rng } from '../../server/world/random.ts';
 import type { OsmElement, OsmNode, OsmRelation, OsmWay, Tags } from '../../server/world/osm.ts';
 import {
   ADDRESS_STREETS,
   AREAS,
+  BLOCKS,
   CAMERAS,
   JUNCTIONS,
   P,
   PLACES,
   POIS,
+  RAILWAYS,
   ROADS,
   SIGNALS_AT,
   SIGNAL_APPROACHES,
@@ -228,6 +230,31 @@ function addHouses(b: Builder, rnd: () => number): void {
   }
 }
 
+/** Unnumbered buildings inside the blocks, on a loose grid clear of the streets and of each other. */
+function addInfill(b: Builder, rnd: () => number): void {
+  const segs = roadSegments(b);
+  const houses = [...b.ways.filter((w) => w.tags.building)].map((w) => {
+    const n = b.nodes.get(w.nodes[0]!)!;
+    return toXYOf(n);
+  });
+  for (const [x0, y0, x1, y1] of BLOCKS) {
+    for (let x = x0 + 60; x <= x1 - 60; x += 50) {
+      for (let y = y0 + 60; y <= y1 - 60; y += 45) {
+        const c: XY = [Math.round(x + (rnd() - 0.5) * 10), Math.round(y + (rnd() - 0.5) * 10)];
+        if (segs.some((g) => distToSeg(c, g) < 30) || insideAnyArea(c, 15)) continue;
+        if (houses.some((h) => Math.hypot(h[0] - c[0], h[1] - c[1]) < 32)) continue;
+        const levels = 1 + Math.floor(rnd() * 4);
+        const ids = footprint(c, 1, 0, 14 + Math.round(rnd() * 10), 10 + Math.round(rnd() * 6)).map((q) => b.newNode(q));
+        b.way([...ids, ids[0]!], { building: levels > 2 ? 'residential' : 'garages', 'building:levels': String(levels), height: String(levels * 3 + 1) });
+      }
+    }
+  }
+}
+
+function toXYOf(n: OsmNode): XY {
+  return toXY([n.lon, n.lat]);
+}
+
 export function buildWorld(): OsmElement[] {
   const b = new Builder();
   for (const road of ROADS) addRoad(b, road);
@@ -247,6 +274,9 @@ export function buildWorld(): OsmElement[] {
   }
   for (const pl of PLACES) b.newNode(pl.at, pl.tags);
   for (const a of AREAS) addArea(b, rect(a.box), a.tags);
-  addHouses(b, rng(7));
+  for (const r of RAILWAYS) b.way(r.points.map((p) => b.newNode(p)), r.tags);
+  const rnd = rng(7);
+  addHouses(b, rnd);
+  addInfill(b, rnd);
   return b.elements();
 }

@@ -286,3 +286,28 @@ export const AREAS: { box: [number, number, number, number]; tags: Tags; layer: 
   { box: [700, 1250, 1400, 1450], tags: { landuse: 'cemetery', name: 'Cmentarz Rakowicki' }, layer: 'landuse' },
   { box: [700, -550, 1100, -100], tags: { leisure: 'pitch', sport: 'soccer', name: 'Boisko' }, layer: 'landuse' },
 ];
+
+/** Railways: drawn on the map only, crossing the roads on bridges. */
+export const RAILWAYS: { points: XY[]; tags: Tags }[] = [
+  { points: [[-2600, 1850], [-600, 1850], [1000, 1900], [1790, 2150], [2700, 2500]], tags: { railway: 'rail', name: 'Linia kolejowa 91', usage: 'main' } },
+];
+
+/** City blocks whose inside gets unnumbered buildings (courtyard houses, garages). */
+export const BLOCKS: [number, number, number, number][] = [
+  [-600, 0, -300, 300],
+  [-300, 0, 0, 300],
+  [0, 0, 300, 300],
+  [300, 0, 600, 300],
+  [-600, 300, -300, 600],
+  [-300, 300, 0, 600],
+  [0, 300, 300, 600],
+  [300, 300, 600, 600],
+  [-600, -600, 0, 0],
+  [0, -600, 600, 0],
+  [-600, 600, 0, 1200],
+  [0, 600, 600, 1200],
+  [-1500, 0, -600, 600],
+  [600, 0, 1500, 600],
+  [600, -900, 1500, 0],
+  [-1500, -900, -600, 0],
+];

@@ -108,6 +108,9 @@ function wayFeatures(w: OsmWay, nodes: Map<number, OsmNode>): TileFeature[] {
     return [n.lon, n.lat] as [number, number];
   });
   if (w.tags.highway) return roadFeatures(w, line);
+  if (w.tags.railway === 'rail') {
+    return [{ type: 'Feature', geometry: { type: 'LineString', coordinates: line }, properties: { _layer: 'transportation', class: 'rail', subclass: 'rail' } }];
+  }
   if (w.tags.building) {
     const height = Number(w.tags.height ?? 10);
     const props: TileFeature['properties'] = { _layer: 'building', render_height: height, render_min_height: 0 };

@@ -53,7 +53,7 @@ describe('world generator', () => {
     const layers = new Set(['transportation', 'transportation_name', 'water', 'landuse', 'landcover', 'building', 'place', 'poi', 'park', 'housenumber']);
     for (const f of tileFeatures(elements)) {
       expect(layers.has(f.properties._layer)).toBe(true);
-      if (f.properties._layer === 'transportation') expect(f.properties.class).toMatch(/^(motorway|trunk|primary|secondary|tertiary|minor|service)$/);
+      if (f.properties._layer === 'transportation') expect(f.properties.class).toMatch(/^(motorway|trunk|primary|secondary|tertiary|minor|service|rail)$/);
       if (f.properties._layer === 'building') expect(f.properties.render_height).toBeGreaterThan(0);
     }
     expect(tileFeatures(elements).some((f) => f.properties.brunnel === 'bridge')).toBe(true);
