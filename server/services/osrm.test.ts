@@ -26,6 +26,17 @@ describe('OSRM stand-in routes on the world graph', () => {
     ]);
   });
 
+  it('reads the lanes of the other direction from turn:lanes:backward', async () => {
+    // Southbound on ul. Długa, turning right (west) into the avenue at the signals.
+    const r = await route(`${pt(0, 250)};${pt(-200, 0)}`);
+    const lanes = steps(r.json).flatMap((s) => s.intersections).find((i: any) => i.lanes)!.lanes;
+    expect(lanes).toEqual([
+      { valid: false, indications: ['left', 'straight'] },
+      { valid: false, indications: ['none'] },
+      { valid: true, indications: ['right'] },
+    ]);
+  });
+
   it('counts roundabout exits and names the exit road', async () => {
     const a = worldAddress('krakowska');
     const b = worldAddress('lipowa');

@@ -18,7 +18,7 @@ export function routeLine(points: LonLat[]): LonLat[] | null {
 /** The limit of the nearest road, 0 when it has none. */
 export function worldLimitAt(p: LonLat): number {
   const s = snap(roads(), p);
-  return s ? limitOf(s.seg.way) : 0;
+  return s ? limitOf(s.seg.way, s.fwd) : 0;
 }
 
 /** A simulated drive along the world's route between two points, following its limits. */

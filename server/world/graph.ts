@@ -76,14 +76,16 @@ function defaultLimit(way: OsmWay): number {
   return 50;
 }
 
-export function limitOf(way: OsmWay): number {
-  const m = /^\d+/.exec(way.tags.maxspeed ?? '');
+/** The posted limit in km/h for travel along (or against) the way's drawing direction, 0 when none. */
+export function limitOf(way: OsmWay, forward = true): number {
+  const own = way.tags[forward ? 'maxspeed:forward' : 'maxspeed:backward'];
+  const m = /^\d+/.exec(own ?? way.tags.maxspeed ?? '');
   return m ? Number(m[0]) : 0;
 }
 
 /** Typical travel speed in m/s: a little under the limit, more so in town. */
-function travelSpeed(way: OsmWay): number {
-  const kmh = limitOf(way) || defaultLimit(way);
+function travelSpeed(way: OsmWay, forward: boolean): number {
+  const kmh = limitOf(way, forward) || defaultLimit(way);
   const factor = kmh >= 90 ? 0.92 : kmh >= 60 ? 0.85 : 0.75;
   return (kmh * factor) / 3.6;
 }
@@ -120,8 +122,8 @@ export function buildGraph(world: World): Graph {
           seg: i,
           forward,
           len,
-          speed: travelSpeed(way),
-          limit: limitOf(way),
+          speed: travelSpeed(way, forward),
+          limit: limitOf(way, forward),
           bearingOut: bearing(p, q),
           bearingIn: bearing(p, q),
         };

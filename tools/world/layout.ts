@@ -100,7 +100,10 @@ export const ROADS: RoadDef[] = [
   {
     points: ['rN', 'd600s', [0, -15], 'd0', [0, 15], 'd300', 'd600', 'd1200', [0, 1500]],
     tags: { highway: 'tertiary', name: 'ul. Długa', maxspeed: '50' },
-    stretches: [{ from: 1, to: 3, tags: { 'turn:lanes:forward': 'left|through;right', 'lanes:forward': '2' } }],
+    stretches: [
+      { from: 1, to: 3, tags: { 'turn:lanes:forward': 'left|through;right', 'lanes:forward': '2' } },
+      { from: 3, to: 5, tags: { 'turn:lanes:backward': 'left;through|none|right', 'lanes:backward': '3', 'source:maxspeed': 'PL:urban' } },
+    ],
   },
   {
     points: ['rE', 'k900s', [1200, -900]],
@@ -111,12 +114,12 @@ export const ROADS: RoadDef[] = [
     tags: { highway: 'trunk', ref: '7', name: 'DK 7', maxspeed: '70' },
     stretches: [
       { from: 2, to: 3, tags: { bridge: 'yes', layer: '1' } },
-      { from: 5, to: 9, tags: { maxspeed: '90' } },
+      { from: 5, to: 9, tags: { maxspeed: '90', 'maxspeed:conditional': '70 @ (22:00-06:00)' } },
     ],
   },
   {
     points: ['rS', [0, -1240], [0, -1360], [0, -2200]],
-    tags: { highway: 'secondary', name: 'Kalwaryjska', maxspeed: '50' },
+    tags: { highway: 'secondary', name: 'Kalwaryjska', 'maxspeed:forward': '50', 'maxspeed:backward': '40' },
     stretches: [{ from: 1, to: 2, tags: { bridge: 'yes', layer: '1' } }],
   },
   {
