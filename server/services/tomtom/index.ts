@@ -83,6 +83,8 @@ function calculateRoute(req: StandInRequest, locations: string): StandInReply {
     points,
     supporting,
     sections,
+    traffic: q.get('traffic') !== 'false',
+    avoid: q.getAll('avoid'),
     maxAlternatives: Math.max(0, Math.min(5, num(q.get('maxAlternatives')) ?? 0)),
     alternativeType: q.get('alternativeType') ?? 'anyRoute',
     now: new Date(),

@@ -5,7 +5,7 @@
  */
 import { joinLegs, pathCoords } from '../../world/answer.ts';
 import { angDiff, bearing, round, toXY, type LonLat } from '../../world/geo.ts';
-import type { Edge, Graph } from '../../world/graph.ts';
+import { isFast, type Edge, type Graph } from '../../world/graph.ts';
 import { alternatives, routeThrough, type LegPath, type Penalty, type Piece, type PointRequest } from '../../world/router.ts';
 import { legSteps, type BuiltStep, type OsrmLane } from '../../world/steps.ts';
 import { jamOf, type Jam } from './traffic.ts';
@@ -14,16 +14,21 @@ export interface TtRouteRequest {
   points: PointRequest[];
   supporting: LonLat[] | null;
   sections: string[];
+  /** Live traffic of the scenario (TomTom's `traffic`, true by default). */
+  traffic: boolean;
+  /** Kinds of road to keep off: "motorways" keeps the car off the expressway where another way exists. */
+  avoid: string[];
   maxAlternatives: number;
   alternativeType: string;
   now: Date;
 }
 
-function jamPenalty(g: Graph): Penalty {
+function costPenalty(g: Graph, req: TtRouteRequest): Penalty {
   const pen: Penalty = new Map();
   for (const e of g.edges) {
-    const jam = jamOf(e, midXY(e, g));
-    if (jam) pen.set(e.id, 1 / jam.factor);
+    const jam = req.traffic ? jamOf(e, midXY(e, g)) : null;
+    const avoided = req.avoid.includes('motorways') && isFast(e.way) ? 50 : 1;
+    if (jam || avoided > 1) pen.set(e.id, avoided / (jam?.factor ?? 1));
   }
   return pen;
 }
@@ -34,9 +39,9 @@ function midXY(e: Edge, g: Graph): [number, number] {
   return toXY([(a.lon + b.lon) / 2, (a.lat + b.lat) / 2]);
 }
 
-function pieceJam(g: Graph, p: Piece): Jam | null {
-  return jamOf(p.edge, toXY([(p.a[0] + p.b[0]) / 2, (p.a[1] + p.b[1]) / 2]));
-}
+type JamAt = (p: Piece) => Jam | null;
+
+const pieceJam: JamAt = (p) => jamOf(p.edge, toXY([(p.a[0] + p.b[0]) / 2, (p.a[1] + p.b[1]) / 2]));
 
 const TURN_CODE: Record<string, [string, string]> = {
   straight: ['STRAIGHT', 'STRAIGHT'],
@@ -73,6 +78,7 @@ export function maneuverCode(step: BuiltStep, last: boolean): { code: string; ty
     case 'turn':
     case 'end of road':
     case 'continue':
+    case 'new name':
       return modifier === 'straight' ? null : { code: turn[0], type: 'TURN', junction: 'REGULAR' };
     default:
       return null;
@@ -133,7 +139,7 @@ function polishOffset(d: Date): number {
   return d.getTime() >= lastSunday(2) && d.getTime() < lastSunday(9) ? 2 : 1;
 }
 
-function buildRoute(g: Graph, legs: LegPath[], sections: string[], now: Date): Built {
+function buildRoute(g: Graph, legs: LegPath[], sections: string[], now: Date, jamAt: JamAt): Built {
   const points = pathCoords(legs);
   const find = indexer(points);
   const instructions: Record<string, unknown>[] = [];
@@ -175,7 +181,7 @@ function buildRoute(g: Graph, legs: LegPath[], sections: string[], now: Date): B
       const stepPieces = lastStep ? [] : leg.pieces.slice(pieceIdx, pieceIdx + step.coords.length - 1);
       pieceIdx += stepPieces.length;
       for (const p of stepPieces) {
-        const jam = pieceJam(g, p);
+        const jam = jamAt(p);
         const dur = jam ? p.dur / jam.factor : p.dur;
         const startIdx = find(p.a, at);
         if (jam && (!jamRun || jamRun.jam !== jam)) {
@@ -200,7 +206,7 @@ function buildRoute(g: Graph, legs: LegPath[], sections: string[], now: Date): B
     lengthInMeters: length,
     travelTimeInSeconds: travel,
     trafficDelayInSeconds: travel - noTraffic,
-    trafficLengthInMeters: Math.round(legs.flatMap((l) => l.pieces).filter((p) => pieceJam(g, p)).reduce((s, p) => s + p.len, 0)),
+    trafficLengthInMeters: Math.round(legs.flatMap((l) => l.pieces).filter((p) => jamAt(p)).reduce((s, p) => s + p.len, 0)),
     departureTime: isoAt(now),
     arrivalTime: isoAt(new Date(now.getTime() + travel * 1000)),
     noTrafficTravelTimeInSeconds: noTraffic,
@@ -271,8 +277,9 @@ function alongLine(points: LonLat[]): PointRequest[] {
 export type TtResult = { ok: true; body: Record<string, unknown> } | { ok: false; code: 'NO_ROUTE_FOUND' | 'NO_SEGMENT' };
 
 export function ttCalculate(g: Graph, req: TtRouteRequest): TtResult {
-  const pen = jamPenalty(g);
-  const withTraffic = (legs: LegPath[]) => buildRoute(g, legs, req.sections, req.now);
+  const pen = costPenalty(g, req);
+  const jamAt: JamAt = req.traffic ? pieceJam : () => null;
+  const withTraffic = (legs: LegPath[]) => buildRoute(g, legs, req.sections, req.now, jamAt);
   let main: LegPath[];
   const routes: Built[] = [];
   if (req.supporting && req.supporting.length >= 2) {

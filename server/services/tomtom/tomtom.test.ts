@@ -87,6 +87,16 @@ describe('TomTom calculateRoute stand-in', () => {
     expect(bad.status).toBe(400);
   });
 
+  it('keeps off the expressway when asked to avoid motorways, and off live traffic with traffic=false', async () => {
+    // Opolska is quicker by the S7 than through town.
+    const points = [loc('lipowa'), '50.089436,19.959290'];
+    const onS7 = (r: any) => r.json.routes[0].guidance.instructions.some((i: any) => i.maneuver === 'ENTRANCE_RAMP');
+    expect(onS7(await call(tomtomService, routeUrl(points)))).toBe(true);
+    expect(onS7(await call(tomtomService, routeUrl(points, '&avoid=motorways')))).toBe(false);
+    const calm = await call(tomtomService, routeUrl([loc('aleja'), '50.061400,19.943900']).replace('traffic=true', 'traffic=false'));
+    expect(calm.json.routes[0].summary.trafficDelayInSeconds).toBe(0);
+  });
+
   it('without traffic the delay is zero', async () => {
     setTrafficScenario('brak');
     const r = await call(tomtomService, routeUrl([loc('kapelanka'), loc('praca')]));
