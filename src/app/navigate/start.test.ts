@@ -31,7 +31,7 @@ describe('a start, step by step', () => {
     await run;
     expect(route.geocode).toHaveBeenCalledWith('Długa 10', START, { tomtom: null });
     expect(route.route).toHaveBeenCalledWith(START, DEST, { bearing: 45, tomtom: null, via: [], avoid: [], alts: false });
-    expect(nav.calls.filter((c) => c !== 'setMuted')).toEqual(['open', 'setRoute', 'setPosition']);
+    expect(nav.calls.filter((c: string) => c !== 'setMuted')).toEqual(['open', 'setRoute', 'setPosition']);
     expect(nav.open).toHaveBeenCalledWith({
       destination: DEST.name,
       attribution: 'trasa: OSRM · cel: Photon',
@@ -77,7 +77,7 @@ describe('no position', () => {
     ['iPhone page, refused', {}, 1, T.NO_PERMISSION_IPHONE],
     ['car page, no signal', { car: true }, 3, T.NO_SIGNAL_CAR],
     ['elsewhere, no signal', {}, 3, T.NO_SIGNAL],
-  ])('%s', async (_, where, code, sentence) => {
+  ] as [string, { car?: boolean; link?: boolean }, number, string][])('%s', async (_, where, code, sentence) => {
     const { p, geo } = startShell(where);
     if (where.car) page.CAR = p.plat.car;
     geo.answer({ code });

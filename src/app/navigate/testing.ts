@@ -83,7 +83,7 @@ export function startNav() {
     vi.fn((...a: A) => (calls.push(name), f(...a)));
   const nav = Object.assign(base, {
     calls,
-    open: track('open', () => ((shown = true), nav)),
+    open: track('open', (): unknown => ((shown = true), undefined)),
     setRoute: track('setRoute'),
     setPosition: track('setPosition'),
     setDrive: track('setDrive'),
