@@ -10,7 +10,8 @@ import { navAddStop, navListStops, navSkipStop } from './stops';
 import { navTripLoad, navTripSave } from './trip';
 import { navFix, navWatch } from './watch';
 
-register({
+/** Every handler of the running navigation (tests register them again on a fresh shell). */
+export const RUNNING = {
   navHook,
   navWatch,
   navMusic,
@@ -33,4 +34,6 @@ register({
   lightEnd,
   lightSpotsForget,
   shareShow,
-});
+};
+
+register(RUNNING);

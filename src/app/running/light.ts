@@ -84,6 +84,12 @@ export function lightInit(): void {
   SHARE = shareNew();
 }
 
+/** Test helper: a page without queue or recorder. */
+export function lightReset(): void {
+  SHARE = null;
+  recorder = null;
+}
+
 /** Drops the queue of a page that hands guidance over. */
 export function lightDrop(): void {
   SHARE = null;

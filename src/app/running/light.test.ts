@@ -1,0 +1,123 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { unpublish } from '../../shared/glob';
+import { K } from '../storage';
+import { NAVS, S, page } from '../state';
+import { navStop } from './end';
+import { lightClose, lightInit, lightNote, shareShow, SHARE_AWAY, SHARE_NOT_READY, SHARE_OFF } from './light';
+import { fixAt, running } from './testing';
+
+function fakeShare(on = true, ready = true) {
+  const q = {
+    ready,
+    on,
+    trip: false,
+    pos: vi.fn(() => void (q.trip = true)),
+    add: vi.fn(),
+    end: vi.fn(() => void (q.trip = false)),
+    flush: vi.fn(async () => {}),
+    stats: () => ({ czeka: 2, wyslane: 5, pominiete: 1 }),
+  };
+  return q;
+}
+
+function fakeLights(count = 10) {
+  let record: ((p: unknown) => void) | null = null;
+  const rec = { push: vi.fn(), end: vi.fn() };
+  return {
+    rec,
+    pass: (p: unknown) => record?.(p),
+    api: { count: vi.fn(() => count), load: vi.fn(), createRecorder: vi.fn((cb: (p: unknown) => void) => ((record = cb), rec)) },
+  };
+}
+
+function withLights(share = fakeShare(), lights = fakeLights()) {
+  const createShare = vi.fn((_o: unknown) => share);
+  for (const g of ['TolvoLightShare', 'TolvoLights', 'NAW_SKRZYNKA'] as const) unpublish(g);
+  const r = running({ globals: { TolvoLightShare: { createShare }, TolvoLights: lights.api, NAW_SKRZYNKA: 'https://relay.example/p' } });
+  lightInit();
+  document.body.insertAdjacentHTML('beforeend', '<input type="checkbox" id="setShare"><p id="shareState"></p>');
+  return { ...r, share, lights, createShare };
+}
+
+describe('light passages', () => {
+  it('makes the queue over the page storage with the relay address', () => {
+    const { createShare, store } = withLights();
+    const o = createShare.mock.calls[0]![0] as unknown as { get(k: string): unknown; set(k: string, v: unknown): boolean; url: string };
+    expect(o.url).toBe('https://relay.example/p');
+    expect(o.set('naw-q', { a: 1 })).toBe(true);
+    expect(o.get('naw-q')).toEqual({ a: 1 });
+    store.full = true;
+    expect(o.set('naw-q', { a: 2 })).toBe(false);
+  });
+
+  it('with consent: positions to the queue, fixes to the recorder, passages to the trip', () => {
+    const { share, lights } = withLights();
+    lightNote(fixAt());
+    expect(share.pos).toHaveBeenCalledWith(50.05, 19.93);
+    expect(lights.rec.push).toHaveBeenCalledWith({ lat: 50.05, lon: 19.93, v: 12, h: 90, acc: 8, t: expect.any(Number) });
+    lights.pass({ p: 1 });
+    expect(share.add).toHaveBeenCalledWith({ p: 1 });
+  });
+
+  it('a fix of 150 m is no sharing position; without lights loaded they load first and the fix is skipped', () => {
+    const lights = fakeLights(0);
+    const { share } = withLights(fakeShare(), lights);
+    lightNote(fixAt(undefined, { accuracy: 150 }));
+    expect(share.pos).not.toHaveBeenCalled();
+    expect(lights.api.load).toHaveBeenCalledWith('nav/');
+    expect(lights.rec.push).not.toHaveBeenCalled();
+  });
+
+  it('without consent nothing is recorded', () => {
+    const { share, lights } = withLights(fakeShare(false));
+    lightNote(fixAt());
+    expect([share.pos.mock.calls.length, lights.rec.push.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('the end of a navigation closes the trip with home and work as private points and sends', async () => {
+    const { share, lights, store } = withLights();
+    S.set = { ...S.set, home: 'Długa 5, Kraków' };
+    store.m.set(K.geo, JSON.stringify({ 'Długa 5, Kraków': { lat: 50.07, lon: 19.94, name: 'Długa 5', provider: 'photon' } }));
+    lightNote(fixAt());
+    navStop('voice');
+    await Promise.resolve();
+    expect(lights.rec.end).toHaveBeenCalled();
+    expect(share.end).toHaveBeenCalledWith([[50.07, 19.94]]);
+    expect(share.flush).toHaveBeenCalled();
+  });
+
+  it('handing over ends the trip without sending; a trip left open is closed at start-up', () => {
+    const { share } = withLights();
+    lightNote(fixAt());
+    navStop('ekran');
+    expect(share.end).toHaveBeenCalledTimes(1);
+    expect(share.flush).not.toHaveBeenCalled();
+    share.trip = true;
+    lightClose();
+    expect(share.end).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the consent line', () => {
+  const line = () => document.getElementById('shareState')!.textContent;
+  const box = () => document.getElementById('setShare') as HTMLInputElement;
+
+  it.each([
+    ['on', fakeShare(true), 'Włączone. Wysłane przejazdy przez światła: 5, czekają w telefonie: 2, pominięte blisko domu, pracy, startu i celu: 1.', true, false],
+    ['off', fakeShare(false), SHARE_OFF, false, false],
+    ['not ready', fakeShare(true, false), SHARE_NOT_READY, false, true],
+  ])('%s', (_what, share, text, checked, disabled) => {
+    withLights(share);
+    shareShow();
+    expect([line(), box().checked, box().disabled]).toEqual([text, checked, disabled]);
+  });
+
+  it('while the car guides, says so', () => {
+    withLights();
+    page.away = { nav: true, route: true, title: '', text: '', share: '' };
+    shareShow();
+    expect(line()).toBe(SHARE_AWAY);
+    void NAVS;
+  });
+});

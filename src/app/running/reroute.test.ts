@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../test-kit';
+import { deferred } from '../navigate/testing';
+import { NAVS } from '../state';
+import { navReroute, NEW_ROUTE } from './reroute';
+import { navStop } from './end';
+import { responseOf, running, stopAt } from './testing';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+/** Seconds from the first request at which route requests went out. */
+function requestTimes(t0: number, calls: number[]): number[] {
+  return calls.map((t) => Math.round((t - t0) / 1000));
+}
+
+async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+describe('rerouting after leaving the route', () => {
+  it('two "offroute" 4 s apart give one request; the second waits the remaining 6 s', async () => {
+    const { nav, route, p } = running();
+    const at: number[] = [];
+    route.route.mockImplementation(() => (at.push(Date.now()), Promise.resolve(responseOf())));
+    const t0 = Date.now();
+    nav.emit('offroute', { distance: 60 });
+    await settle();
+    await advance(4000);
+    nav.emit('offroute', { distance: 80 });
+    await advance(5900);
+    expect(requestTimes(t0, at)).toEqual([0]);
+    await advance(200);
+    expect(requestTimes(t0, at)).toEqual([0, 10]);
+    expect(nav.setRoute).toHaveBeenCalledTimes(2);
+    expect(nav.subtitle).toHaveBeenCalledWith(NEW_ROUTE, 'tolvo');
+    expect(p.spoken).toContain(NEW_ROUTE);
+  });
+
+  it('with the route service down, asks at 0, 10, 20 and 30 s and then stops, keeping the old route', async () => {
+    const { nav, route } = running();
+    const at: number[] = [];
+    route.route.mockImplementation(() => (at.push(Date.now()), Promise.reject(new Error('503'))));
+    const t0 = Date.now();
+    nav.emit('offroute', { distance: 60 });
+    await advance(90_000);
+    expect(requestTimes(t0, at)).toEqual([0, 10, 20, 30]);
+    expect(nav.setRoute).not.toHaveBeenCalled();
+    expect(NAVS.route).not.toBeNull();
+  });
+
+  it('asks from the current fix to the destination with the stops not done and no alternatives', async () => {
+    const { route, nav } = running({ stops: [stopAt(50.06, 19.95, 'A', true), stopAt(50.07, 19.96, 'B')] });
+    expect(await navReroute(0, false)).toBe(true);
+    const [from, to, options] = route.route.mock.calls[0]!;
+    expect([from, to]).toEqual([{ lat: 50.05, lon: 19.93 }, { lat: 50.1, lon: 20 }]);
+    expect(options).toMatchObject({ bearing: 90, via: [{ lat: 50.07, lon: 19.96 }], avoid: [] });
+    expect(options).not.toHaveProperty('alts');
+    const guided = nav.setRoute.mock.calls[0]![0] as ReturnType<typeof responseOf>;
+    expect(guided.routes[0]!.stops).toEqual([{ lat: 50.07, lon: 19.96, name: 'B' }]);
+    expect(nav.setPosition).toHaveBeenLastCalledWith(expect.objectContaining({ lat: 50.05, lon: 19.93 }));
+  });
+
+  it('a forced reroute skips the wait, says nothing, and a retry after it fails says "Nowa trasa."', async () => {
+    const { route, p } = running();
+    NAVS.rerouteAt = Date.now();
+    route.route.mockImplementationOnce(() => Promise.reject(new Error('down')));
+    expect(await navReroute(0, true)).toBe(false);
+    expect(route.route).toHaveBeenCalledTimes(1);
+    await advance(10_000);
+    expect(route.route).toHaveBeenCalledTimes(2);
+    expect(p.spoken).toEqual([NEW_ROUTE]);
+  });
+
+  it('drops an answer that comes after the navigation ended, or after it went elsewhere', async () => {
+    const { nav, route } = running();
+    const late = deferred<ReturnType<typeof responseOf>>();
+    route.answer = () => late.promise;
+    const asked = navReroute(0, false);
+    navStop('voice');
+    NAVS.open = true; // a new navigation started meanwhile
+    late.resolve(responseOf());
+    expect(await asked).toBe(false);
+    expect(nav.setRoute).not.toHaveBeenCalled();
+  });
+});
