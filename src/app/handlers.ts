@@ -8,10 +8,11 @@ import type { NavigateAction } from '../actions/api';
 import type { NavCmd } from '../nav/cmd/api';
 import type { NavQuestion } from '../nav/ask/api';
 import type { DriveDest } from '../nav/nav/api';
-import type { TomTomAccess } from '../nav/route/api';
+import type { TomTomAccess, TtKind } from '../nav/route/api';
 import type { BgFix } from '../platforma/api';
 import type { MediaKey, QuickWhat, RozkazLook, RozkazMarker } from '../rozkazy/api';
-import type { NavStart } from './navigate/types';
+import type { GpsFix, NavStart } from './navigate/types';
+import type { TripRecord } from './running/types';
 
 type Later<T = void> = T | Promise<T>;
 
@@ -53,7 +54,25 @@ export interface Handlers {
   /** Closes a light-passage trip left open by an earlier run. */
   lightClose(): void;
   lightSend(): void;
+  /** A new route from the current fix; true when it is in place. Forced ones skip the 10 s wait and say nothing. */
+  navReroute(n: number, forced: boolean): Later<boolean>;
+  /** Saves the unfinished trip under `naw-trip`. */
+  navTripSave(): void;
+  /** The saved trip when younger than 12 h and complete, else null. */
+  navTripLoad(): TripRecord | null;
+  /** A fix of the background service or of a handover: kept, recorded and guided. */
+  navFix(fix: GpsFix): void;
+  /** A media key from the screen or the car. */
+  navMedia(key: MediaKey): void;
+  /** Ends the light-passage trip; sends it unless handing over. */
+  lightEnd(handing: boolean): void;
+  /** Drops the light-share queue of a page that hands guidance over. */
+  lightDrop(): void;
+  /** Fills the light-sharing consent switch and its state line. */
+  shareShow(): void;
   // traffic and the faster route
+  /** Counts one TomTom request; false when the budget refused it. */
+  ttUse(kind: TtKind): boolean;
   /** The TomTom key with its request counter, or null without a key. */
   ttOpt(): TomTomAccess | null;
   /** Switches the traffic tiles on or off and arms their refresh. */
@@ -86,6 +105,9 @@ export interface Handlers {
   panelOpen(): boolean;
   quickOpen(note?: string): void;
   quickClose(): void;
+  /** Redraw the look and marker galleries, marking the current choice. */
+  lookTiles(): void;
+  markTiles(): void;
   lookCmd(r: RozkazLook): Later;
   markCmd(r: RozkazMarker): Later;
   /** Registers the offline file cache worker. */

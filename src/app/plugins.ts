@@ -4,3 +4,4 @@
  */
 import './quick';
 import './navigate';
+import './running';
