@@ -1,0 +1,78 @@
+/**
+ * Starting a navigation in real Chromium on the offline world: a typed
+ * "prowadź do …" with a world address is geocoded by the Photon stand-in,
+ * routed by the OSRM stand-in, handed to the navigation screen and
+ * summarised aloud with "Prowadzę …".
+ */
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { worldAddress } from '../../server/world/addresses.ts';
+import { describeBrowser, startHarness, type Harness, type PageHandle } from './harness.ts';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h?.close());
+
+const HOME = worldAddress('dom');
+const GOAL = worldAddress('kapelanka');
+
+async function ready(p: PageHandle): Promise<void> {
+  await p.page.waitForFunction(() => document.body.dataset.state === 'idle' && !!document.getElementById('reply')?.textContent);
+}
+
+async function typeInto(p: PageHandle, text: string): Promise<void> {
+  await p.page.fill('#goIn', text);
+  await p.page.press('#goIn', 'Enter');
+}
+
+async function saidStartingWith(p: PageHandle, start: string): Promise<string> {
+  const deadline = Date.now() + 20000;
+  for (;;) {
+    const hit = (await p.spoken()).find((t) => t.startsWith(start));
+    if (hit) return hit;
+    if (Date.now() > deadline) throw new Error(`never said "${start}…"; said: ${JSON.stringify(await p.spoken())}`);
+    await p.page.waitForTimeout(100);
+  }
+}
+
+/** What the navigation module was given, read through its own operations. */
+function guided(p: PageHandle) {
+  return p.page.evaluate(() => {
+    const nav = (window as never as { TolvoNav: { isOpen(): boolean; hasRoute(): boolean } }).TolvoNav;
+    return { open: nav.isOpen(), route: nav.hasRoute(), navOpen: document.body.classList.contains('nav-open') };
+  });
+}
+
+describeBrowser('starting a navigation', () => {
+  it('a typed "prowadź do …" with a world address opens the screen with the route and says "Prowadzę …"', async () => {
+    const p = await h.open({ viewport: { width: 412, height: 915 }, geolocation: { lat: HOME.lat, lon: HOME.lon, accuracy: 8 } });
+    await ready(p);
+    await p.fix({ lat: HOME.lat, lon: HOME.lon, accuracy: 8 });
+    const since = h.mark();
+    await typeInto(p, `prowadź do ${GOAL.text}`);
+    const said = await saidStartingWith(p, 'Prowadzę');
+    expect(said).toMatch(new RegExp(`^Prowadzę do ${GOAL.text}: [\\d,]+\\s(m|km), około .+\\.$`));
+    expect(h.requests('/photon', since).length).toBeGreaterThan(0);
+    expect(h.requests('/osrm', since).length).toBeGreaterThan(0);
+    expect(await guided(p)).toEqual({ open: true, route: true, navOpen: true });
+    await p.page.waitForTimeout(1500);
+    await p.shot('shell-navigate-started');
+    const dests = await p.page.evaluate(() => JSON.parse(localStorage.getItem('naw-dests') ?? '[]'));
+    expect(dests[0]).toMatchObject({ q: GOAL.text, label: `do ${GOAL.text}` });
+    expect(p.offsite).toEqual([]);
+    expect(p.errors).toEqual([]);
+    await p.close();
+  });
+
+  it('without a GPS fix says so and opens nothing', async () => {
+    const p = await h.open({ viewport: { width: 412, height: 915 } });
+    await ready(p);
+    await p.context.clearPermissions();
+    await typeInto(p, `prowadź do ${GOAL.text}`);
+    const said = await saidStartingWith(p, 'Bez zgody na lokalizację');
+    expect(said).toMatch(/iPhonie/);
+    expect((await guided(p)).open).toBe(false);
+    await p.close();
+  });
+});
