@@ -11,6 +11,12 @@ export const PICK_PX = 12;
 const SKY_LAT = 3;
 const SKY_LON = 4;
 
+/** False when the point lies beyond the renderer's horizon (its visible bounds end there). */
+function onGround(map: NonNullable<NavContext['s']['map']>, lon: number, lat: number): boolean {
+  const b = map.getBounds?.();
+  return typeof b?.contains === 'function' ? b.contains([lon, lat]) : true;
+}
+
 export function cancelHold(c: NavContext): void {
   const h = c.s.hold;
   if (!h) return;
@@ -24,10 +30,14 @@ function pointAt(c: NavContext, el: HTMLElement, e: PointerEvent): { lat: number
   if (!map || !c.s.mapReady) return null;
   try {
     const r = el.getBoundingClientRect();
-    const ll = map.unproject([e.clientX - r.left, e.clientY - r.top]);
+    const x = e.clientX - r.left;
+    const y = e.clientY - r.top;
+    const ll = map.unproject([x, y]);
     const ctr = map.getCenter();
     if (!Number.isFinite(ll?.lat) || !Number.isFinite(ll?.lng)) return null;
     if (Math.abs(ll.lat - ctr.lat) > SKY_LAT || Math.abs(ll.lng - ctr.lng) > SKY_LON) return null;
+    // The renderer still finds a far ground point under the sky of the tilted view.
+    if (!onGround(map, ll.lng, ll.lat)) return null;
     return { lat: ll.lat, lon: ll.lng };
   } catch {
     return null;

@@ -32,6 +32,8 @@ export interface NavMap {
   setPaintProperty(layer: string, prop: string, value: unknown): unknown;
   setLayoutProperty(layer: string, prop: string, value: unknown): unknown;
   unproject(p: [number, number]): NavLngLat;
+  /** The visible ground, cut at the renderer's horizon. */
+  getBounds?(): { contains?(p: [number, number]): boolean };
   getCenter(): NavLngLat;
   hasImage?(id: string): boolean;
   addImage?(id: string, image: unknown, options?: { pixelRatio?: number }): unknown;
