@@ -131,8 +131,9 @@ describe('the waits for more routes', () => {
     const { route, choose, p } = startShell({ choose: true, holdSpeech: true });
     route.route.mockResolvedValue(responseOf([A, B, C]));
     await runNavigate(go);
-    choose.shown = choose.opened[0]!; // the reset closes it silently; reopen to see that the count still stays off
     chooseReset();
+    expect(choose.close).toHaveBeenCalled();
+    // even a screen that stayed up (the other page took it over) gets no countdown from the old read-out
     choose.shown = choose.opened[0]!;
     p.finish();
     await vi.advanceTimersByTimeAsync(0);
