@@ -28,7 +28,7 @@ export function tileJson(world: World, origin: string): TileJson {
     maxzoom: MAX_ZOOM,
     bounds: [w, s, e, n],
     center: [(w + e) / 2, (s + n) / 2, 14],
-    attribution: '© OpenMapTiles © OpenStreetMap contributors',
+    attribution: world.attribution ?? 'Świat testowy offline T.O.L.V.O',
     vector_layers: [...world.layers.keys()].sort().map((id) => ({ id, fields: world.fields.get(id) ?? {}, minzoom: 0, maxzoom: MAX_ZOOM })),
   };
 }

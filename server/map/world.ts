@@ -25,6 +25,8 @@ export interface World {
   bounds: [number, number, number, number];
   /** Attribute names and types seen per layer, for the TileJSON's vector_layers. */
   fields: Map<string, Record<string, string>>;
+  /** The world's own attribution line, when its file carries one. */
+  attribution?: string;
 }
 
 type Props = Record<string, unknown>;
@@ -71,7 +73,8 @@ export function buildWorld(data: FeatureCollection, file = ''): World {
     layers.set(name, new GeoJSONVT({ type: 'FeatureCollection', features }, { maxZoom: MAX_ZOOM, indexMaxZoom: 5, extent: EXTENT, buffer: 64, tolerance: 3 }));
   }
   if (!Number.isFinite(bounds[0])) bounds.splice(0, 4, -180, -85, 180, 85);
-  return { file, layers, bounds, fields };
+  const { attribution } = data as { attribution?: unknown };
+  return { file, layers, bounds, fields, ...(typeof attribution === 'string' && attribution ? { attribution } : {}) };
 }
 
 export function readWorld(file: string): World {
