@@ -65,6 +65,51 @@ describeBrowser('starting a navigation', () => {
     await p.close();
   });
 
+  it('home is geocoded once: a second "prowadź do domu" asks Photon nothing', async () => {
+    const settings = JSON.stringify({ home: HOME.text });
+    const p = await h.open({
+      viewport: { width: 412, height: 915 },
+      geolocation: { lat: GOAL.lat, lon: GOAL.lon, accuracy: 8 },
+      initScript: `localStorage.setItem('naw-settings', ${JSON.stringify(settings)})`,
+    });
+    await ready(p);
+    await p.fix({ lat: GOAL.lat, lon: GOAL.lon, accuracy: 8 });
+    const since = h.mark();
+    await typeInto(p, 'prowadź do domu');
+    expect(await saidStartingWith(p, 'Prowadzę do domu')).toMatch(/^Prowadzę do domu: /);
+    const asked = h.requests('/photon', since).length;
+    expect(asked).toBeGreaterThan(0);
+    const cache = await p.page.evaluate(() => JSON.parse(localStorage.getItem('naw-geo') ?? '{}'));
+    expect(Object.keys(cache)).toEqual([HOME.text]);
+    // a new page (the cache outlives it) starts home again without asking the geocoder
+    await p.page.reload();
+    await ready(p);
+    await p.fix({ lat: GOAL.lat, lon: GOAL.lon, accuracy: 8 });
+    await typeInto(p, 'prowadź do domu');
+    expect(await saidStartingWith(p, 'Prowadzę do domu')).toMatch(/^Prowadzę do domu: /);
+    expect(h.requests('/photon', since).length).toBe(asked);
+    const dests = await p.page.evaluate(() => localStorage.getItem('naw-dests'));
+    expect(dests).toBeNull();
+    await p.close();
+  });
+
+  it('drive mode opens the map with the destination buttons and greets', async () => {
+    const p = await h.open({ viewport: { width: 412, height: 915 }, geolocation: { lat: HOME.lat, lon: HOME.lon, accuracy: 8 } });
+    await ready(p);
+    await p.page.click('#driveBtn');
+    expect(await saidStartingWith(p, 'Tryb jazdy')).toBe('Tryb jazdy. Dokąd jedziemy?');
+    const state = await p.page.evaluate(() => {
+      const nav = (window as never as { TolvoNav: { isOpen(): boolean; isDrive?(): boolean } }).TolvoNav;
+      return { open: nav.isOpen(), drive: nav.isDrive?.() ?? null };
+    });
+    expect(state.open).toBe(true);
+    expect(state.drive).not.toBe(false);
+    await p.page.waitForTimeout(1000);
+    await p.shot('shell-navigate-drive');
+    expect(p.errors).toEqual([]);
+    await p.close();
+  });
+
   it('without a GPS fix says so and opens nothing', async () => {
     const p = await h.open({ viewport: { width: 412, height: 915 } });
     await ready(p);
