@@ -50,10 +50,9 @@ export function applyRoute(c: NavContext): void {
   const { s } = c;
   const map = readyMap(s);
   if (!map) return;
-  // Guidance redraws the split and the arrow at its next step.
+  // Guidance redraws the split and the arrow at its next step (no maneuver has the key "\u0000").
   s.lastSplitA = -1;
-  s.lastSplit = 0;
-  s.turnKey = '';
+  s.turnKey = '\u0000';
   s.drawnSplit = s.splitRev ?? 0;
   s.drawnArrow = s.arrowRev ?? 0;
   flowShow(c);
