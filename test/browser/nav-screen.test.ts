@@ -180,3 +180,56 @@ describeBrowser('the navigation screen on the offline world', () => {
 
   });
 });
+
+/** Runs in the page: a route, two subtitles, the 3D view and the unfolded sticker column. */
+async function busyScreen([a, b]: number[][]): Promise<void> {
+  type M = { fitBounds(b: number[][], o: object): void; once(t: string, f: () => void): void };
+  type Nav = { open(o: object): void; setRoute(r: unknown): void; subtitle(t: string, w: string): void; setView(v: object): void; _map(): M };
+  const nav = (window as unknown as { TolvoNav: Nav }).TolvoNav;
+  const url = `/osrm/route/v1/driving/${a!.join(',')};${b!.join(',')}?overview=full&geometries=geojson&steps=true`;
+  nav.open({});
+  nav.setRoute(await (await fetch(url)).json());
+  nav.subtitle('prowadź do Rynku Głównego', 'user');
+  nav.subtitle('Prowadzę na Rynek Główny, 6,2 km, 12 minut.', 'tolvo');
+  nav.setView({ mode: '3d' });
+  const map = nav._map();
+  map.fitBounds([a!, b!], { padding: 60, duration: 0, pitch: 50 });
+  document.querySelector<HTMLElement>('.tnav-t-more')!.click();
+  await new Promise<void>((done) => map.once('idle', () => done()));
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (p: Box, q: Box) => p.x < q.x + q.width && q.x < p.x + p.width && p.y < q.y + q.height && q.y < p.y + p.height;
+
+describeBrowser('the busy screen in portrait and landscape', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(() => h?.close());
+
+  it.each([
+    [412, 915],
+    [915, 412],
+    [360, 740],
+  ])('at %d × %d the unfolded stickers, subtitles, speed and MÓW keep clear of each other', async (width, height) => {
+    const p = await h.open({ viewport: { width, height } });
+    await p.waitForGlobal('TolvoNav');
+    await p.page.evaluate('window.__name = (f) => f');
+    await p.page.evaluate(busyScreen, [FROM, TO]);
+    await p.shot(`nav-screen-busy-${width}x${height}`);
+    const box = async (sel: string) => (await p.page.locator(sel).first().boundingBox())!;
+    const mic = await box('.tnav-mic');
+    const gauge = await box('.tnav-gauge');
+    const stickers = await p.page.locator('.tnav-tools .tnav-t:visible').all();
+    expect(stickers.length).toBe(7);
+    for (const s of stickers) expect(overlap((await s.boundingBox())!, mic)).toBe(false);
+    for (const s of await p.page.locator('.tnav-sub').all()) {
+      const b = (await s.boundingBox())!;
+      expect(overlap(b, mic) || overlap(b, gauge)).toBe(false);
+      expect(b.y + b.height).toBeLessThanOrEqual(height);
+    }
+    expect(await p.page.evaluate(() => document.getElementById('tolvoNav')!.classList.contains('v3d'))).toBe(true);
+    await p.close();
+  });
+});
