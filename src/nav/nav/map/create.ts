@@ -116,6 +116,7 @@ export function removeMap(c: NavContext): void {
   const map = s.map;
   s.map = null;
   s.mapReady = false;
+  s.destMarker?.remove();
   s.destMarker = null;
   s.fadeSet = -1;
   s.fadeF = 0.05;
