@@ -178,6 +178,27 @@ describeBrowser('the navigation screen on the offline world', () => {
       expect(log).not.toContain(ttKey());
     });
 
+
+    it('lets a "tile" listener remove the tiles at once (budget spent) without a renderer failure', async () => {
+      const left = await p.page.evaluate(async (tpl) => {
+        type Nav = {
+          on(n: string, f: () => void): () => void;
+          setTrafficTiles(t: string | null): void;
+          _map(): { getSource(id: string): unknown; jumpTo(o: object): void; once(t: string, f: () => void): void };
+        };
+        const nav = (window as unknown as { TolvoNav: Nav }).TolvoNav;
+        nav.setTrafficTiles(null);
+        const off = nav.on('tile', () => nav.setTrafficTiles(null));
+        nav.setTrafficTiles(tpl);
+        const map = nav._map();
+        map.jumpTo({ zoom: 12.5 });
+        await new Promise<void>((done) => map.once('idle', () => done()));
+        off();
+        return map.getSource('tnav-flow') === undefined;
+      }, `${h.url}/tomtom/traffic/map/4/tile/flow/relative0/{z}/{x}/{y}.png?key=${ttKey()}`);
+      expect(left).toBe(true);
+      expect(p.errors).toEqual([]);
+    });
   });
 });
 

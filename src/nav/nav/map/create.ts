@@ -95,7 +95,9 @@ export function createMap(c: NavContext): void {
       dragRotate: true,
       touchPitch: true,
       transformRequest: (url: string, type?: string) => {
-        if (conf && isTomTom(url, conf.tomtom)) c.bus.emit('tile', { type: type ?? 'Unknown' });
+        // Told after the renderer has built the request: a listener that removes the
+        // traffic tiles (budget spent) must not pull the source away mid-request.
+        if (conf && isTomTom(url, conf.tomtom)) queueMicrotask(() => c.bus.emit('tile', { type: type ?? 'Unknown' }));
         return undefined;
       },
     });

@@ -115,13 +115,15 @@ describe('creating the map', () => {
     expect(r.p.warnings.map((w) => w.join(' '))).toEqual(['TolvoNav: brak renderera mapy']);
   });
 
-  it('emits "tile" for every TomTom request and leaves the request unchanged', () => {
+  it('emits "tile" for every TomTom request, right after the request was built, and leaves it unchanged', async () => {
     const r = rig();
     r.nav.open({});
     const hook = r.map().options['transformRequest'] as (u: string, t?: string) => unknown;
     expect(hook(`${config().tomtom}/traffic/map/4/tile/flow/relative0/12/1/2.png?key=K`, 'Tile')).toBeUndefined();
     hook(`${config().tiles}`, 'Source');
     hook(`${config().tomtom}evil.example/x`, 'Tile');
+    expect(r.events.filter(([n]) => n === 'tile')).toEqual([]);
+    await Promise.resolve();
     expect(r.events.filter(([n]) => n === 'tile')).toEqual([['tile', { type: 'Tile' }]]);
   });
 
