@@ -5,7 +5,7 @@
  * optional point where the driver leaves the route. Deterministic per seed.
  */
 import { angDiff, bearing, haversine, lerp, M_PER_DEG_LAT, mPerDegLon, type LonLat } from '../world/geo.ts';
-import { rng } from '../world/random.ts';
+import { rng } from '../../src/shared/random.ts';
 
 export interface SimFix {
   lat: number;

@@ -5,18 +5,7 @@ import { ORDER, parseActions } from './sentence.ts';
 import { splitStops } from './stops.ts';
 import { stripWake } from './wake.ts';
 import { SEEDS } from './corpus.ts';
-
-/** A small seeded generator, so a failure can be replayed. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { rng as mulberry32 } from '../shared/random.ts';
 
 const WORDS = [
   ...new Set(SEEDS.join(' ').split(/\s+/)),

@@ -4,18 +4,7 @@ import { TolvoNavCmd } from '../nav/cmd/index';
 import { TolvoNavAsk } from '../nav/ask/index';
 import { withSiblings } from './testing/siblings';
 import type { RozkazContext } from './api';
-
-/** A small seeded generator, so a failing sentence can be found again. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { rng as mulberry32 } from '../shared/random.ts';
 
 const SEEDS = NawRozkazy.EXAMPLES.flatMap((g) => g.phrases).concat([
   'Hej Tolvo, dodaj po drodze Orlen, Kraków.', 'Tolvo ile jeszcze', 'Dorvanes ile kosztuje?', 'T.O.L.V.O pomoc',

@@ -4,7 +4,7 @@
  * relations, places, areas and numbered buildings along the streets.
  */
 import { toLonLat, toXY } from '../../server/world/geo.ts';
-import { rng } from '../../server/world/random.ts';
+import { rng } from '../../src/shared/random.ts';
 import type { OsmElement, OsmNode, OsmRelation, OsmWay, Tags } from '../../server/world/osm.ts';
 import {
   ADDRESS_STREETS,
