@@ -82,8 +82,14 @@ const LISTENERS: Listeners = {
   view: (v) => changeSettings({ navView: v.mode, navLayout: v.layout }),
   offer: (o) => H.navOfferAnswer?.(!!o?.accept && !o.timeout, true),
   tile,
-  look: () => (H.lookTiles?.(), syncSend()),
-  marker: () => (H.markTiles?.(), syncSend()),
+  look: () => {
+    H.lookTiles?.();
+    syncSend();
+  },
+  marker: () => {
+    H.markTiles?.();
+    syncSend();
+  },
 };
 
 /** An answer that completes later must not fail unseen. */

@@ -193,6 +193,22 @@ describe('the GPS watch', () => {
     expect(nav.setPosition).toHaveBeenLastCalledWith({ lat: near(30).lat, lon: HERE.lon, heading: 90, speed: 12, time: expect.any(Number) });
   });
 
+  it.each([
+    ['the service is off and was tried once', true, { bgTry: 1 }, false],
+    ['it was tried twice already', false, { bgTry: 2 }, false],
+    ['it runs', false, { bg: true }, false],
+    ['the page is hidden', false, {}, true],
+    ['it started less than 4 s ago', false, { bgAt: Date.now() - 3000 }, false],
+  ])('a fix of the page when %s starts background guidance again: %s', (_when, again, state, hidden) => {
+    const { watch } = running();
+    const bg = vi.fn();
+    register({ navBg: bg });
+    Object.assign(NAVS, state);
+    hide(hidden);
+    watch.fix(fixAt());
+    expect(bg.mock.calls.length > 0).toBe(again);
+  });
+
   it('a refused permission shows the subtitle; a passing "no position" changes nothing', () => {
     const { watch, nav } = running();
     watch.fail(2);
