@@ -171,11 +171,10 @@ describe('the saved trip', () => {
   });
 
   it('resumes as a navigate command with its stops', () => {
-    const { store } = running({ stops: [stopAt(50.07, 19.95, 'B')] });
+    running({ stops: [stopAt(50.07, 19.95, 'B')] });
     navStop('idle');
     const trip = navTripLoad()!;
     expect({ ...trip.a, stops: trip.stops, now: true }).toMatchObject({ type: 'navigate', query: GOAL.q, dest: { lat: GOAL.lat }, stops: [{ name: 'B', done: false }] });
-    void store;
   });
 });
 

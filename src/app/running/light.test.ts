@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { unpublish } from '../../shared/glob';
 import { K } from '../storage';
-import { NAVS, S, page } from '../state';
+import { S, page } from '../state';
 import { navStop } from './end';
 import { lightClose, lightInit, lightNote, shareShow, SHARE_AWAY, SHARE_NOT_READY, SHARE_OFF } from './light';
 import { fixAt, running } from './testing';
@@ -118,6 +118,5 @@ describe('the consent line', () => {
     page.away = { nav: true, route: true, title: '', text: '', share: '' };
     shareShow();
     expect(line()).toBe(SHARE_AWAY);
-    void NAVS;
   });
 });
