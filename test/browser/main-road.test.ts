@@ -182,7 +182,7 @@ describeBrowser('the main road', () => {
     await shotAt('arrived');
     expect(await navOpen(p)).toBe(false);
     expect(await p.page.evaluate(() => document.body.classList.contains('nav-open'))).toBe(false);
-    expect(chipShown).toBe(true);
+    expect(chipShown, 'the screen showed no off-route chip (.tnav-chip-off) after "offroute"').toBe(true);
     expect(p.errors).toEqual([]);
     await p.close();
   }, 600_000);
