@@ -104,14 +104,15 @@ export function navStopsOn(response: RouteResponse, stops: readonly Stop[]): Rou
   return response;
 }
 
-async function routeFor(near: LatLon, dest: LatLon, fix: GpsFix, stops: Stop[], alts: boolean) {
+/** The route request of every start and reroute; null when no route came back. A reroute asks for no alternatives. */
+export async function routeFor(near: LatLon, dest: LatLon, fix: GpsFix, stops: readonly Stop[], alts?: boolean) {
   try {
     const response = await route()?.route(near, dest, {
       bearing: headingOf(fix),
       tomtom: H.ttOpt?.() ?? null,
       via: stops.filter((s) => !s.done).map((s) => ({ lat: s.lat, lon: s.lon })),
       avoid: [...S.set.navAvoid],
-      alts,
+      ...(alts === undefined ? {} : { alts }),
     });
     return response?.routes?.length ? response : null;
   } catch {

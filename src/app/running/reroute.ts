@@ -6,7 +6,7 @@
  */
 import type { RouteResponse } from '../../nav/route/record';
 import { headingOf, latLonOf, posOf } from '../navigate/gps';
-import { navStopsOn } from '../navigate/prepare';
+import { navStopsOn, routeFor } from '../navigate/prepare';
 import { navRoute } from '../navigate/show';
 import { env } from '../env';
 import { H } from '../handlers';
@@ -26,19 +26,9 @@ function later(n: number, ms: number): void {
   arm('rrT', ms, () => void navReroute(n, false));
 }
 
-async function request(fix: GpsFix): Promise<RouteResponse | null> {
+function request(fix: GpsFix): Promise<RouteResponse | null> {
   const dest = NAVS.dest!;
-  try {
-    const response = await route()?.route(latLonOf(fix), { lat: dest.lat, lon: dest.lon }, {
-      bearing: headingOf(fix),
-      tomtom: H.ttOpt?.() ?? null,
-      via: notDone().map((s) => ({ lat: s.lat, lon: s.lon })),
-      avoid: [...S.set.navAvoid],
-    });
-    return response?.routes?.length ? response : null;
-  } catch {
-    return null;
-  }
+  return routeFor(latLonOf(fix), { lat: dest.lat, lon: dest.lon }, fix, tripStops());
 }
 
 function takeRoute(response: RouteResponse): void {
