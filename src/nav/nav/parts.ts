@@ -4,8 +4,9 @@
  * frame). Each later part adds its owner here, from its own files.
  */
 import type { NavOwner } from './core/owners';
+import { cameraOwner } from './camera/owner';
 import { guideOwner } from './guide/index';
 import { mapOwner } from './map/owner';
 import { screenOwner } from './screen/owner';
 
-export const OWNERS: NavOwner[] = [screenOwner, mapOwner, guideOwner];
+export const OWNERS: NavOwner[] = [screenOwner, mapOwner, guideOwner, cameraOwner];

@@ -1,0 +1,106 @@
+/**
+ * The follow camera and the position marker as an owner of the module: the
+ * camera state, the members the shell calls, the marker made with the map,
+ * and the camera's part in open, close and every frame.
+ */
+import './camera.css';
+import type { NavContext, NavOwner } from '../core/owners';
+import { camBearing } from './bearing';
+import { fitPoints, showAll } from './fit';
+import { askTransition, camMap, followNow, recenter, refollow } from './follow';
+import { hookFingers, hookMap } from './gestures';
+import { forgetMarker, makeMarker, moveMarker, setMarker } from './marker';
+import { markerList } from './registry';
+import { carSprite } from './sprite';
+import { cameraStep } from './step';
+import { emptyCarShown, zeroInsets } from './state';
+import { zoomFor, zoomStep } from './zoom';
+
+/** The insets of whole-route views until the screen layout writes its own. */
+const OVER_PAD = { top: 80, bottom: 80, left: 30, right: 30 };
+const START_ZOOM = 17;
+
+const fingersOn = new WeakSet<HTMLElement>();
+
+/** The first position since opening: the zoom for its speed, and a glide to the car. */
+function firstFix(c: NavContext): void {
+  const { s } = c;
+  if (!s.firstFix || !s.veh.ok) return;
+  s.firstFix = false;
+  s.camZoom = zoomFor(c, s.veh.kmh);
+  if (s.follow) s.needTrans = true;
+}
+
+export const cameraOwner: NavOwner = {
+  name: 'camera',
+  init(c) {
+    const { s } = c;
+    Object.assign(s, {
+      carMarker: null,
+      carOnMap: false,
+      follow: true,
+      needTrans: false,
+      trans: null,
+      lastUserAt: 0,
+      camZoom: START_ZOOM,
+      lastCam: null,
+      pad: null,
+      gest: null,
+      finger: 0,
+      fingerAt: 0,
+      fingerFrom: 0,
+      gz: 0,
+      followPad: zeroInsets(),
+      overPad: { ...OVER_PAD },
+      CS: emptyCarShown(),
+    });
+    s.camBearingFn = camBearing;
+  },
+  members: (c) => ({
+    overview: () => showAll(c),
+    recenter: () => {
+      if (c.s.el) recenter(c, false);
+    },
+    zoom: (d: number) => zoomStep(c, d),
+    getZoom: () => c.s.zoomBias,
+    setMarker: (id: string) => setMarker(c, id),
+    getMarker: () => c.s.marker,
+    markers: () => markerList(),
+    fitPoints: (pts) => fitPoints(c, pts),
+  }),
+  open(c) {
+    const { s } = c;
+    s.follow = true;
+    s.finger = 0;
+    s.gz = 0;
+    s.gest = null;
+    const el = s.el?.map;
+    if (el && !fingersOn.has(el)) {
+      fingersOn.add(el);
+      hookFingers(c, el);
+    }
+  },
+  mapMade(c) {
+    const map = camMap(c);
+    if (map) hookMap(c, map, () => carSprite(c));
+    makeMarker(c);
+  },
+  close(c) {
+    const { s } = c;
+    s.lastCam = null;
+    s.trans = null;
+    s.needTrans = false;
+    s.pad = null;
+    s.gest = null;
+    s.finger = 0;
+    forgetMarker(c);
+  },
+  follow: (c) => followNow(c),
+  viewMove: (c) => askTransition(c),
+  vehicle(c, dt) {
+    firstFix(c);
+    moveMarker(c, dt);
+  },
+  camera: (c, dt, now) => cameraStep(c, dt, now),
+  refollow: (c, now) => refollow(c, now),
+};
