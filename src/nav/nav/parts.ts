@@ -6,7 +6,8 @@
 import type { NavOwner } from './core/owners';
 import { cameraOwner } from './camera/owner';
 import { guideOwner } from './guide/index';
+import { hudOwner } from './hud/index';
 import { mapOwner } from './map/owner';
 import { screenOwner } from './screen/owner';
 
-export const OWNERS: NavOwner[] = [screenOwner, mapOwner, guideOwner, cameraOwner];
+export const OWNERS: NavOwner[] = [screenOwner, mapOwner, guideOwner, cameraOwner, hudOwner];

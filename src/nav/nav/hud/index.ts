@@ -1,0 +1,79 @@
+/**
+ * The heads-up display: once per drawn frame it brings the cards of the
+ * screen up to date from the route, the progress, the vehicle and the
+ * alerts' frame. Everything goes through the write cache, so a frame in
+ * which nothing changed touches nothing. The cards stay current even while
+ * a look hides them, because own screens read them back.
+ */
+import type { NavContext, NavOwner } from '../core/owners';
+import { layoutSoon } from '../screen/layout';
+import { alertCard, sectionCard } from './alert';
+import { arrivalBar } from './bar';
+import { cardClasses, clearCard, drawCard } from './card';
+import { chips } from './chips';
+import { gauge, overWarning } from './speed';
+import { OVER_SAID_NEVER, type AlertFrame } from './state';
+import { hudStep } from './step';
+import { musicBar } from './wave';
+import { putClass, putShown } from './write';
+
+export { drawWave, npProgress } from './wave';
+export { wgTop, wgMax, wgStops } from './wedge';
+export { HUD_KEYS } from './keys';
+export type { AlertFrame, BarOptions } from './state';
+
+function frameOf(v: unknown): AlertFrame | null {
+  return v && typeof v === 'object' ? (v as AlertFrame) : null;
+}
+
+/** The drive panel stands in for the card while driving without a step and not parked. */
+function drivePanel(c: NavContext, hasStep: boolean): void {
+  const s = c.s as NavContext['s'] & { drive?: unknown; park?: unknown };
+  const shown = !!s.drive && !hasStep && !s.park;
+  if (c.s.cache['c:drv'] === shown) return;
+  putClass(c, 'drv', c.s.el!.root, 'drv', shown);
+  putShown(c, 'drive', c.s.el!.drive, shown);
+  layoutSoon(c);
+}
+
+export function hud(c: NavContext, rawFrame: unknown, now: number): void {
+  if (!c.s.el) return;
+  const frame = frameOf(rawFrame);
+  const h = hudStep(c.s);
+  cardClasses(c, h);
+  drivePanel(c, !!h);
+  if (h) drawCard(c, h);
+  else clearCard(c);
+  arrivalBar(c);
+  const kmh = gauge(c, frame);
+  overWarning(c, kmh, now);
+  alertCard(c, frame?.next);
+  sectionCard(c, frame?.run);
+  chips(c, now);
+  musicBar(c, now);
+}
+
+function resetOverSpeed(c: NavContext): void {
+  c.s.overT = 0;
+  c.s.overSaid = OVER_SAID_NEVER;
+}
+
+export const hudOwner: NavOwner = {
+  name: 'hud',
+  init(c) {
+    resetOverSpeed(c);
+    c.s.npInk = null;
+    c.s.lastWave = 0;
+    c.s.lastNpTime = 0;
+  },
+  close(c) {
+    resetOverSpeed(c);
+    c.s.el?.root.classList.remove('overspd');
+    c.s.npInk = null;
+  },
+  themeCheck(c) {
+    // The music card's colours follow the theme; read them again.
+    c.s.npInk = null;
+  },
+  hud,
+};
