@@ -11,7 +11,8 @@ export const WG_COLS = ['#22D36F', '#33D1B6', '#7B63FF', '#B04DFF', '#FF3F86', '
 export const WG_MAX_NONE = 140;
 
 const f1 = (n: number): string => n.toFixed(1);
-const TOP_LEFT = 0.91 * WG.H; // 47.3: the thin end is 4.7 high
+/** The thin end is 4.7 high. */
+const TOP_LEFT = WG.H - 4.7;
 const CTRL_X = 0.6 * WG.W;
 const CTRL_Y = 0.55 * WG.H;
 
