@@ -31,7 +31,7 @@ function rig() {
     s.veh.ok = true;
     s.veh.kmh = kmh;
   };
-  return { p, s, api, feed, frame, $, shown, progress, fix };
+  return { p, s, api, bus: ctx.bus, feed, frame, $, shown, progress, fix };
 }
 
 type Rig = ReturnType<typeof rig>;
@@ -193,9 +193,23 @@ describe('the chips', () => {
     r.s.offFired = true;
     r.frame();
     expect(r.shown('.tnav-chip-off')).toBe(true);
-    // a new route ends the episode
+    r.frame(10_000);
+    expect(r.shown('.tnav-chip-off')).toBe(true);
+    // the car is back: the episode ends
+    r.s.offFired = false;
+    r.frame();
+    expect(r.shown('.tnav-chip-off')).toBe(false);
+  });
+
+  it('keeps the off-route chip readable when the new route lands before the next frame', () => {
+    const r = rig();
     onRoute(r, 1000);
     r.frame();
+    r.bus.emit('offroute', { distance: 60 });
+    onRoute(r, 1000);
+    r.frame(100);
+    expect(r.shown('.tnav-chip-off')).toBe(true);
+    r.frame(2500);
     expect(r.shown('.tnav-chip-off')).toBe(false);
   });
 

@@ -10,7 +10,7 @@ import { layoutSoon } from '../screen/layout';
 import { alertCard, sectionCard } from './alert';
 import { arrivalBar } from './bar';
 import { cardClasses, clearCard, drawCard } from './card';
-import { chips } from './chips';
+import { chips, watchOffRoute } from './chips';
 import { gauge, overWarning } from './speed';
 import { OVER_SAID_NEVER, type AlertFrame } from './state';
 import { hudStep } from './step';
@@ -65,11 +65,14 @@ export const hudOwner: NavOwner = {
     c.s.npInk = null;
     c.s.lastWave = 0;
     c.s.lastNpTime = 0;
+    c.s.offChipAt = 0;
+    watchOffRoute(c);
   },
   close(c) {
     resetOverSpeed(c);
     c.s.el?.root.classList.remove('overspd');
     c.s.npInk = null;
+    c.s.offChipAt = 0;
   },
   themeCheck(c) {
     // The music card's colours follow the theme; read them again.

@@ -51,6 +51,8 @@ declare module '../core/state' {
     /** Monotonic ms of the last music-bar drawing and of its last time text. */
     lastWave: number;
     lastNpTime: number;
+    /** Monotonic ms of the last off-route report, 0 = none since opening. */
+    offChipAt: number;
   }
 }
 
