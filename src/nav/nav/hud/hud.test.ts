@@ -395,3 +395,54 @@ describe('closing', () => {
     expect(r.shown('.tnav-limit')).toBe(false);
   });
 });
+
+describe('the music bar', () => {
+  /** A 2D context that accepts every drawing call. */
+  function fakeContext(calls: string[]): CanvasRenderingContext2D {
+    const grad = { addColorStop: () => {} };
+    return new Proxy({} as Record<string, unknown>, {
+      get: (t, k: string) => (k in t ? t[k] : k === 'createLinearGradient' ? () => grad : () => void calls.push(k)),
+      set: (t, k: string, v) => ((t[k] = v), true),
+    }) as unknown as CanvasRenderingContext2D;
+  }
+
+  function playing(r: Rig, calls: string[]) {
+    const cv = r.s.el!.wave;
+    Object.defineProperty(cv, 'clientWidth', { value: 200 });
+    Object.defineProperty(cv, 'clientHeight', { value: 20 });
+    cv.getContext = (() => fakeContext(calls)) as never;
+    r.s.el!.np.classList.remove('hidden');
+    (r.s as unknown as { np: unknown }).np = { playing: true, durationMs: 180_000, progressMs: 60_000, _t: r.p.clock.now };
+  }
+
+  it('redraws about 30 times a second while playing, and goes on when a look painter fails', () => {
+    const r = rig();
+    const calls: string[] = [];
+    playing(r, calls);
+    r.frame(40);
+    expect(calls).toContain('stroke');
+    expect(r.s.el!.npTime.textContent).toBe('1:00 / 3:00');
+    const painted: number[] = [];
+    const g = globalThis as unknown as { TolvoLooks?: unknown };
+    g.TolvoLooks = { bar: { x: (_g: unknown, o: { p: number }) => (painted.push(o.p), (() => { throw new Error('paint'); })()) } };
+    r.s.look = 'x';
+    try {
+      r.frame(40);
+      r.frame(40);
+    } finally {
+      delete g.TolvoLooks;
+    }
+    expect(painted).toHaveLength(2);
+    expect(painted[0]).toBeCloseTo(60.04 / 180, 3);
+    expect(r.p.warnings.some((w) => w.includes('music bar'))).toBe(true);
+  });
+
+  it('draws nothing while the card is hidden', () => {
+    const r = rig();
+    const calls: string[] = [];
+    playing(r, calls);
+    r.s.el!.np.classList.add('hidden');
+    r.frame(40);
+    expect(calls).toEqual([]);
+  });
+});

@@ -102,15 +102,14 @@ function ownBar(g: Ctx2D, o: BarOptions): void {
   g.shadowBlur = 0;
 }
 
-function lookPainter(c: NavContext): ((cv: HTMLCanvasElement, o: BarOptions) => void) | null {
-  const looks = LOOKS() as { bar?: (id: string) => unknown } | undefined;
-  if (typeof looks?.bar !== 'function' || !c.s.look) return null;
-  try {
-    const paint = looks.bar(c.s.look);
-    return typeof paint === 'function' ? (paint as (cv: HTMLCanvasElement, o: BarOptions) => void) : null;
-  } catch {
-    return null;
-  }
+type Painter = (g: Ctx2D, o: BarOptions) => void;
+
+/** The current look's own bar painter, from the looks' table by look id. */
+function lookPainter(c: NavContext): Painter | null {
+  const table = (LOOKS() as { bar?: unknown } | undefined)?.bar;
+  if (!table || typeof table !== 'object' || !c.s.look || !Object.prototype.hasOwnProperty.call(table, c.s.look)) return null;
+  const paint = (table as Record<string, unknown>)[c.s.look];
+  return typeof paint === 'function' ? (paint as Painter) : null;
 }
 
 function timeText(c: NavContext, song: HeldSong, now: number): void {
@@ -136,7 +135,7 @@ export function drawWave(c: NavContext, now: number): void {
     const paint = lookPainter(c);
     g.save();
     try {
-      if (paint) paint(cv, o);
+      if (paint) paint(g, o);
       else ownBar(g, o);
     } catch (err) {
       c.env.warn('TolvoNav:', 'music bar', err);
@@ -147,11 +146,14 @@ export function drawWave(c: NavContext, now: number): void {
   timeText(c, song, now);
 }
 
+const cardShown = (el: NonNullable<NavContext['s']['el']>): boolean =>
+  !el.np.classList.contains('hidden') && !el.root.classList.contains('np-off');
+
 /** Redraws the bar about 30 times a second while the music plays, else once a second. */
 export function musicBar(c: NavContext, now: number): void {
   const { s } = c;
   const song = songOf(c);
-  if (!song || !s.el || s.el.np.classList.contains('hidden') || c.env.hidden?.()) return;
+  if (!song || !s.el || !cardShown(s.el) || c.env.hidden?.()) return;
   const live = !!song.playing && !c.k.RM;
   if (now - s.lastWave > (live ? 33 : 1000)) {
     s.lastWave = now;
