@@ -4,7 +4,7 @@
  * the position marker on it, a drag freeing the map and the recenter button
  * bringing it back.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { describeBrowser, startHarness, type Harness, type PageHandle } from './harness.ts';
 
 const FROM = [19.915, 50.04];

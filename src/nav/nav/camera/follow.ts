@@ -11,7 +11,7 @@ export function camMap(c: NavContext): CamMap | null {
   return map && typeof map.jumpTo === 'function' ? map : null;
 }
 
-function showRecenter(c: NavContext, on: boolean): void {
+export function showRecenter(c: NavContext, on: boolean): void {
   c.s.el?.re.classList.toggle('hidden', !on);
 }
 
@@ -55,4 +55,3 @@ export function askTransition(c: NavContext): void {
   if (c.s.follow && c.s.veh.ok) c.s.needTrans = true;
 }
 
-export { showRecenter };

@@ -6,9 +6,29 @@ import { camBearing } from './bearing';
 import { pickFrame, pickLocal, type SpriteSet } from './registry';
 import { blend, ease, samePose } from './step';
 import type { CamPose } from './state';
-import { limitGz, nextBias } from './zoom';
+import type { NavContext } from '../core/owners';
+import { limitGz, nextBias, pitchNow, zoomFor } from './zoom';
 
 const SET = { base: 'cars/a/', step: 5, w: 120, h: 80, f: {}, top: { w: 60, h: 110 } } as SpriteSet;
+
+describe('the follow zoom and pitch', () => {
+  const ctx = (mode: '2d' | '3d', layout: 'full' | 'radar', zoomBias = 0, gz = 0) =>
+    ({ s: { view: { mode, layout }, look: '', zoomBias, gz } }) as unknown as NavContext;
+
+  it.each([
+    [66, '3d', 'full', 0, 0, 16.5],
+    [150, '2d', 'radar', 0, 0, 14.35],
+    [5, '3d', 'full', 0, 0, 17.6],
+    [12, '2d', 'full', 0.75, -0.5, 17.5],
+    [NaN, '3d', 'full', 0, 0, 17.6],
+  ] as const)('at %s km/h in %s %s with bias %s and pinch %s: %s', (kmh, mode, layout, bias, gz, want) => {
+    expect(zoomFor(ctx(mode, layout, bias, gz), kmh)).toBeCloseTo(want, 10);
+  });
+
+  it('tilts only the 3D view', () => {
+    expect([pitchNow(ctx('3d', 'full')), pitchNow(ctx('2d', 'full'))]).toEqual([55, 0]);
+  });
+});
 
 describe('voice zoom bias and pinch zoom', () => {
   it('steps by 0.75 within -2.25 … 1.5, and 0 returns to normal', () => {
