@@ -41,6 +41,8 @@ function rendererMarker(c: NavContext): CamMarker | null {
     s.carMarker = new gl.Marker({ element: el, anchor: 'center', rotationAlignment: 'map', pitchAlignment: 'viewport' }) as CamMarker;
   } catch (err) {
     c.env.warn('TolvoNav:', 'marker', err);
+    // Not again every frame: this map goes without a marker.
+    s.CS.el = null;
     return null;
   }
   arrowAlign(c);
