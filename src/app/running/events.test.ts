@@ -143,3 +143,22 @@ describe('the other events', () => {
     expect(JSON.parse(store.m.get(K.trip)!).stops).toHaveLength(1);
   });
 });
+
+describe('an answer that fails', () => {
+  it.each([
+    ['later', () => Promise.reject(new Error('GET https://x/route?key=SEKRET123&a=1 failed'))],
+    ['at once', () => {
+      throw new Error('GET https://x/route?key=SEKRET123&a=1 failed');
+    }],
+  ])('%s is logged without the key and does not reach the module', async (_when, fail) => {
+    const { nav } = running();
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    register({ navOfferAnswer: fail as () => Promise<void> });
+    expect(() => nav.emit('offer', { accept: true })).not.toThrow();
+    await settle();
+    const logged = log.mock.calls.flat().map(String).join(' ');
+    log.mockRestore();
+    expect(logged).toContain('key=');
+    expect(logged).not.toContain('SEKRET123');
+  });
+});

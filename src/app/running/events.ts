@@ -10,6 +10,7 @@ import { dropQueue, navSay } from '../reply';
 import { setState } from '../sinks';
 import { changeSettings, syncSend } from '../storage';
 import { env } from '../env';
+import { warn } from '../../shared/log';
 import { NAVS, S, page } from '../state';
 import { micToggle } from '../voice';
 import { arriveLater } from './arrive';
@@ -92,11 +93,17 @@ const LISTENERS: Listeners = {
   },
 };
 
-/** An answer that completes later must not fail unseen. */
+const LOG_PREFIX = 'T.O.L.V.O Nawigacja:';
+
+/** An answer that fails, at once or later, is logged and never thrown back into the module. */
 function settled<P>(fn: (p: P) => unknown): (p: P) => void {
   return (p) => {
-    const r = fn(p);
-    if (r instanceof Promise) r.catch((e: unknown) => console.warn('T.O.L.V.O Nawigacja:', e));
+    try {
+      const r = fn(p);
+      if (r instanceof Promise) r.catch((e: unknown) => warn(LOG_PREFIX, e));
+    } catch (e) {
+      warn(LOG_PREFIX, e);
+    }
   };
 }
 
