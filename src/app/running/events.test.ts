@@ -153,7 +153,7 @@ describe('an answer that fails', () => {
   ])('%s is logged without the key and does not reach the module', async (_when, fail) => {
     const { nav } = running();
     const log = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    register({ navOfferAnswer: fail as () => Promise<void> });
+    register({ navOfferAnswer: fail as () => Promise<boolean> });
     expect(() => nav.emit('offer', { accept: true })).not.toThrow();
     await settle();
     const logged = log.mock.calls.flat().map(String).join(' ');
