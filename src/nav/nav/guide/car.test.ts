@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import '../../maneuver/index';
+import { afterEach, describe, expect, it } from 'vitest';
+import { publish, unpublish } from '../../../shared/glob';
+import { maneuver } from '../../maneuver/index';
 import type { GuideStep, LonLat, RouteInput, RouteModel } from '../api';
 import type { NavOwner } from '../core/owners';
 import { iconFor } from '../icons/index';
@@ -101,6 +102,34 @@ describe('the car-screen maneuver state', () => {
   ])('%s', (_name, type, mod, lead, a, want) => {
     const g = placed(route([step(type, at(2000, 0), {}, mod)]), a, [leads(lead)]);
     expect(g.api.car!()).toMatchObject(want);
+  });
+
+  describe('with unusable maneuver rules', () => {
+    afterEach(() => {
+      unpublish('TolvoManeuver');
+      publish('TolvoManeuver', maneuver);
+    });
+
+    const broken = {
+      'missing': null,
+      'without functions': {},
+      'failing': {
+        kindOf: () => {
+          throw new Error('broken');
+        },
+        sideOf: () => {
+          throw new Error('broken');
+        },
+      },
+      'answering nonsense': { kindOf: () => 42, sideOf: () => ({}) },
+    };
+
+    it.each(Object.entries(broken))('%s: a turn with a lane shows its ordinary label', (_name, rules) => {
+      unpublish('TolvoManeuver');
+      if (rules) publish('TolvoManeuver', rules as never);
+      const g = placed(route([step('turn', at(2000, 0), {}, 'left')]), 1700, [leads(60)]);
+      expect(g.api.car!()).toMatchObject({ act: 'Skręć w lewo', phase: 0, d: 240 });
+    });
   });
 
   it('on a roundabout: leave it, at the metres to our exit', () => {

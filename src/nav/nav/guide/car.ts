@@ -4,7 +4,7 @@
  */
 import type { CarManeuverState, CarThen, GuideStep, RouteInput, RouteStep } from '../api';
 import type { NavState } from '../core/state';
-import { MAN } from '../core/siblings';
+import { manKind, manSide } from '../core/siblings';
 import { lanePointsOf } from '../model/lanes';
 import { ringExitsOf, stepType } from '../model/osrm';
 import { startA } from '../model/quiet';
@@ -35,9 +35,8 @@ function streetOf(st: GuideStep, dest: string): string {
 
 /** "Pas do skrętu w lewo" needs the maneuver rules to tell a turn from other steps. */
 function turnLaneAct(st: GuideStep): string | null {
-  const rules = MAN();
-  if (!rules || rules.kindOf(st) !== 'turn') return null;
-  return `Pas do skrętu ${rules.sideOf(st.maneuver.modifier) === 'l' ? 'w lewo' : 'w prawo'}`;
+  if (manKind(st) !== 'turn') return null;
+  return `Pas do skrętu ${manSide(st.maneuver.modifier) === 'l' ? 'w lewo' : 'w prawo'}`;
 }
 
 function actOf(st: GuideStep, phase: 0 | 1 | 2): string {

@@ -78,10 +78,25 @@ describe('voice of a turn lane', () => {
     expect(voice(s, stage, dS, dA, spoken)).toBe(spoken ? text : nb(text));
   });
 
-  afterEach(() => publish('TolvoManeuver', maneuver));
-
-  it('is an ordinary step without the maneuver rules', () => {
+  afterEach(() => {
     unpublish('TolvoManeuver');
+    publish('TolvoManeuver', maneuver);
+  });
+
+  it.each([
+    ['missing', null],
+    ['without functions', {}],
+    [
+      'failing',
+      {
+        kindOf: () => {
+          throw new Error('broken');
+        },
+      },
+    ],
+  ])('is an ordinary step with the maneuver rules %s', (_name, rules) => {
+    unpublish('TolvoManeuver');
+    if (rules) publish('TolvoManeuver', rules as never);
     expect(voice(plain, 1, 480, 600)).toBe(nb('Za 500 m skręć w lewo w ulicę Długą'));
   });
 });

@@ -4,7 +4,7 @@
  * Off ramps and turn lanes have their own wording; every other step is the
  * instruction with its distance.
  */
-import { glob } from '../../../shared/glob';
+import { manKind } from '../core/siblings';
 import { dist, spokenDist } from './format';
 import { laneSaid } from './lanes';
 import { onto } from './onto';
@@ -23,8 +23,7 @@ function metres(d: number): number {
 
 /** A turn onto a lane of its own; without the maneuver rules there are none. */
 function isTurnLane(step: TextStep): boolean {
-  const rules = glob('TolvoManeuver');
-  return leadOf(step) > 0 && !!rules && rules.kindOf(step) === 'turn';
+  return leadOf(step) > 0 && manKind(step) === 'turn';
 }
 
 interface Said {
