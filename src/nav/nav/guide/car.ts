@@ -2,7 +2,7 @@
  * The maneuver card of the car's screen as plain data (the car-card builder
  * draws it), and the current route made small enough to hand to the car side.
  */
-import type { CarManeuverState, CarThen, GuideStep, RouteInput, RouteStep } from '../api';
+import type { CarManeuverState, CarThen, DisplayLane, GuideStep, RouteInput, RouteStep } from '../api';
 import type { NavState } from '../core/state';
 import { manKind, manSide } from '../core/siblings';
 import { lanePointsOf } from '../model/lanes';
@@ -59,13 +59,39 @@ function thenOf(nx: GuideStep, a: number): CarThen {
   };
 }
 
-export function carState(s: NavState): CarManeuverState | null {
+/** The card's words and lanes, without the drawings and copies the car side needs (the screen reads this every frame). */
+export interface CardCore {
+  st: GuideStep;
+  nx: GuideStep | undefined;
+  act: string;
+  street: string;
+  dest: string;
+  /** The step's own lanes row while shown, not a copy. */
+  lanes: readonly DisplayLane[] | null;
+}
+
+export function cardCore(s: NavState): CardCore | null {
   const R = s.R;
   const P = s.P;
   const st = R && P.next >= 0 ? R.steps[P.next] : undefined;
   if (!R || !st) return null;
-  const nx = P.then >= 0 && !P.arrived ? R.steps[P.then] : undefined;
   const dest = text(s.opts.destination);
+  return {
+    st,
+    nx: P.then >= 0 && !P.arrived ? R.steps[P.then] : undefined,
+    act: actOf(st, P.phase),
+    street: streetOf(st, dest),
+    dest,
+    lanes: st._lanes && P.d <= CAR_LANES_M && !P.arrived ? st._lanes : null,
+  };
+}
+
+export function carState(s: NavState): CarManeuverState | null {
+  const core = cardCore(s);
+  const R = s.R;
+  if (!core || !R) return null;
+  const { st, nx, dest } = core;
+  const P = s.P;
   return {
     arrived: P.arrived,
     type: stepType(st),
@@ -73,9 +99,9 @@ export function carState(s: NavState): CarManeuverState | null {
     exit: exitOf(st),
     phase: P.phase,
     d: Math.round(P.d),
-    act: actOf(st, P.phase),
-    street: streetOf(st, dest),
-    lanes: st._lanes && P.d <= CAR_LANES_M && !P.arrived ? st._lanes.map((l) => ({ ...l })) : null,
+    act: core.act,
+    street: core.street,
+    lanes: core.lanes ? core.lanes.map((l) => ({ ...l })) : null,
     icon: iconFor(st),
     left: Math.round(P.left),
     time: Math.round(P.time),

@@ -2,9 +2,9 @@
  * What the maneuver card shows this frame, as plain data: the route's next
  * maneuver with its lane-start phase, or a card given by hand.
  */
-import type { DisplayLane, GuideStep, InstructionOverride, Maneuver } from '../api';
+import type { DisplayLane, InstructionOverride, Maneuver } from '../api';
 import type { NavState } from '../core/state';
-import { carState } from '../guide/car';
+import { cardCore } from '../guide/car';
 import { endA, startA } from '../model/quiet';
 import { label } from '../text/index';
 import { exitOf, modOf, typeOf, type TextStep } from '../text/step';
@@ -69,25 +69,24 @@ function fromOverride(o: InstructionOverride): HudStep {
 const isOffRamp = (st: TextStep): boolean => typeOf(st) === 'off ramp';
 
 function fromRoute(s: NavState): HudStep | null {
-  const card = carState(s);
-  const R = s.R;
-  if (!card || !R) return null;
-  const st: GuideStep = R.steps[s.P.next]!;
-  const nx = card.then ? R.steps[s.P.then] : undefined;
-  const onExitLane = card.phase === 1 && isOffRamp(st) && (st._lead ?? 0) > 0;
-  const go = !card.arrived && (card.phase === 2 || (card.phase === 1 && isOffRamp(st)));
+  const card = cardCore(s);
+  if (!card) return null;
+  const { st, nx, act } = card;
+  const { phase, arrived } = s.P;
+  const onExitLane = phase === 1 && isOffRamp(st) && (st._lead ?? 0) > 0;
+  const go = !arrived && (phase === 2 || (phase === 1 && isOffRamp(st)));
   return {
     step: st,
-    act: card.act,
+    act,
     // On the exit lane the distance counts to its end.
     street: onExitLane ? (card.street ? `do końca pasa · ${card.street}` : 'do końca pasa') : card.street,
-    d: card.d,
+    d: Math.round(s.P.d),
     lanes: card.lanes,
     then: nx ? { step: nx, text: thenText(nx) } : null,
     go,
-    tolane: !go && card.phase === 0 && card.act.startsWith('Pas do skrętu'),
-    thenNear: !!nx && !card.arrived && startA(nx) - endA(st) < THEN_NEAR_M,
-    arrived: card.arrived,
+    tolane: !go && phase === 0 && act.startsWith('Pas do skrętu'),
+    thenNear: !!nx && !arrived && startA(nx) - endA(st) < THEN_NEAR_M,
+    arrived,
     byHand: false,
   };
 }
