@@ -5,16 +5,16 @@
  * on screen meanwhile.
  */
 import type { RouteResponse } from '../../nav/route/record';
-import { headingOf, latLonOf, posOf } from '../navigate/gps';
+import { latLonOf, posOf } from '../navigate/gps';
 import { navStopsOn, routeFor } from '../navigate/prepare';
 import { navRoute } from '../navigate/show';
 import { env } from '../env';
 import { H } from '../handlers';
-import { nav, route } from '../peers';
+import { nav } from '../peers';
 import { navSay } from '../reply';
-import { NAVS, S } from '../state';
+import { NAVS } from '../state';
 import { arm, cancel } from './timers';
-import { navNumber, notDone, tripStops } from './trip-state';
+import { navNumber, tripStops } from './trip-state';
 import type { GpsFix } from './types';
 
 export const NEW_ROUTE = 'Nowa trasa.';
