@@ -3,7 +3,7 @@
  * of the background service, becomes the current fix, feeds the idle check
  * and the light recorder, and goes to the navigation module.
  */
-import { posOf } from '../navigate/gps';
+import { isDenied, posOf } from '../navigate/gps';
 import { env } from '../env';
 import { H } from '../handlers';
 import { nav } from '../peers';
@@ -20,7 +20,6 @@ const WATCH_OPTIONS = { enableHighAccuracy: true, maximumAge: 1000, timeout: 200
 const SERVICE_OWNS_MS = 3000;
 const SERVICE_RETRY_MS = 4000;
 const SERVICE_TRIES = 2;
-const DENIED = 1;
 
 /** The path every fix takes once accepted: kept, recorded, guided. */
 export function navFix(fix: GpsFix): void {
@@ -45,7 +44,7 @@ function ownFix(fix: GpsFix): void {
 
 function watchError(e: WatchError): void {
   // Code 2 (no position for now) passes: the receiver often reports it while warming up.
-  if (e?.code === DENIED && NAVS.open) nav()?.subtitle?.(NO_LOCATION, 'tolvo');
+  if (isDenied(e) && NAVS.open) nav()?.subtitle?.(NO_LOCATION, 'tolvo');
 }
 
 /** Starts the page's GPS watch, once per navigation. */
