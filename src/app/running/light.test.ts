@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { unpublish } from '../../shared/glob';
 import { K } from '../storage';
-import { S, page } from '../state';
+import { NAVS, S, page } from '../state';
 import { navStop } from './end';
 import { lightClose, lightInit, lightNote, shareShow, SHARE_AWAY, SHARE_NOT_READY, SHARE_OFF } from './light';
 import { fixAt, running } from './testing';
@@ -118,5 +118,35 @@ describe('the consent line', () => {
     page.away = { nav: true, route: true, title: '', text: '', share: '' };
     shareShow();
     expect(line()).toBe(SHARE_AWAY);
+  });
+});
+
+describe('a light module that fails', () => {
+  const boom = () => {
+    throw new Error('broken');
+  };
+
+  it.each([
+    ['the queue position', (q: ReturnType<typeof fakeShare>) => q.pos.mockImplementation(boom), undefined],
+    ['the recorder', undefined, (l: ReturnType<typeof fakeLights>) => l.rec.push.mockImplementation(boom)],
+    ['the lights count', undefined, (l: ReturnType<typeof fakeLights>) => l.api.count.mockImplementation(boom)],
+  ])('%s: the fix still reaches the navigation', (_what, breakShare, breakLights) => {
+    const share = fakeShare();
+    const lights = fakeLights();
+    breakShare?.(share);
+    breakLights?.(lights);
+    const { watch, nav } = withLights(share, lights);
+    expect(() => watch.fix(fixAt())).not.toThrow();
+    expect(nav.setPosition).toHaveBeenCalled();
+  });
+
+  it('a queue whose trip end fails does not keep the navigation running', () => {
+    const share = fakeShare();
+    share.end.mockImplementation(boom);
+    const { watch } = withLights(share);
+    watch.fix(fixAt());
+    expect(watch.watching()).toBe(true);
+    expect(() => navStop('voice')).not.toThrow();
+    expect([watch.watching(), NAVS.open, NAVS.rrT]).toEqual([false, false, null]);
   });
 });

@@ -49,8 +49,21 @@ let recorder: Recorder | null = null;
 
 /** A member that may be a getter or a function of the queue. */
 function flag(q: ShareQueue | null, name: 'ready' | 'on' | 'trip'): boolean {
-  const v = q ? (q as unknown as Record<string, unknown>)[name] : false;
-  return typeof v === 'function' ? !!(v as () => unknown).call(q) : !!v;
+  try {
+    const v = q ? (q as unknown as Record<string, unknown>)[name] : false;
+    return typeof v === 'function' ? !!(v as () => unknown).call(q) : !!v;
+  } catch {
+    return false;
+  }
+}
+
+/** A call into the recorder or the queue; one that fails costs only its own passage. */
+function quietly(work: () => void): void {
+  try {
+    work();
+  } catch {
+    /* the drive goes on without this passage */
+  }
 }
 
 function storeSet(key: string, value: unknown): boolean {
@@ -139,18 +152,21 @@ function recorderFix(fix: GpsFix): RecorderFix {
 export function lightNote(fix: GpsFix): void {
   const L = lights();
   const c = fix?.coords;
-  if (!NAVS.open || !SHARE || !flag(SHARE, 'on') || !L || !c) return;
+  const q = SHARE;
+  if (!NAVS.open || !q || !flag(q, 'on') || !L || !c) return;
   if (!Number.isFinite(c.latitude) || !Number.isFinite(c.longitude)) return;
   if (c.accuracy <= WORST_ACCURACY_M) {
-    SHARE.pos(c.latitude, c.longitude);
+    quietly(() => q.pos(c.latitude, c.longitude));
     if (!NAVS.spots) lightSpots({ lat: c.latitude, lon: c.longitude });
   }
-  if (!(L.count() > 0)) {
-    void Promise.resolve(L.load(LIGHTS_FOLDER)).catch(() => {});
-    return;
-  }
-  recorder ??= L.createRecorder((passage) => SHARE?.add(passage));
-  recorder.push(recorderFix(fix));
+  quietly(() => {
+    if (!(L.count() > 0)) {
+      void Promise.resolve(L.load(LIGHTS_FOLDER)).catch(() => {});
+      return;
+    }
+    recorder ??= L.createRecorder((passage) => quietly(() => SHARE?.add(passage)));
+    recorder.push(recorderFix(fix));
+  });
 }
 
 /** Ends the light trip of a navigation; sends it unless guidance is handed over. */
@@ -160,13 +176,14 @@ export function lightEnd(handing: boolean): void {
   } catch {
     /* a broken recorder loses only its pending passage */
   }
-  if (SHARE && flag(SHARE, 'trip')) SHARE.end(lightHome());
+  lightClose();
   if (!handing) lightSend();
 }
 
 /** Closes a light trip left open by a page closed during a drive. */
 export function lightClose(): void {
-  if (SHARE && flag(SHARE, 'trip')) SHARE.end(lightHome());
+  const q = SHARE;
+  if (q && flag(q, 'trip')) quietly(() => q.end(lightHome()));
 }
 
 export function lightSend(): void {
