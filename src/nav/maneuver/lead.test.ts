@@ -101,4 +101,13 @@ describe('typicalLead', () => {
     [0, 70],
     [NaN, 70],
   ])('%s km/h → %s m', (kmh, m) => expect(typicalLead(kmh)).toBe(m));
+
+  it.each([
+    ['a numeric text', '90', 230],
+    ['a symbol', Symbol('kmh'), 70],
+    ['an object without a prototype', Object.create(null), 70],
+    ['nothing', undefined, 70],
+  ])('%s as the speed gives a length without failing', (_name, kmh, m) => {
+    expect(typicalLead(kmh as unknown as number)).toBe(m);
+  });
 });

@@ -118,7 +118,10 @@ export function laneLead(
 
 /** Typical exit-lane length by the road's speed in km/h. */
 export function typicalLead(kmh: number): number {
-  if (kmh >= 85) return TYPICAL.fast;
-  if (kmh >= 62) return TYPICAL.mid;
+  // Only numbers and numeric texts are speeds; anything else (even one that cannot be compared) is a town road.
+  const v: unknown = kmh;
+  const speed = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN;
+  if (speed >= 85) return TYPICAL.fast;
+  if (speed >= 62) return TYPICAL.mid;
   return TYPICAL.slow;
 }
