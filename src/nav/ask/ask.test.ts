@@ -76,6 +76,15 @@ describe('place matching', () => {
     expect(same(place, names)).toBe(want);
   });
 
+  it.each<[string, unknown]>([
+    ['a text', 'Kraków'],
+    ['a number', 42],
+    ['a record', { name: 'Kraków' }],
+    ['nothing', null],
+  ])('names given as %s match nothing and never throw', (_what, names) => {
+    expect(same('Krakowa', names as string[])).toBe(false);
+  });
+
   it.each<[string, string, boolean]>([
     ['lodzi', 'lodz', true],
     ['a1', 'a1', true],

@@ -38,6 +38,7 @@ function split(folded: string): string[] {
 export function same(place: string, names: readonly (string | null | undefined)[]): boolean {
   const placeWords = split(placeFold(place)).filter((w) => !SKIP.has(w));
   if (placeWords.length === 0) return false;
-  const nameWords = split((names ?? []).map((n) => placeFold(n)).join(' '));
+  const list = Array.isArray(names) ? names : [];
+  const nameWords = split(list.map((n) => placeFold(n)).join(' '));
   return placeWords.every((p) => nameWords.some((n) => word(p, n)));
 }
