@@ -27,20 +27,25 @@ const ARROW_FLAT_DEG = 25;
 const ARROW_TOL_FLAT_M = 7;
 const ARROW_TOL_BENT_M = 1;
 
-export function splitAt(R: RouteModel, a: number): RouteSplit {
+/** The jams still ahead of the car at `a`, each from just past the car to its end. */
+export function jamsAhead(R: RouteModel, a: number): RouteSplit['traffic'] {
   const { m } = R;
-  const traffic = R.traffic
+  return R.traffic
     .filter((t) => t.a1 > a + TRAFFIC_MIN_AHEAD_M)
     .map((t) => ({
       coords: m.slice(Math.max(Math.min(a + TRAFFIC_AHEAD_M, t.a1 - 0.5), t.a0), t.a1),
       mag: t.mag,
     }));
+}
+
+export function splitAt(R: RouteModel, a: number): RouteSplit {
+  const { m } = R;
   return {
     a,
     done: a <= DONE_MIN_M ? [] : m.slice(0, a),
     left: m.slice(a, R.total),
     leftM: Math.max(0, R.total - a),
-    traffic,
+    traffic: jamsAhead(R, a),
   };
 }
 

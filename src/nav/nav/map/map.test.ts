@@ -182,6 +182,24 @@ describe('sources, layers and the route', () => {
     expect(map.lastPaint('tnav-line', 'line-gradient')).toBeDefined();
   });
 
+  it('draws every jam of a new route whole, from its start to its end, before guidance splits the route', () => {
+    const r = rig(OWNERS.filter((o) => o.name !== 'guide'));
+    r.nav.open({});
+    const map = r.load();
+    const R = route();
+    R.traffic = [
+      { startIndex: 0, endIndex: 1, magnitude: 1, delay: 30, category: 'jam' },
+      { startIndex: 1, endIndex: 2, magnitude: 3, delay: 60, category: 'jam' },
+    ] as never;
+    r.nav.setRoute(R);
+    const M = r.s.R!;
+    const whole = M.traffic.map((t) => ({ coords: M.m.slice(t.a0, t.a1), mag: t.mag }));
+    expect(whole).toHaveLength(2);
+    const drawn = () => map.data('tnav-traffic').features.map((f) => ({ coords: f.geometry.coordinates, mag: f.properties['mag'] }));
+    expect(drawn()).toEqual(whole);
+    expect(whole[0]!.coords[0]).toEqual(R.geometry.coordinates[0]);
+  });
+
   it('clears every route source but the offer, removes the pin and shows the flow when the route goes', () => {
     const r = rig();
     r.nav.open({});

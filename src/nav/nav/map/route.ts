@@ -12,6 +12,11 @@ import { lineFC, linesFC, pointFC } from './geo';
 import { placeDest, removeDest } from './pins';
 import { flowShow } from './flow';
 import type { NavMap } from './state';
+import { jamsAhead } from '../guide/mapdata';
+import type { RouteSplit } from '../guide/state';
+
+/** A car this far before the start: every jam counts as ahead and is drawn from its own start. */
+const WHOLE_A = -8;
 
 /** The map when it exists and its style has loaded. */
 export function readyMap(s: NavState): NavMap | null {
@@ -32,18 +37,12 @@ export function setFade(c: NavContext, leftM: number, force = false): void {
   }
 }
 
-/** The jams still ahead of `a`, each from just past the car to its end. */
-function jamLines(s: NavState, a: number): { coords: unknown[]; props: Record<string, unknown> }[] {
-  const R = s.R;
-  if (!R) return [];
-  const out: { coords: unknown[]; props: Record<string, unknown> }[] = [];
-  for (const t of R.traffic) {
-    if (!(t.a1 > a + 1)) continue;
-    const from = Math.max(Math.min(a + 8, R.total - 0.5), 0, t.a0);
-    out.push({ coords: R.m.slice(from, t.a1), props: { mag: t.mag } });
-  }
-  return out;
+/** Every jam of the route, drawn whole before guidance has split the route at the car. */
+function allJams(s: NavState): RouteSplit['traffic'] {
+  return s.R ? jamsAhead(s.R, WHOLE_A) : [];
 }
+
+const jamFeatures = (jams: RouteSplit['traffic']) => linesFC(jams.map((t) => ({ coords: t.coords, props: { mag: t.mag } })));
 
 /** Draws the current route whole, or clears the route drawing without one. */
 export function applyRoute(c: NavContext): void {
@@ -64,7 +63,7 @@ export function applyRoute(c: NavContext): void {
   }
   setSource(map, 'tnav-done', EMPTY);
   setSource(map, 'tnav-left', lineFC(R.coords));
-  setSource(map, 'tnav-traffic', linesFC(jamLines(s, -8)));
+  setSource(map, 'tnav-traffic', jamFeatures(allJams(s)));
   setSource(map, 'tnav-turn', EMPTY);
   setSource(map, 'tnav-turnhead', EMPTY);
   setFade(c, R.total, true);
@@ -82,7 +81,7 @@ export function drawGuidance(c: NavContext): void {
     s.drawnSplit = s.splitRev ?? 0;
     setSource(map, 'tnav-done', lineFC(split.done));
     setSource(map, 'tnav-left', lineFC(split.left));
-    setSource(map, 'tnav-traffic', linesFC(split.traffic.map((t) => ({ coords: t.coords, props: { mag: t.mag } }))));
+    setSource(map, 'tnav-traffic', jamFeatures(split.traffic));
     setFade(c, split.leftM);
   }
   if ((s.arrowRev ?? 0) !== s.drawnArrow) {
@@ -98,5 +97,5 @@ export function drawGuidance(c: NavContext): void {
 export function redrawJams(c: NavContext): void {
   const map = readyMap(c.s);
   if (!map || c.s.split) return;
-  setSource(map, 'tnav-traffic', linesFC(jamLines(c.s, -8)));
+  setSource(map, 'tnav-traffic', jamFeatures(allJams(c.s)));
 }
