@@ -1,13 +1,8 @@
 /** GeoJSON for the renderer, built only from finite coordinates. */
 import type { LonLat } from '../api';
+import { isLonLat } from '../../route/record';
 
-export function isLonLat(p: unknown): p is LonLat {
-  if (!Array.isArray(p) || p.length < 2) return false;
-  const [lon, lat] = p as unknown[];
-  return (
-    typeof lon === 'number' && typeof lat === 'number' && Number.isFinite(lon) && Number.isFinite(lat) && Math.abs(lat) <= 90 && Math.abs(lon) <= 180
-  );
-}
+export { isLonLat };
 
 /** Only the points fit to draw; a damaged point is dropped, never handed to the renderer. */
 export function finitePoints(pts: readonly unknown[] | null | undefined): LonLat[] {
