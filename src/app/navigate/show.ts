@@ -6,12 +6,12 @@
 import type { NavOptions } from '../../nav/nav/api';
 import type { RouteResponse } from '../../nav/route/record';
 import { doc } from '../dom';
-import { env } from '../env';
 import { H } from '../handlers';
 import { nav, plat } from '../peers';
 import { say } from '../reply';
 import { isOn } from '../settings';
 import { NAVS, S } from '../state';
+import { cancel } from '../running/timers';
 import { chooser, camLayer } from './peers';
 import { nextChoice } from './generation';
 import { posOf } from './gps';
@@ -121,8 +121,7 @@ export function navShow(a: NavStart, trip: ReadyTrip): string {
   H.navOfferClear?.();
   H.navFlow?.();
   H.navRecheckLater?.();
-  env.clearTimeout(NAVS.arriveT);
-  NAVS.arriveT = null;
+  cancel('arriveT');
   const fix = newest(trip.pos);
   NAVS.fix = fix;
   navRoute(trip.route);

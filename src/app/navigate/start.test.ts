@@ -57,6 +57,17 @@ describe('a start, step by step', () => {
     expect(p.plat.keepAwake).toHaveBeenCalledTimes(1);
   });
 
+  it('a new destination cancels the arrival still pending from the last one', async () => {
+    startShell();
+    await runNavigate(go());
+    const arrived = vi.fn();
+    NAVS.arriveT = setTimeout(arrived, 10_000);
+    await runNavigate(go({ query: 'Rynek', label: 'do Rynek' }));
+    expect(NAVS.arriveT).toBeNull();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(arrived).not.toHaveBeenCalled();
+  });
+
   it('reuses a kept fix younger than 15 s during a drive, and asks again for an older one', async () => {
     const { geo } = startShell();
     await runNavigate(go());
