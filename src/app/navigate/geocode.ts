@@ -21,7 +21,8 @@ function cache(): GeoCache {
 
 /** The cached place of the home or work address, or null. */
 export function cachedPlace(address: string): Place | null {
-  const hit = Object.prototype.hasOwnProperty.call(cache(), address) ? cache()[address] : null;
+  const c = cache();
+  const hit = Object.prototype.hasOwnProperty.call(c, address) ? c[address] : null;
   return finite(hit) ? hit : null;
 }
 

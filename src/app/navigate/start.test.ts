@@ -155,6 +155,29 @@ describe('the destination', () => {
     expect(Object.keys(JSON.parse(store.getItem(K.geo)!))).toEqual(['Lipowa 6']);
   });
 
+  it('a cached home is read from storage once per start', async () => {
+    const { route, store } = startShell();
+    S.set = { ...S.set, home: 'Długa 10' };
+    await runNavigate(go({ label: 'do domu' }));
+    const reads = vi.spyOn(store, 'getItem');
+    await runNavigate(go({ label: 'do domu' }));
+    expect(route.geocode).toHaveBeenCalledTimes(1);
+    expect(reads.mock.calls.filter(([k]) => k === K.geo)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a list', '[{"lat":1,"lon":2}]'],
+    ['an entry without coordinates', '{"Długa 10":{"name":"Długa 10","lat":"x"}}'],
+    ['no JSON', '{Długa'],
+  ])('a damaged home cache (%s) asks the geocoder', async (_, stored) => {
+    const { route, store } = startShell();
+    S.set = { ...S.set, home: 'Długa 10' };
+    store.setItem(K.geo, stored);
+    await runNavigate(go({ label: 'do domu' }));
+    expect(route.geocode).toHaveBeenCalledTimes(1);
+    expect(NAVS.open).toBe(true);
+  });
+
   it.each([
     ['finds nothing', async () => null],
     ['fails', async () => Promise.reject(new Error('Photon down'))],
