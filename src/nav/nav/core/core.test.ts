@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { angDiff, clamp, kf, lerpAng } from './math';
 import { checkPosition } from './position';
 import { guarded } from './guard';
+import { each, type NavContext, type NavOwner } from './owners';
 
 describe('shared routines', () => {
   it.each([
@@ -59,5 +60,55 @@ describe('guarded', () => {
     expect(g.fine()).toBe(1);
     expect(g.gone()).toBeUndefined();
     expect(warnings.map((w) => w[1])).toEqual(['list', 'gone']);
+  });
+});
+
+describe('each', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const ctx = (warnings: unknown[][]) => ({ env: { warn: (...a: unknown[]) => warnings.push(a) } }) as unknown as NavContext;
+
+  it('calls every hook on its own owner, binding it once, and again only after the hook was replaced', () => {
+    const seen: string[] = [];
+    const owner: NavOwner & { tag: string } = {
+      name: 'a',
+      tag: 'first',
+      progress(this: { tag: string }) {
+        seen.push(this.tag);
+      },
+    };
+    const other: NavOwner = { name: 'b' };
+    const c = ctx([]);
+    const bind = vi.spyOn(Function.prototype, 'bind');
+    const frames = (n: number) => {
+      for (let i = 0; i < n; i++) each([owner, other], c, 'progress', (f) => f(c, i));
+    };
+    frames(10);
+    expect(seen).toEqual(Array(10).fill('first'));
+    expect(bind).toHaveBeenCalledTimes(1);
+    owner.tag = 'second';
+    owner.progress = function (this: { tag: string }) {
+      seen.push(`new ${this.tag}`);
+    };
+    frames(3);
+    expect(seen.slice(10)).toEqual(Array(3).fill('new second'));
+    expect(bind).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports a failing owner and runs the rest', () => {
+    const warnings: unknown[][] = [];
+    const ran: string[] = [];
+    const owners: NavOwner[] = [
+      {
+        name: 'bad',
+        progress: () => {
+          throw new Error('x');
+        },
+      },
+      { name: 'good', progress: () => void ran.push('good') },
+    ];
+    each(owners, ctx(warnings), 'progress', (f) => f(ctx(warnings), 0));
+    expect(ran).toEqual(['good']);
+    expect(warnings.map((w) => w.slice(0, 3))).toEqual([['TolvoNav:', 'bad', 'progress']]);
   });
 });

@@ -84,6 +84,21 @@ export interface NavOwner {
   sayStep?(c: NavContext, step: GuideStep, d: number): string | null;
 }
 
+type Hook = (...args: never[]) => unknown;
+
+/** Hooks bound to their owner once, not on every frame; a hook replaced on the owner is bound again. */
+const boundHooks = new WeakMap<NavOwner, Map<PropertyKey, { fn: Hook; bound: Hook }>>();
+
+function boundHook(o: NavOwner, hook: PropertyKey, fn: Hook): Hook {
+  let hooks = boundHooks.get(o);
+  if (!hooks) boundHooks.set(o, (hooks = new Map()));
+  const held = hooks.get(hook);
+  if (held && held.fn === fn) return held.bound;
+  const bound = fn.bind(o) as Hook;
+  hooks.set(hook, { fn, bound });
+  return bound;
+}
+
 /** Calls one hook on every owner that has it; a failing owner is reported and the rest run. */
 export function each<K extends keyof NavOwner>(
   owners: readonly NavOwner[],
@@ -95,7 +110,7 @@ export function each<K extends keyof NavOwner>(
     const fn = o[hook];
     if (typeof fn !== 'function') continue;
     try {
-      run(fn.bind(o) as NonNullable<NavOwner[K]>, o);
+      run(boundHook(o, hook, fn as Hook) as NonNullable<NavOwner[K]>, o);
     } catch (err) {
       c.env.warn('TolvoNav:', o.name, String(hook), err);
     }
