@@ -258,3 +258,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     },
   };
 }
+
+/** Waits until the shell has booted: idle, with its first prompt in the reply line. */
+export async function shellReady(p: PageHandle): Promise<void> {
+  await p.page.waitForFunction(() => document.body.dataset.state === 'idle' && !!document.getElementById('reply')?.textContent);
+}

@@ -10,7 +10,7 @@ import { worldAddress } from '../../server/world/addresses.ts';
 import { driveBetween, routeLine, worldLimitAt } from '../../server/sim/world-drive.ts';
 import { simulateDrive, type SimFix } from '../../server/sim/drive.ts';
 import { bearing, haversine, type LonLat } from '../../server/world/geo.ts';
-import { describeBrowser, startHarness, type Harness, type PageHandle } from './harness.ts';
+import { describeBrowser, startHarness, type Harness, type PageHandle, shellReady } from './harness.ts';
 
 /** Real seconds between two simulated fixes one second apart (the drive runs this much faster). */
 const PACE_MS = 300;
@@ -31,10 +31,6 @@ beforeAll(async () => {
   h = await startHarness();
 });
 afterAll(() => h?.close());
-
-async function ready(p: PageHandle): Promise<void> {
-  await p.page.waitForFunction(() => document.body.dataset.state === 'idle' && !!document.getElementById('reply')?.textContent);
-}
 
 /** Records every announcement the module makes, with the distance it gave. */
 async function recordAnnouncements(p: PageHandle): Promise<void> {
@@ -102,7 +98,7 @@ describeBrowser('the main road', () => {
     const to = worldAddress('lipowa');
     const p = await h.open({ geoStub: true, recognition: true });
     await push(p, { lat: from.lat, lon: from.lon, heading: null, speed: 0, accuracy: 5, time: Date.now() });
-    await ready(p);
+    await shellReady(p);
 
     // (1) and (2): the typed destination, the route and "Prowadzę …"
     await p.page.fill('#goIn', `prowadź do ${to.text}`);

@@ -4,7 +4,7 @@
  * inside the host stand-in; and the TomTom key kept out of local storage.
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { describeBrowser, scriptOf, startHarness, type Harness, type PageHandle } from './harness.ts';
+import { describeBrowser, scriptOf, startHarness, type Harness, type PageHandle, shellReady } from './harness.ts';
 import { installHostStandIn, type HostOptions } from './host/stand-in.ts';
 
 const HELP_START = 'Przykłady: „prowadź do domu”';
@@ -15,10 +15,6 @@ beforeAll(async () => {
   h = await startHarness();
 });
 afterAll(() => h?.close());
-
-async function ready(p: PageHandle): Promise<void> {
-  await p.page.waitForFunction(() => document.body.dataset.state === 'idle' && !!document.getElementById('reply')?.textContent);
-}
 
 async function typeInto(p: PageHandle, text: string): Promise<void> {
   await p.page.fill('#goIn', text);
@@ -31,7 +27,7 @@ const hostSpoken = (p: PageHandle) => p.page.evaluate(() => (window as never as 
 describeBrowser('shell spine in a browser', () => {
   it('boots to its first prompt, answers a typed command and runs the voice loop', async () => {
     const p = await h.open({ recognition: true });
-    await ready(p);
+    await shellReady(p);
     expect(await p.page.textContent('#reply')).toBe(
       'Na start wpisz adres domu w ustawieniach (⚙) — potem wystarczy „prowadź do domu”.',
     );
@@ -64,7 +60,7 @@ describeBrowser('shell spine in a browser', () => {
 
   it('the type button opens the quick-command sheet; a button runs its phrase', async () => {
     const p = await h.open({ recognition: true });
-    await ready(p);
+    await shellReady(p);
     await p.page.click('#typeBtn');
     expect(await p.page.$$eval('#quickBtns button', (b) => b.map((x) => x.textContent))).toEqual([
       'Tryb jazdy',
@@ -83,7 +79,7 @@ describeBrowser('shell spine in a browser', () => {
 
   it('a recognizer that ends in silence leaves the reply line only', async () => {
     const p = await h.open({ recognition: true });
-    await ready(p);
+    await shellReady(p);
     await p.page.click('#micBtn');
     const before = (await p.spoken()).length;
     await p.recognitionFail('no-speech');
@@ -97,7 +93,7 @@ describeBrowser('shell spine in a browser', () => {
     const p = await h.open({
       initScript: `if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); localStorage.setItem('naw-tt', JSON.stringify(${JSON.stringify(KEY)})); }`,
     });
-    await ready(p);
+    await shellReady(p);
     await p.page.waitForFunction(() => localStorage.getItem('naw-tt') === null);
     const found = await p.page.evaluate(async () => {
       const plat = (window as never as { NawPlat: { klucz: { get(): Promise<string> } } }).NawPlat;
@@ -108,7 +104,7 @@ describeBrowser('shell spine in a browser', () => {
     expect(found.key).toBe(KEY);
     expect(found.local).not.toContain(KEY);
     await p.page.reload();
-    await ready(p);
+    await shellReady(p);
     const again = await p.page.evaluate(() =>
       (window as never as { NawPlat: { klucz: { get(): Promise<string> } } }).NawPlat.klucz.get(),
     );
@@ -120,7 +116,7 @@ describeBrowser('shell spine in a browser', () => {
 describeBrowser('shell spine inside the host stand-in', () => {
   it('speaks through the host, listens through it and takes the car keyboard answer', async () => {
     const p = await h.open({ initScript: hostScript(), speech: 'real' });
-    await ready(p);
+    await shellReady(p);
     expect(await p.page.evaluate(() => (window as never as { NawPlat: { native: boolean } }).NawPlat.native)).toBe(true);
 
     await p.page.click('#micBtn');
@@ -138,7 +134,7 @@ describeBrowser('shell spine inside the host stand-in', () => {
 
   it('a host that never completes a speech is capped, and the loop returns to idle', async () => {
     const p = await h.open({ initScript: hostScript({ holdSpeech: true }), speech: 'real' });
-    await ready(p);
+    await shellReady(p);
     await typeInto(p, 'nawiguj pieszo do domu');
     await p.page.waitForFunction(() => document.body.dataset.state === 'speaking');
     const t0 = Date.now();
@@ -150,7 +146,7 @@ describeBrowser('shell spine inside the host stand-in', () => {
 
   it('two pages share the key store; the car page tells the host it is ready', async () => {
     const phone = await h.open({ initScript: hostScript({ key: KEY }), speech: 'real' });
-    await ready(phone);
+    await shellReady(phone);
     const car = await phone.context.newPage();
     await car.goto(h.url + '/?car=1');
     await car.waitForFunction(() => document.body.dataset.state === 'idle');

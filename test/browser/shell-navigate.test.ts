@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { worldAddress } from '../../server/world/addresses.ts';
-import { describeBrowser, startHarness, type Harness, type PageHandle } from './harness.ts';
+import { describeBrowser, startHarness, type Harness, type PageHandle, shellReady } from './harness.ts';
 
 let h: Harness;
 beforeAll(async () => {
@@ -16,10 +16,6 @@ afterAll(() => h?.close());
 
 const HOME = worldAddress('dom');
 const GOAL = worldAddress('kapelanka');
-
-async function ready(p: PageHandle): Promise<void> {
-  await p.page.waitForFunction(() => document.body.dataset.state === 'idle' && !!document.getElementById('reply')?.textContent);
-}
 
 async function typeInto(p: PageHandle, text: string): Promise<void> {
   await p.page.fill('#goIn', text);
@@ -47,7 +43,7 @@ function guided(p: PageHandle) {
 describeBrowser('starting a navigation', () => {
   it('a typed "prowadź do …" with a world address opens the screen with the route and says "Prowadzę …"', async () => {
     const p = await h.open({ viewport: { width: 412, height: 915 }, geolocation: { lat: HOME.lat, lon: HOME.lon, accuracy: 8 } });
-    await ready(p);
+    await shellReady(p);
     await p.fix({ lat: HOME.lat, lon: HOME.lon, accuracy: 8 });
     const since = h.mark();
     await typeInto(p, `prowadź do ${GOAL.text}`);
@@ -72,7 +68,7 @@ describeBrowser('starting a navigation', () => {
       geolocation: { lat: GOAL.lat, lon: GOAL.lon, accuracy: 8 },
       initScript: `localStorage.setItem('naw-settings', ${JSON.stringify(settings)})`,
     });
-    await ready(p);
+    await shellReady(p);
     await p.fix({ lat: GOAL.lat, lon: GOAL.lon, accuracy: 8 });
     const since = h.mark();
     await typeInto(p, 'prowadź do domu');
@@ -83,7 +79,7 @@ describeBrowser('starting a navigation', () => {
     expect(Object.keys(cache)).toEqual([HOME.text]);
     // a new page (the cache outlives it) starts home again without asking the geocoder
     await p.page.reload();
-    await ready(p);
+    await shellReady(p);
     await p.fix({ lat: GOAL.lat, lon: GOAL.lon, accuracy: 8 });
     await typeInto(p, 'prowadź do domu');
     expect(await saidStartingWith(p, 'Prowadzę do domu')).toMatch(/^Prowadzę do domu: /);
@@ -95,7 +91,7 @@ describeBrowser('starting a navigation', () => {
 
   it('drive mode opens the map with the destination buttons and greets', async () => {
     const p = await h.open({ viewport: { width: 412, height: 915 }, geolocation: { lat: HOME.lat, lon: HOME.lon, accuracy: 8 } });
-    await ready(p);
+    await shellReady(p);
     await p.page.click('#driveBtn');
     expect(await saidStartingWith(p, 'Tryb jazdy')).toBe('Tryb jazdy. Dokąd jedziemy?');
     const state = await p.page.evaluate(() => {
@@ -112,7 +108,7 @@ describeBrowser('starting a navigation', () => {
 
   it('without a GPS fix says so and opens nothing', async () => {
     const p = await h.open({ viewport: { width: 412, height: 915 } });
-    await ready(p);
+    await shellReady(p);
     await p.context.clearPermissions();
     await typeInto(p, `prowadź do ${GOAL.text}`);
     const said = await saidStartingWith(p, 'Bez zgody na lokalizację');
