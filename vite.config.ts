@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 
 // `npm start` and the browser tests build the "local" profile, whose service
@@ -16,7 +17,8 @@ export default defineConfig({
     __NAW_WERSJA__: JSON.stringify(pkg.version),
   },
   build: {
-    outDir: profile === 'local' ? '../dist-local' : '../dist',
+    // NAW_DIST lets several working copies build side by side without sharing one folder.
+    outDir: process.env.NAW_DIST ? resolve(process.env.NAW_DIST) : profile === 'local' ? '../dist-local' : '../dist',
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 2000,

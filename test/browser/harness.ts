@@ -47,7 +47,7 @@
  *   close()
  */
 import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { describe } from 'vitest';
@@ -69,7 +69,7 @@ export type { SpokenUtterance, StubFix } from './page-stubs.ts';
 export { chromiumPath, CHROMIUM_FLAGS } from './chromium.ts';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
-export const DIST_LOCAL = join(ROOT, 'dist-local');
+export const DIST_LOCAL = process.env.NAW_DIST ? resolve(process.env.NAW_DIST) : join(ROOT, 'dist-local');
 export const RESULTS_DIR = join(ROOT, 'test-results');
 
 /** `describe` that runs when a Chromium is available, and always under CI=true (so a missing one fails). */
