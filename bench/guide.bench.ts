@@ -10,7 +10,7 @@ import CheapRuler from 'cheap-ruler';
 import type { Bench } from './types.ts';
 import type { LonLat, RouteStep } from '../src/nav/nav/api.ts';
 import { createNav } from '../src/nav/nav/module.ts';
-import { fakePlatform } from '../src/nav/nav/testing.ts';
+import { fakePlatform } from '../src/nav/nav/testing/platform.ts';
 import { guideOwner } from '../src/nav/nav/guide/index.ts';
 import '../src/nav/maneuver/index.ts';
 

@@ -6,7 +6,7 @@
 import { glob, publish } from '../../shared/glob';
 import { browserEnv } from './core/browser';
 import { createNav } from './module';
-import { OWNERS } from './parts';
+import { OWNERS } from './owner-list';
 
 if (!glob('TolvoNav')) {
   publish('TolvoNav', createNav(browserEnv(), OWNERS).api);

@@ -3,7 +3,8 @@ import type { NavEvents, RouteResponse } from './api';
 import type { NavOwner } from './core/owners';
 import { createStore } from './core/store';
 import { createNav } from './module';
-import { at, fakePlatform, input, lineM, step, type FakePlatform } from './testing';
+import { fakePlatform, type FakePlatform } from './testing/platform';
+import { at, input, lineM, step } from './testing/lines';
 
 const ROAD = lineM(Array.from({ length: 21 }, (_, i) => [i * 100, 0] as [number, number]));
 const ROUTE: RouteResponse = {

@@ -2,11 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { unpublish } from '../../../shared/glob';
 import type { NavEventName } from '../api';
-import { removeFakeRenderer, fakeTimers } from '../map/fake-map';
+import { removeFakeRenderer, fakeTimers } from '../testing/fake-map';
 import { createNav } from '../module';
-import { OWNERS } from '../parts';
-import { at, fakePlatform, input, lineM, step } from '../testing';
-import { installCamRenderer } from './testing';
+import { OWNERS } from '../owner-list';
+import { fakePlatform } from '../testing/platform';
+import { at, input, lineM, step } from '../testing/lines';
+import { installCamRenderer } from '../testing/fake-cam-map';
 
 const LINE = lineM([
   [0, 0],

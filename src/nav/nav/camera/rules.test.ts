@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { unpublish } from '../../../shared/glob';
 import { measure } from '../model/measure';
-import { lineM } from '../testing';
+import { lineM } from '../testing/lines';
 import { camBearing } from './bearing';
 import { pickFrame, pickLocal, type SpriteSet } from './registry';
 import { blend, ease, samePose } from './step';

@@ -3,8 +3,8 @@ import { publish, unpublish } from '../../../shared/glob';
 import { maneuver } from '../../maneuver/index';
 import type { GuideStep, LonLat, RouteModel } from '../api';
 import type { NavOwner } from '../core/owners';
-import { at, input, lineM, step } from '../testing';
-import { drive, guided, said, type Guided } from './testing';
+import { at, input, lineM, step } from '../testing/lines';
+import { drive, guided, said, type Guided } from '../testing/drive';
 
 afterEach(() => {
   unpublish('TolvoManeuver');

@@ -4,8 +4,8 @@ import { maneuver } from '../../maneuver/index';
 import type { GuideStep, LonLat, RouteInput, RouteModel } from '../api';
 import type { NavOwner } from '../core/owners';
 import { iconFor } from '../icons/index';
-import { at, input, lineM, step } from '../testing';
-import { fixAt, guided, tick, type Guided } from './testing';
+import { at, input, lineM, step } from '../testing/lines';
+import { fixAt, guided, tick, type Guided } from '../testing/drive';
 
 const LINE = lineM([
   [0, 0],

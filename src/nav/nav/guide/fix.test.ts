@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import '../../maneuver/index';
-import { input, lineM, step } from '../testing';
-import { beside, drive, fixAt, guided, tick, type Guided } from './testing';
+import { input, lineM, step } from '../testing/lines';
+import { beside, drive, fixAt, guided, tick, type Guided } from '../testing/drive';
 
 const ROAD = lineM([
   [0, 0],

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import '../../maneuver/index';
 import type { RouteInput } from '../api';
 import type { NavOwner } from '../core/owners';
-import { at, input, lineM, step } from '../testing';
-import { drive, fixAt, guided, said, tick, type Guided } from './testing';
+import { at, input, lineM, step } from '../testing/lines';
+import { drive, fixAt, guided, said, tick, type Guided } from '../testing/drive';
 
 const LINE = lineM([
   [0, 0],

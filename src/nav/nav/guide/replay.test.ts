@@ -5,8 +5,8 @@ import '../../maneuver/index';
 import type { LonLat } from '../api';
 import { KY, R2D, kxAt } from '../core/math';
 import { simplify } from '../model/simplify';
-import { input, step } from '../testing';
-import { guided, tick } from './testing';
+import { input, step } from '../testing/lines';
+import { guided, tick } from '../testing/drive';
 
 const TRACKS = '../shared/fixtures/gps/osrm_poland_gps_traces.csv.gz';
 

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../maneuver/index';
 import { createNav } from '../module';
 import { screenOwner } from '../screen/owner';
-import { at, fakePlatform, input, lineM, step } from '../testing';
+import { fakePlatform } from '../testing/platform';
+import { at, input, lineM, step } from '../testing/lines';
 import { hudOwner } from './index';
 
 const drawn = vi.hoisted(() => ({ icons: 0 }));

@@ -5,7 +5,8 @@ import type { GuideProgress, NavState } from '../core/state';
 import type { NavOwner } from '../core/owners';
 import { createNav } from '../module';
 import { screenOwner } from '../screen/owner';
-import { at, fakePlatform, input, lineM, step } from '../testing';
+import { fakePlatform } from '../testing/platform';
+import { at, input, lineM, step } from '../testing/lines';
 import { hudOwner } from './index';
 import type { AlertFrame } from './state';
 

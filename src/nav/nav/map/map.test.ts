@@ -6,11 +6,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../../config/settings';
 import { unpublish } from '../../../shared/glob';
 import { createNav } from '../module';
-import { OWNERS } from '../parts';
-import { at, fakePlatform, input, lineM, step, type FakePlatform } from '../testing';
+import { OWNERS } from '../owner-list';
+import { fakePlatform, type FakePlatform } from '../testing/platform';
+import { at, input, lineM, step } from '../testing/lines';
 import type { TolvoNavApi } from '../api';
 import type { NavState } from '../core/state';
-import { FakeMap, fakeTimers, installFakeRenderer, removeFakeRenderer, type FakeMarker } from './fake-map';
+import { FakeMap, fakeTimers, installFakeRenderer, removeFakeRenderer, type FakeMarker } from '../testing/fake-map';
 import { SOURCES } from './layers';
 import { maskKeys } from './mask';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { measure } from './measure';
 import { simplify } from './simplify';
 import { decodePolyline } from './polyline';
-import { at, lineM } from '../testing';
+import { at, lineM } from '../testing/lines';
 import type { LonLat } from '../api';
 
 const near = (a: LonLat, b: LonLat, m = 0.01) => {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Lane, RouteModel, RouteResponse } from '../api';
-import { at, input, lineM, step } from '../testing';
+import { at, input, lineM, step } from '../testing/lines';
 import { buildRoute } from './build';
 import { laneNorm, lanePointsOf } from './lanes';
 import { fromOsrm, ringExitsOf } from './osrm';

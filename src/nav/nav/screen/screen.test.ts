@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { unpublish } from '../../../shared/glob';
 import type { TolvoNavApi } from '../api';
 import type { NavState } from '../core/state';
-import { FakeMap, fakeTimers, installFakeRenderer, removeFakeRenderer } from '../map/fake-map';
+import { FakeMap, fakeTimers, installFakeRenderer, removeFakeRenderer } from '../testing/fake-map';
 import { createNav } from '../module';
-import { OWNERS } from '../parts';
-import { fakePlatform, type FakePlatform } from '../testing';
+import { OWNERS } from '../owner-list';
+import { fakePlatform, type FakePlatform } from '../testing/platform';
 
 interface Rig {
   p: FakePlatform;

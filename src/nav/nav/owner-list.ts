@@ -1,7 +1,7 @@
 /**
  * The owners that plug into the module's frame loop and lifecycle, in the
- * order their hooks run (the order of the steps of `open`, `close` and a
- * frame). Each later part adds its owner here, from its own files.
+ * order their hooks run: the order of the steps of `open`, `close` and a
+ * frame.
  */
 import type { NavOwner } from './core/owners';
 import { cameraOwner } from './camera/owner';

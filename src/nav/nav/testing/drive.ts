@@ -8,8 +8,8 @@ import type { NavOwner } from '../core/owners';
 import { D2R, KY, kxAt } from '../core/math';
 import { measure } from '../model/measure';
 import { createNav } from '../module';
-import { fakePlatform, type FakePlatform } from '../testing';
-import { guideOwner } from './index';
+import { fakePlatform, type FakePlatform } from './platform';
+import { guideOwner } from '../guide/index';
 
 export interface Heard {
   name: keyof NavEvents;

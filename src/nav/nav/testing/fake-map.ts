@@ -3,8 +3,8 @@
  * layers, paint and layout writes, markers, events) and a fake timer queue
  * on the fake platform's clock.
  */
-import type { FakePlatform } from '../testing';
-import type { MarkerOptions, NavLngLat } from './state';
+import type { FakePlatform } from './platform';
+import type { MarkerOptions, NavLngLat } from '../map/state';
 
 export interface FakeSource {
   spec: Record<string, unknown>;

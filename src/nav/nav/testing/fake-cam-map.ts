@@ -3,9 +3,9 @@
  * (jumps, eases, fits, projection on a flat square screen) and markers that
  * record their rotation and alignments.
  */
-import { FakeMap, FakeMarker } from '../map/fake-map';
+import { FakeMap, FakeMarker } from './fake-map';
 import type { MarkerOptions } from '../map/state';
-import type { CamPose, Insets } from './state';
+import type { CamPose, Insets } from '../camera/state';
 
 /** Screen size of the fake map (px) and how many px one degree spans at zoom 0. */
 const W = 400;
