@@ -1,7 +1,7 @@
 import type { Lane, LaneIndication } from '../route/record';
 import type { LaneChoice, TomTomLaneSection, TurnLanes } from './api';
 import { sideOf } from './kind';
-import { own } from './table';
+import { own } from '../../shared/own';
 
 /** The OpenStreetMap arrow that means exactly this modifier. */
 export const EXACT: Readonly<Record<string, string>> = {
@@ -69,19 +69,16 @@ export function lanesFor(tl: TurnLanes | null | undefined, modifier: string | nu
   return choiceOf(lanes.map((l) => l.some((w) => family.includes(w))));
 }
 
-function unique<T>(items: T[]): T[] {
-  return [...new Set(items)];
-}
-
 function ttLane(lane: unknown): Lane {
   const l = lane && typeof lane === 'object' ? (lane as { directions?: unknown; follow?: unknown }) : {};
   const dirs = Array.isArray(l.directions)
     ? l.directions.flatMap((w) => own(TT_DIR, w) ?? [])
     : [];
   const follow = own(TT_DIR, l.follow);
+  // The follow direction leads and is not said twice; other repeats stay as TomTom gave them.
   return follow
-    ? { valid: true, indications: unique([follow, ...dirs]) }
-    : { valid: false, indications: unique(dirs) };
+    ? { valid: true, indications: [follow, ...dirs.filter((d) => d !== follow)] }
+    : { valid: false, indications: dirs };
 }
 
 /** One TomTom lane section as our lanes, the recommended direction first. */
@@ -96,7 +93,8 @@ export function osmLanes(tl: TurnLanes | null | undefined, ok: LaneChoice | null
   if (!Array.isArray(tl) || !Array.isArray(ok) || ok.length !== tl.length || tl.length === 0) return null;
   return tl.map((lane, i) => {
     const words = arrowsOf(lane);
-    const indications = words.length ? unique(words.map((w) => own(OSM_DIR, w) ?? 'straight')) : ['straight' as const];
+    // One indication per painted arrow, as the map gives them.
+    const indications = words.length ? words.map((w) => own(OSM_DIR, w) ?? 'straight') : ['straight' as const];
     return { valid: ok[i] === true, indications };
   });
 }

@@ -39,6 +39,14 @@ describe('ttLanes', () => {
     ]);
   });
 
+  it.each([
+    ['the follow direction once, other repeats kept', lane('LEFT', 'LEFT', 'SLIGHT_LEFT', 'LEFT'), ['left', 'slight left']],
+    ['two words of one direction after the follow', lane('STRAIGHT', 'LEFT_U_TURN', 'RIGHT_U_TURN'), ['straight', 'uturn', 'uturn']],
+    ['repeats without a follow direction', lane(undefined, 'RIGHT', 'RIGHT'), ['right', 'right']],
+  ])('keeps %s', (_label, first, indications) => {
+    expect(ttLanes({ lanes: [first, lane('STRAIGHT')] })?.[0]?.indications).toEqual(indications);
+  });
+
   it.each([1, 9])('gives none for %i lanes', (n) => {
     expect(ttLanes({ lanes: Array.from({ length: n }, () => lane('STRAIGHT')) })).toBeNull();
   });

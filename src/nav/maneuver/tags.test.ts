@@ -156,6 +156,15 @@ describe('turn lanes of Rondo Mogilskie, Kraków', () => {
     expect(osmLanes(info.tl, [false, false, false, true])?.[3].indications).toEqual(['slight left']);
   });
 
+  it.each([
+    ['slight_left;merge_to_left', ['slight left', 'slight left']],
+    ['through;foo', ['straight', 'straight']],
+    ['left;through', ['left', 'straight']],
+  ])('gives one indication per arrow of %s', (arrows, indications) => {
+    const tl = parseTurn(`${arrows}|through`);
+    expect(osmLanes(tl, [true, false])?.[0]?.indications).toEqual(indications);
+  });
+
   it('picks the right lanes of Mogilska for a right turn', () => {
     // Mogilska: "left;through|through|through;right|right"
     const tl = dirInfo(packWay(byId(217162192)), true)!.tl;
