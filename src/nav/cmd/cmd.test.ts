@@ -118,6 +118,21 @@ describe('favourite lookup', () => {
     expect(favFind(list, query)).toBe(want);
   });
 
+  it.each<[string, string, boolean]>([
+    ['Na działce', 'na działce', true],
+    ['Na działce', 'do działki', true],
+    ['Na działce', 'działka', true],
+    ['U babci', 'u babci', true],
+    ['U babci', 'do babci', true],
+    ['U babci', 'babcia', true],
+    ['W pracy', 'pracy', true],
+    ['Na działce', 'na działce u mamy', false],
+    ['Na działce', 'dom', false],
+  ])('a favourite named %j is found by %j: %s', (name, query, found) => {
+    const fav = { name };
+    expect(favFind([mama, fav], query)).toBe(found ? fav : null);
+  });
+
   it('prefers an exact name over an earlier inflected one', () => {
     const mamy = { name: 'Mamy' };
     expect(favFind([mama, mamy], 'mamy')).toBe(mamy);

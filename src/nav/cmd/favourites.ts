@@ -1,6 +1,6 @@
 /** Favourite places by spoken name: display names and lookup despite inflection. */
 import type { NamedPlace } from './api';
-import { glob } from '../../shared/glob';
+import { callSibling } from '../../shared/glob';
 import { placeFold } from '../../shared/words';
 
 const MAX_NAME = 40;
@@ -17,7 +17,8 @@ export function favName(text: string | null | undefined): string {
   return chars[0]!.toLocaleUpperCase('pl') + chars.slice(1).join('');
 }
 
-function query(text: string): string {
+/** A spoken or stored name as compared: place-folded, one leading preposition dropped. */
+function folded(text: string): string {
   return placeFold(text).replace(/^(?:do|na|pod|u|w) (?=[a-z0-9])/, '');
 }
 
@@ -25,22 +26,29 @@ function nameOf(entry: NamedPlace | null | undefined): string {
   return entry && typeof entry.name === 'string' ? entry.name : '';
 }
 
-function words(folded: string): number {
-  return folded ? folded.split(' ').length : 0;
+function words(text: string): number {
+  return text ? text.split(' ').length : 0;
 }
 
-/** The first favourite named by the query: exactly, else by an inflected form with as many words. */
+/**
+ * The first favourite named by the query: exactly, else by an inflected form
+ * with as many words. Stored names lose their leading preposition like the
+ * query does, so "Na działce" is found by "do działki" and "U babci" by "babci".
+ */
 export function favFind<F extends NamedPlace>(
   list: readonly (F | null | undefined)[] | null | undefined,
   spoken: string,
 ): F | null {
-  const q = query(String(spoken ?? ''));
+  const q = folded(String(spoken ?? ''));
   if (!q || !Array.isArray(list)) return null;
-  const candidates = list.filter((f): f is F => nameOf(f) !== '');
-  const exact = candidates.find((f) => placeFold(nameOf(f)) === q);
-  if (exact) return exact;
-  const same = glob('TolvoNavAsk')?.same;
-  if (typeof same !== 'function') return null;
+  const candidates = list
+    .filter((f): f is F => nameOf(f) !== '')
+    .map((f) => ({ f, name: folded(nameOf(f)) }));
+  const exact = candidates.find((c) => c.name === q);
+  if (exact) return exact.f;
   const n = words(q);
-  return candidates.find((f) => words(placeFold(nameOf(f))) === n && same(q, [nameOf(f)])) ?? null;
+  const alike = candidates.find(
+    (c) => c.name !== '' && words(c.name) === n && callSibling('TolvoNavAsk', 'same', q, [c.name]) === true,
+  );
+  return alike?.f ?? null;
 }
