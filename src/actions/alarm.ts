@@ -3,7 +3,7 @@ import type { Clause, Parsed } from './clause.ts';
 import { only, rawAfter } from './clause.ts';
 import { hourWord, parseClock } from './clock.ts';
 import { clean, tidyTail } from './text.ts';
-import { alt, begins, holds, holdsStart, opt, stems, words } from './words.ts';
+import { anyOf, holds, holdsStart, maybe, or, start, stems } from '../shared/words';
 
 export const DEFAULT_LABEL = 'T.O.L.V.O';
 const WAKE_LABEL = 'Pobudka';
@@ -26,9 +26,9 @@ function countOf(said: string): number {
   return COUNTS.get(said) ?? 0;
 }
 
-const ALARM_WORDS_RE = begins(
-  alt(
-    `${words('nastaw', 'ustaw', 'wlacz', 'zrob', 'daj', 'dodaj', 'zaplanuj')}${opt(' mi')} ${stems('budzik', 'pobudk')}`,
+const ALARM_WORDS_RE = start(
+  or(
+    `${anyOf('nastaw', 'ustaw', 'wlacz', 'zrob', 'daj', 'dodaj', 'zaplanuj')}${maybe(' mi')} ${stems('budzik', 'pobudk')}`,
     stems('budzik'),
     'obudz mnie',
     'pobudka',
@@ -36,10 +36,10 @@ const ALARM_WORDS_RE = begins(
 );
 
 const WAKE_SPAN_RE = holdsStart(
-  `za ([0-9]+|${alt(words(...WAKE_COUNTS), stems('jedn'))})(?: *(${alt(stems('minut', 'godzin'), 'h')}))?\\b`,
+  `za ([0-9]+|${or(anyOf(...WAKE_COUNTS), stems('jedn'))})(?: *(${or(stems('minut', 'godzin'), 'h')}))?\\b`,
 );
-const CANCEL_RE = holds(words('wylacz', 'usun', 'skasuj', 'anuluj'));
-const LABEL_RE = holdsStart(`${alt('z napisem', `${words('podpis', 'opis')}(?:em)?`)} `);
+const CANCEL_RE = holds(anyOf('wylacz', 'usun', 'skasuj', 'anuluj'));
+const LABEL_RE = holdsStart(`${or('z napisem', `${anyOf('podpis', 'opis')}(?:em)?`)} `);
 
 function unitSeconds(count: string, unit: string | undefined): number {
   if (count === 'kwadrans') return 60;
@@ -81,9 +81,9 @@ export function alarmRule(c: Clause): Parsed | null {
   return only({ type: 'alarm', hour: time.h, minute: time.m, label: alarmLabel(c) });
 }
 
-const TIMER_RE = begins(
-  `(?:${words('nastaw', 'ustaw', 'wlacz', 'odpal', 'daj', 'zrob')} )?(?:mi )?${stems('minutnik', 'timer', 'stoper', 'odlicz')} ` +
-    `(?:na )?([0-9]+(?:[.,]5)?|${alt(words(...TIMER_COUNTS), stems('jedn'))}) *(${alt(stems('sekund', 'minut', 'godzin'), words('min', 'sek', 'h'))})\\b`,
+const TIMER_RE = start(
+  `(?:${anyOf('nastaw', 'ustaw', 'wlacz', 'odpal', 'daj', 'zrob')} )?(?:mi )?${stems('minutnik', 'timer', 'stoper', 'odlicz')} ` +
+    `(?:na )?([0-9]+(?:[.,]5)?|${or(anyOf(...TIMER_COUNTS), stems('jedn'))}) *(${or(stems('sekund', 'minut', 'godzin'), anyOf('min', 'sek', 'h'))})\\b`,
 );
 const PURPOSE_LEAD_RE = /^(?:na|żeby|zeby|by|aby) /i;
 

@@ -1,6 +1,6 @@
 /** Times of day said in Polish: "szóstą trzydzieści", "6:30", "wpół do siódmej", "7 wieczorem". */
 import type { ClockTime } from './api.ts';
-import { holds, holdsStart, stems, words } from './words.ts';
+import { anyOf, holds, holdsStart, stems } from '../shared/words';
 
 /** Hour ordinals as stems, tried in this order. */
 export const HOURS: readonly (readonly [string, number])[] = [
@@ -53,10 +53,10 @@ const EVENING_RE = holdsStart(`${stems('wieczor', 'popoludni')}|po poludniu\\b`)
 const EVENING_WORD_RE = holdsStart('wieczor');
 const NIGHT_RE = holds('w nocy');
 
-const UNIT_AHEAD = `(?! *(?:${stems('minut', 'sekund', 'godzin')}|${words('min', 'sek', 'h')}\\b))`;
+const UNIT_AHEAD = `(?! *(?:${stems('minut', 'sekund', 'godzin')}|${anyOf('min', 'sek', 'h')}\\b))`;
 const HOUR_DIGITS_RE = new RegExp(`\\b([0-9]{1,2})(?![0-9])${UNIT_AHEAD}`, 'g');
 const MINUTE_AFTER_RE = /^(?:[:.]([0-9]{2})| ([0-9]{2})\b)/;
-const UNIT_AFTER_RE = new RegExp(`^ *(?:${stems('minut', 'sekund', 'godzin')}|${words('min', 'sek', 'h')}\\b)`);
+const UNIT_AFTER_RE = new RegExp(`^ *(?:${stems('minut', 'sekund', 'godzin')}|${anyOf('min', 'sek', 'h')}\\b)`);
 
 /** Word forms before digits before plain words: the first form found decides. */
 const WORD_FORMS: readonly (readonly [RegExp, number, number])[] = [

@@ -4,14 +4,14 @@ import type { Clause, Parsed } from './clause.ts';
 import { only } from './clause.ts';
 import { fold1 } from './fold.ts';
 import { tidyTail } from './text.ts';
-import { alt, begins, holdsStart, opt, stems, whole, words } from './words.ts';
+import { anyOf, holdsStart, maybe, or, start, stems, whole } from '../shared/words';
 
 const PANEL_RE = whole(
-  `${words('wlacz', 'wylacz', 'pokaz', 'otworz')}${opt(' mi')} (` +
-    alt(
-      words('wifi', 'wi fi', 'wi-fi'),
+  `${anyOf('wlacz', 'wylacz', 'pokaz', 'otworz')}${maybe(' mi')} (` +
+    or(
+      anyOf('wifi', 'wi fi', 'wi-fi'),
       stems('wajfaj', 'bluetooth', 'blutut', 'internet'),
-      `dane${opt(' komorkowe')}`,
+      `dane${maybe(' komorkowe')}`,
       'transmisj\\w+ danych',
     ) +
     ')',
@@ -28,16 +28,16 @@ export function panelRule(c: Clause): Parsed | null {
   return m ? only({ type: 'panel', which: panelOf(m[1]!) }) : null;
 }
 
-const OPEN_VERB = `${words('otworz', 'odpal', 'uruchom', 'wlacz')}${opt(' mi')}`;
+const OPEN_VERB = `${anyOf('otworz', 'odpal', 'uruchom', 'wlacz')}${maybe(' mi')}`;
 const CAMERA_RE = whole(`${OPEN_VERB} ${stems('aparat', 'kamer')}`);
 
 export function cameraRule(c: Clause): Parsed | null {
   return CAMERA_RE.test(c.f) ? only({ type: 'camera' }) : null;
 }
 
-const OPEN_APP_RE = begins(`${OPEN_VERB}(?: ${alt('(?:aplikacj|apk)\\w+', 'program')})?(?: |$)`);
+const OPEN_APP_RE = start(`${OPEN_VERB}(?: ${or('(?:aplikacj|apk)\\w+', 'program')})?(?: |$)`);
 const NOT_AN_APP = holdsStart(
-  alt(
+  or(
     stems('zadani', 'notatk', 'list', 'plan', 'panel', 'rozmow', 'tryb', 'budzik', 'minutnik', 'muzyk', 'swiatl', 'latark'),
     'kalendarz t\\.?o',
   ),
@@ -57,7 +57,7 @@ export function openAppRule(c: Clause): Parsed | null {
   return TORCH_RE.test(folded) ? only({ type: 'torch', on: true }) : null;
 }
 
-const TORCH_OFF_RE = whole(`${words('wylacz', 'zgas')} ${stems('latark')}`);
+const TORCH_OFF_RE = whole(`${anyOf('wylacz', 'zgas')} ${stems('latark')}`);
 
 export function torchOffRule(c: Clause): Parsed | null {
   return TORCH_OFF_RE.test(c.f) ? only({ type: 'torch', on: false }) : null;

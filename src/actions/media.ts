@@ -2,12 +2,12 @@
 import type { MediaCmd } from './api.ts';
 import type { Clause, Parsed, Rule } from './clause.ts';
 import { only } from './clause.ts';
-import { alt, opt, optWord, stems, whole, words } from './words.ts';
+import { anyOf, maybe, optWord, or, stems, whole } from '../shared/words';
 
 export const MAPS_PKG = 'com.google.android.apps.maps';
 
 const MAPS_RE = whole(
-  `${words('uruchom', 'wlacz', 'odpal', 'otworz', 'pokaz')}${opt(' mi')}${opt(' google')} ${words('mapy', 'maps', 'mape', 'mapki', 'nawigacje')}`,
+  `${anyOf('uruchom', 'wlacz', 'odpal', 'otworz', 'pokaz')}${maybe(' mi')}${maybe(' google')} ${anyOf('mapy', 'maps', 'mape', 'mapki', 'nawigacje')}`,
 );
 
 export function mapsRule(c: Clause): Parsed | null {
@@ -15,43 +15,43 @@ export function mapsRule(c: Clause): Parsed | null {
 }
 
 const ONE_WORD = '[^ ]+';
-const SONG = opt(` ${alt(stems('piosenk', 'utwor'), words('kawalek', 'numer'))}`);
-const VOLUME_EXTRA = `(?: ${words('troche', 'jeszcze', 'bardziej', 'mocniej', 'prosze', 'sir', 'muzyke', 'muzyka', 'spotify', 'to', 'dzwiek')})*`;
+const SONG = maybe(` ${or(stems('piosenk', 'utwor'), anyOf('kawalek', 'numer'))}`);
+const VOLUME_EXTRA = `(?: ${anyOf('troche', 'jeszcze', 'bardziej', 'mocniej', 'prosze', 'sir', 'muzyke', 'muzyka', 'spotify', 'to', 'dzwiek')})*`;
 
 const PAUSE_RE = whole(
-  alt(
-    words('pauza', 'pauzuj', 'pauze', 'daj pauze'),
+  or(
+    anyOf('pauza', 'pauzuj', 'pauze', 'daj pauze'),
     `za ?${stems('pauzuj')}`,
     stems('spauzuj'),
-    `wstrzymaj${opt(` ${ONE_WORD}`)}`,
-    `zatrzymaj ${words('muzyke', 'piosenke', 'odtwarzanie', 'spotify')}`,
-    `stop ${words('muzyka', 'muzyke', 'piosenka')}`,
-  ) + opt(` ${words('muzyke', 'piosenke', 'utwor', 'spotify')}`),
+    `wstrzymaj${maybe(` ${ONE_WORD}`)}`,
+    `zatrzymaj ${anyOf('muzyke', 'piosenke', 'odtwarzanie', 'spotify')}`,
+    `stop ${anyOf('muzyka', 'muzyke', 'piosenka')}`,
+  ) + maybe(` ${anyOf('muzyke', 'piosenke', 'utwor', 'spotify')}`),
 );
 
-const NEXT_RE = whole(alt(stems('nastepn', 'kolejn', 'przewin'), 'dalej') + SONG);
+const NEXT_RE = whole(or(stems('nastepn', 'kolejn', 'przewin'), 'dalej') + SONG);
 const PREVIOUS_RE = whole(`${optWord('wroc do')}${stems('poprzedni')}${SONG}`);
 
 const VOLUP_RE = whole(
-  alt('glosniej', `podglosnij${opt(` ${ONE_WORD}`)}`, 'zwieksz glosnosc', `${words('dawaj', 'daj', 'zrob')} glosniej`) + VOLUME_EXTRA,
+  or('glosniej', `podglosnij${maybe(` ${ONE_WORD}`)}`, 'zwieksz glosnosc', `${anyOf('dawaj', 'daj', 'zrob')} glosniej`) + VOLUME_EXTRA,
 );
 const VOLDOWN_RE = whole(
-  alt('ciszej', `scisz${opt(` ${ONE_WORD}`)}`, 'zmniejsz glosnosc', `${words('daj', 'zrob')} ciszej`) + VOLUME_EXTRA,
+  or('ciszej', `scisz${maybe(` ${ONE_WORD}`)}`, 'zmniejsz glosnosc', `${anyOf('daj', 'zrob')} ciszej`) + VOLUME_EXTRA,
 );
 
 const PLAY_RE = whole(
-  alt(
-    alt(
+  or(
+    or(
       stems('odpauz'),
       `od ${stems('pauzuj')}`,
       stems('wznow'),
       'kontynuuj',
       'odtwarzaj',
-      `${words('graj', 'pusc', 'zagraj', 'wlacz', 'dawaj')} ${words('dalej', 'z powrotem', 'ponownie')}`,
+      `${anyOf('graj', 'pusc', 'zagraj', 'wlacz', 'dawaj')} ${anyOf('dalej', 'z powrotem', 'ponownie')}`,
       'dalej graj',
-    ) + opt(` ${words('muzyke', 'muzyczke', 'piosenke', 'utwor', 'odtwarzanie', 'spotify')}`),
-    words('play', 'graj', 'pusc', 'zagraj'),
-    `wlacz${opt(' z powrotem')} ${words('muzyke', 'odtwarzanie')}`,
+    ) + maybe(` ${anyOf('muzyke', 'muzyczke', 'piosenke', 'utwor', 'odtwarzanie', 'spotify')}`),
+    anyOf('play', 'graj', 'pusc', 'zagraj'),
+    `wlacz${maybe(' z powrotem')} ${anyOf('muzyke', 'odtwarzanie')}`,
   ),
 );
 

@@ -4,18 +4,18 @@ import type { Clause, Parsed } from './clause.ts';
 import { rawAfter } from './clause.ts';
 import { fold1 } from './fold.ts';
 import { cutOut, cutTail, tidyTail } from './text.ts';
-import { alt, begins, holdsStart, opt, stems, words } from './words.ts';
+import { anyOf, holdsStart, maybe, or, start, stems } from '../shared/words';
 
-const ON_SPOTIFY = `${words('na', 'w', 'z', 'ze')} ${stems('spotif')}`;
+const ON_SPOTIFY = `${anyOf('na', 'w', 'z', 'ze')} ${stems('spotif')}`;
 const MUSIC_WORD = holdsStart(stems('spotif', 'muzyk', 'piosenk', 'utwor', 'playlist', 'plejlist', 'album', 'radio', 'podcast'));
 
-const WITH_VERB_RE = begins(`${words('pusc', 'puszczaj', 'zagraj', 'graj', 'wlacz', 'odpal')}${opt(' mi')}${opt(' na ' + stems('spotif'))} (?=.)`);
+const WITH_VERB_RE = start(`${anyOf('pusc', 'puszczaj', 'zagraj', 'graj', 'wlacz', 'odpal')}${maybe(' mi')}${maybe(' na ' + stems('spotif'))} (?=.)`);
 const PICKY_VERB_RE = /^(?:wlacz|odpal)\b/;
 
 const TRAILING_SPOTIFY = new RegExp(`\\s*,?\\s*\\b${ON_SPOTIFY}$`);
-const LEADING_KIND = begins(`${words('muzyke', 'piosenke', 'utwor', 'radio')} `);
-const LEADING_SPOTIFY = begins(`${ON_SPOTIFY} `);
-const LEADING_SONG = begins(`${words('muzyke', 'piosenke', 'utwor')} `);
+const LEADING_KIND = start(`${anyOf('muzyke', 'piosenke', 'utwor', 'radio')} `);
+const LEADING_SPOTIFY = start(`${ON_SPOTIFY} `);
+const LEADING_SONG = start(`${anyOf('muzyke', 'piosenke', 'utwor')} `);
 
 const LIKED_RE = holdsStart(stems('ulubion', 'polubion'));
 const ANY_MUSIC = new Set(['', 'muzyke', 'muzyka', 'cos', 'cos fajnego', 'jakas muzyke', 'jakis kawalek']);
@@ -47,12 +47,12 @@ export function musicWithVerb(c: Clause): Parsed | null {
   return { action: music(any ? '' : request), rest: tail };
 }
 
-const LEADING_BODY_RE = begins(`${ON_SPOTIFY} (?=.)`);
+const LEADING_BODY_RE = start(`${ON_SPOTIFY} (?=.)`);
 const TRAILING_BODY_RE = new RegExp(`^(.+?),? ${ON_SPOTIFY}$`);
 const QUESTION_START = new RegExp(
-  `^(?:${words('co', 'czy', 'ile', 'kiedy', 'gdzie', 'dlaczego', 'czemu', 'po co', 'powiedz', 'sprawdz', 'kto', 'jest', 'sa', 'mam', 'masz', 'nie')}\\b|jak|ktor)`,
+  `^(?:${anyOf('co', 'czy', 'ile', 'kiedy', 'gdzie', 'dlaczego', 'czemu', 'po co', 'powiedz', 'sprawdz', 'kto', 'jest', 'sa', 'mam', 'masz', 'nie')}\\b|jak|ktor)`,
 );
-const NAV_WORD = holdsStart(alt(stems('nawigacj', 'nawiguj', 'zaprowadz', 'prowadz', 'zawiez'), 'wyznacz trase'));
+const NAV_WORD = holdsStart(or(stems('nawigacj', 'nawiguj', 'zaprowadz', 'prowadz', 'zawiez'), 'wyznacz trase'));
 
 function bodyOf(c: Clause): string | null {
   const lead = LEADING_BODY_RE.exec(c.f);

@@ -5,41 +5,41 @@ import { rawAfter } from './clause.ts';
 import { placeOf } from './places.ts';
 import { splitStops, stopRequests } from './stops.ts';
 import { cutTail } from './text.ts';
-import { alt, begins, holds, holdsStart, opt, optWord, stems, words } from './words.ts';
+import { anyOf, holds, holdsStart, maybe, optWord, or, start, stems } from '../shared/words';
 
-const MODE_WORD = words('pieszo', 'rowerem', 'na piechote');
+const MODE_WORD = anyOf('pieszo', 'rowerem', 'na piechote');
 const MAPS_OPENING = optWord(
-  `${words('uruchom', 'wlacz', 'odpal', 'otworz')} ${optWord('google')}${words('mapy', 'maps', 'mape', 'nawigacje')}${opt(' i')}`,
+  `${anyOf('uruchom', 'wlacz', 'odpal', 'otworz')} ${optWord('google')}${anyOf('mapy', 'maps', 'mape', 'nawigacje')}${maybe(' i')}`,
 );
-const NAV_PHRASE = alt(
-  `nawiguj${opt(' mnie')}`,
-  `${optWord(`${words('uruchom', 'wlacz', 'odpal', 'daj', 'zacznij', 'rozpocznij', 'startuj', 'pusc', 'puszczaj', 'zrob', 'ustaw')}${opt(' mi')}`)}${stems('nawigacj')}`,
-  `${words('prowadz', 'zaprowadz', 'zawiez')}${opt(' mnie')}`,
+const NAV_PHRASE = or(
+  `nawiguj${maybe(' mnie')}`,
+  `${optWord(`${anyOf('uruchom', 'wlacz', 'odpal', 'daj', 'zacznij', 'rozpocznij', 'startuj', 'pusc', 'puszczaj', 'zrob', 'ustaw')}${maybe(' mi')}`)}${stems('nawigacj')}`,
+  `${anyOf('prowadz', 'zaprowadz', 'zawiez')}${maybe(' mnie')}`,
   'jedziemy',
-  `wyznacz${opt(' mi')} trase`,
-  `pokaz${opt(' mi')} ${words('droge', 'trase')}`,
-  words('trasa', 'dojazd'),
-  `jak ${words('dojechac', 'dojsc', 'dotrzec')}`,
+  `wyznacz${maybe(' mi')} trase`,
+  `pokaz${maybe(' mi')} ${anyOf('droge', 'trase')}`,
+  anyOf('trasa', 'dojazd'),
+  `jak ${anyOf('dojechac', 'dojsc', 'dotrzec')}`,
 );
-const PREPOSITION = words('do', 'na adres', 'na', 'pod', 'w strone', 'ulica', 'ul.', 'ul', 'w');
+const PREPOSITION = anyOf('do', 'na adres', 'na', 'pod', 'w strone', 'ulica', 'ul.', 'ul', 'w');
 
 /** Verb, travel mode and preposition; the destination is all that follows. */
-const WITH_PREPOSITION = begins(`${MAPS_OPENING}${NAV_PHRASE}${opt(` ${MODE_WORD}`)} (${PREPOSITION}) (?=.)`);
+const WITH_PREPOSITION = start(`${MAPS_OPENING}${NAV_PHRASE}${maybe(` ${MODE_WORD}`)} (${PREPOSITION}) (?=.)`);
 
 /** A bare "w" is a preposition only straight after these verbs: "nawiguj w ogródek", not "jedziemy w trasę". */
-const BARE_W = holdsStart(`${words('nawiguj', 'prowadz', 'zaprowadz', 'zawiez')}${opt(' mnie')}${opt(` ${MODE_WORD}`)} w `);
+const BARE_W = holdsStart(`${anyOf('nawiguj', 'prowadz', 'zaprowadz', 'zawiez')}${maybe(' mnie')}${maybe(` ${MODE_WORD}`)} w `);
 
-const NOT_A_PLACE = words(
+const NOT_A_PLACE = anyOf(
   'do', 'na', 'pod', 'w', 'ulica', 'ul', 'mnie', 'dalej', 'ponownie', 'tam', 'tu', 'tutaj', 'stad', 'z', 'ze', 'sie',
 );
 /** "nawiguj Ogródek": a destination without a preposition (not after "prowadź"). */
-const WITHOUT_PREPOSITION = begins(
-  `${words('nawiguj', 'zaprowadz', 'zawiez')}${opt(' mnie')}${opt(` ${MODE_WORD}`)} (?!${NOT_A_PLACE}\\b)(?=\\S)`,
+const WITHOUT_PREPOSITION = start(
+  `${anyOf('nawiguj', 'zaprowadz', 'zawiez')}${maybe(' mnie')}${maybe(` ${MODE_WORD}`)} (?!${NOT_A_PLACE}\\b)(?=\\S)`,
 );
 
 const TRAILING_MODE = / (?:pieszo|rowerem|na piechot[eę])$/i;
-const WALK_RE = holds(words('pieszo', 'na piechote', 'piechota', 'na nogach'));
-const BIKE_RE = holds(words('rowerem', 'na rowerze'));
+const WALK_RE = holds(anyOf('pieszo', 'na piechote', 'piechota', 'na nogach'));
+const BIKE_RE = holds(anyOf('rowerem', 'na rowerze'));
 
 /** Travel mode of the whole folded clause: on foot, bicycle, or car. */
 export function navMode(folded: string): TravelMode {

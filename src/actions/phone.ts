@@ -2,7 +2,7 @@
 import type { Clause, Parsed } from './clause.ts';
 import { only } from './clause.ts';
 import { capitalise, clean, tidyTail } from './text.ts';
-import { alt, begins, opt, stems, words } from './words.ts';
+import { anyOf, maybe, or, start, stems } from '../shared/words';
 
 const PHONE_NUMBER_RE = /^[+0-9][0-9 -]{5,}$/;
 
@@ -13,8 +13,8 @@ export function phoneNumber(who: string): string | undefined {
 
 const RECIPIENT_PREP = `(?:do |na (?:numer )?)?`;
 
-const CALL_RE = begins(
-  `${alt(words('zadzwon', 'zatelefonuj', 'dzwon'), 'wybierz numer', `polacz${opt(' mnie')}${opt(' sie')} z`)} ${RECIPIENT_PREP}(?=.)`,
+const CALL_RE = start(
+  `${or(anyOf('zadzwon', 'zatelefonuj', 'dzwon'), 'wybierz numer', `polacz${maybe(' mnie')}${maybe(' sie')} z`)} ${RECIPIENT_PREP}(?=.)`,
 );
 
 export function callRule(c: Clause): Parsed | null {
@@ -27,12 +27,12 @@ export function callRule(c: Clause): Parsed | null {
 }
 
 /** "napisz SMS", "wyślij wiadomość": the whole sentence is then one message. */
-const SMS_START = `${words('napisz', 'wyslij', 'nadaj')} ${stems('sms', 'esemes', 'wiadomosc')}`;
-export const SMS_START_RE = begins(SMS_START);
+const SMS_START = `${anyOf('napisz', 'wyslij', 'nadaj')} ${stems('sms', 'esemes', 'wiadomosc')}`;
+export const SMS_START_RE = start(SMS_START);
 
-const SMS_RE = begins(`${SMS_START}(?: *- *\\w+)?(?: ${RECIPIENT_PREP}|$)`);
+const SMS_RE = start(`${SMS_START}(?: *- *\\w+)?(?: ${RECIPIENT_PREP}|$)`);
 const MESSAGE_CUT_RE = new RegExp(
-  `\\s*[,:]\\s*(?:ze )?| ${alt(words('ze', 'o tym ze', 'z tekstem'), 'tresci?')} `,
+  `\\s*[,:]\\s*(?:ze )?| ${or(anyOf('ze', 'o tym ze', 'z tekstem'), 'tresci?')} `,
 );
 
 export function smsRule(c: Clause): Parsed | null {

@@ -1,11 +1,11 @@
 /** Repairs speech recognition's misreadings of "puść" before a music or navigation word. */
 import { fold1 } from './fold.ts';
-import { alt, opt, stems, words } from './words.ts';
+import { anyOf, maybe, or, stems } from '../shared/words';
 
-const MISHEARD = words('pojsc', 'spojrz', 'wpusc', 'wpusccie', 'wpuscie', 'puscie', 'pusccie');
-const FOLLOWING = alt(
+const MISHEARD = anyOf('pojsc', 'spojrz', 'wpusc', 'wpusccie', 'wpuscie', 'puscie', 'pusccie');
+const FOLLOWING = or(
   `na ${stems('spotif')}`,
-  `${opt('mi ')}${stems('nawigacj', 'muzyk', 'piosenk', 'utwor', 'ulubion', 'polubion', 'playlist', 'plejlist', 'album', 'radio', 'podcast')}`,
+  `${maybe('mi ')}${stems('nawigacj', 'muzyk', 'piosenk', 'utwor', 'ulubion', 'polubion', 'playlist', 'plejlist', 'album', 'radio', 'podcast')}`,
 );
 const MISHEARD_RE = new RegExp(`(?<=^|[ ,])${MISHEARD}(?= ${FOLLOWING})`, 'g');
 

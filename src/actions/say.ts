@@ -1,6 +1,7 @@
 /** The reply sentence of each action. */
 import type { Action, MediaCmd, PanelAction, TimerAction } from './api.ts';
 import { DEFAULT_LABEL } from './alarm.ts';
+import { own } from '../shared/own';
 
 const MEDIA_SAY: Readonly<Record<MediaCmd, string>> = {
   pause: 'Pauza.',
@@ -18,10 +19,6 @@ const PANEL_SAY: Readonly<Record<PanelAction['which'], string>> = {
 };
 
 const MODE_SAY: Readonly<Record<string, string>> = { w: ' pieszo', b: ' rowerem' };
-
-function own<T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined {
-  return typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;
-}
 
 /** 3600 s as "1 h", 90 min as "90 min", anything else in seconds. */
 function span(seconds: number): string {

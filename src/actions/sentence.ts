@@ -11,7 +11,7 @@ import { navigateRule } from './navigate.ts';
 import { callRule, SMS_START_RE, smsRule } from './phone.ts';
 import { sayFor } from './say.ts';
 import { clean, stripLead } from './text.ts';
-import { alt, stems, words } from './words.ts';
+import { anyOf, or, stems } from '../shared/words';
 
 /** Tried in this order; the first that yields an action wins. */
 const RULES: readonly Rule[] = [
@@ -30,8 +30,8 @@ const RULES: readonly Rule[] = [
   torchOffRule,
 ];
 
-export const VERBS = alt(
-  words(
+export const VERBS = or(
+  anyOf(
     'nawiguj', 'prowadz', 'zaprowadz', 'jedziemy', 'wyznacz', 'pusc', 'puszczaj', 'zagraj', 'graj', 'wlacz', 'odpal',
     'uruchom', 'otworz', 'nastaw', 'ustaw', 'obudz', 'zadzwon', 'dzwon', 'zatelefonuj', 'napisz', 'wyslij', 'pauza',
     'pauzuj', 'zapauzuj', 'spauzuj', 'odpauzuj', 'wznow', 'wstrzymaj', 'zatrzymaj', 'scisz', 'podglosnij', 'glosniej',
@@ -40,7 +40,7 @@ export const VERBS = alt(
   stems('nawigacj', 'zawiez', 'nastepn', 'poprzedni'),
 );
 
-export const CONN = words(
+export const CONN = anyOf(
   'potem', 'a potem', 'nastepnie', 'oraz', 'i', 'a', 'i jednoczesnie', 'i zarazem', 'i jeszcze', 'i przy okazji',
 );
 

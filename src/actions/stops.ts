@@ -2,7 +2,7 @@
 import type { StopRequest, StopSplit } from './api.ts';
 import { fold1 } from './fold.ts';
 import { clean } from './text.ts';
-import { alt, opt, words } from './words.ts';
+import { anyOf, maybe, or } from '../shared/words';
 import { placeOf } from './places.ts';
 import { stopCat } from './stop-cats.ts';
 
@@ -10,16 +10,16 @@ export const MAX_STOPS = 3;
 
 /** "apteki, a potem do domu": the first part is the shortest that fits. */
 const SEQUENCE_RE = new RegExp(
-  `^(.+?)(?:\\s*,\\s*| )(?:a )?${words('potem', 'nastepnie', 'pozniej')} ${words('do', 'na', 'pod')} (?=.)`,
+  `^(.+?)(?:\\s*,\\s*| )(?:a )?${anyOf('potem', 'nastepnie', 'pozniej')} ${anyOf('do', 'na', 'pod')} (?=.)`,
 );
 
-const STOP_KEYWORD = alt(
+const STOP_KEYWORD = or(
   'przez',
-  `po drodze${opt(` ${words('na', 'do', 'w', 'przy')}`)}`,
-  `z przystankiem${opt(` ${words('na', 'w', 'przy', 'pod')}`)}`,
+  `po drodze${maybe(` ${anyOf('na', 'do', 'w', 'przy')}`)}`,
+  `z przystankiem${maybe(` ${anyOf('na', 'w', 'przy', 'pod')}`)}`,
   'zahaczajac o',
   'wstepujac do',
-  `zatrzymujac sie ${words('na', 'w', 'przy', 'pod')}`,
+  `zatrzymujac sie ${anyOf('na', 'w', 'przy', 'pod')}`,
 );
 
 const KEYWORD_RE = new RegExp(`\\s*,?\\s* ${STOP_KEYWORD}(?= )`);

@@ -3,7 +3,7 @@
  * politeness tail and the question tail.
  */
 import { fold1 } from './fold.ts';
-import { holdsStart, words } from './words.ts';
+import { anyOf, holdsStart } from '../shared/words';
 
 const EDGE_RE = /[\s,.:;!?„”"'-]/;
 
@@ -34,7 +34,7 @@ export const LEAD = [
   'sluchaj', 'wiesz co', 'sir', 'hej', 'ej', 'teraz', 'jeszcze', 'prosze', 'tolvo', 'tolwo',
 ] as const;
 
-const LEAD_RE = new RegExp(`${words(...LEAD)}[\\s,.!?:;-]+`, 'y');
+const LEAD_RE = new RegExp(`${anyOf(...LEAD)}[\\s,.!?:;-]+`, 'y');
 
 /** The cleaned text without its lead words ("no to dobra, …"). */
 export function stripLead(text: string): string {
@@ -65,7 +65,7 @@ export const TAIL_Q = [
   'przypomnij', 'dodaj', 'zapisz', 'zapamietaj', 'napisz mi', 'opowiedz', 'daj znac',
 ] as const;
 
-const TAIL_RE = holdsStart(`${words('i', 'a', 'a potem', 'potem', 'oraz')} (${words(...TAIL_Q)})\\b`);
+const TAIL_RE = holdsStart(`${anyOf('i', 'a', 'a potem', 'potem', 'oraz')} (${anyOf(...TAIL_Q)})\\b`);
 
 export interface TailCut {
   head: string;

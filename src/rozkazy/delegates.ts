@@ -7,52 +7,34 @@ import type { NavCmd } from '../nav/cmd/api';
 import type { NavQuestion } from '../nav/ask/api';
 import type { ActionList } from '../actions/api';
 import type { RozkazLook, RozkazMarker } from './api';
-import { glob } from '../shared/glob';
-
-function ask<T>(call: () => T): T | null {
-  try {
-    return call() ?? null;
-  } catch {
-    return null;
-  }
-}
-
-function member(owner: unknown, name: string): unknown {
-  return owner && typeof owner === 'object' ? (owner as Record<string, unknown>)[name] : undefined;
-}
-
-/** Calls owner[name](...args) when it is a function; its answer, or null. */
-function callOf(owner: unknown, name: string, ...args: unknown[]): unknown {
-  const fn = member(owner, name);
-  return typeof fn === 'function' ? ask(() => (fn as (...a: unknown[]) => unknown).apply(owner, args)) : null;
-}
+import { callSibling } from '../shared/glob';
 
 function record(value: unknown): Readonly<Record<string, unknown>> | null {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
 }
 
 export function navCmd(folded: string): NavCmd | null {
-  return record(callOf(glob('TolvoNavCmd'), 'parse', folded)) as NavCmd | null;
+  return record(callSibling('TolvoNavCmd', 'parse', folded)) as NavCmd | null;
 }
 
 export function navAsk(folded: string, question: boolean): NavQuestion | null {
-  return record(callOf(glob('TolvoNavAsk'), 'parse', folded, question)) as NavQuestion | null;
+  return record(callSibling('TolvoNavAsk', 'parse', folded, question)) as NavQuestion | null;
 }
 
 export function lookPhrase(folded: string, inNav: boolean): RozkazLook | null {
-  return record(callOf(glob('TolvoLooks'), 'phrase', folded, inNav));
+  return record(callSibling('TolvoLooks', 'phrase', folded, inNav));
 }
 
 export function markerPhrase(folded: string): RozkazMarker | null {
-  return record(callOf(glob('TolvoMarkers'), 'phrase', folded));
+  return record(callSibling('TolvoMarkers', 'phrase', folded));
 }
 
 export function cameraPhrase(folded: string): 'add' | 'del' | null {
-  const what = callOf(glob('TolvoCams'), 'phrase', folded);
+  const what: unknown = callSibling('TolvoCams', 'phrase', folded);
   return what === 'add' || what === 'del' ? what : null;
 }
 
 export function phoneActions(unfolded: string, home: string, work: string): ActionList | null {
-  const list = record(callOf(glob('TolvoActions'), 'parseActions', unfolded, { home, work }));
+  const list = record(callSibling('TolvoActions', 'parseActions', unfolded, { home, work }));
   return list && Array.isArray(list.actions) ? (list as unknown as ActionList) : null;
 }

@@ -4,7 +4,7 @@
  * marks, punctuation as spaces, single spaces), with the position in the
  * unfolded sentence of every folded character so a match can be cut from it.
  */
-import { glob } from '../shared/glob';
+import { callSibling } from '../shared/glob';
 
 export interface Sentence {
   /** The text as received. */
@@ -52,12 +52,8 @@ function lowerEach(text: string): string {
 }
 
 function letters(text: string): string {
-  const fold1 = glob('TolvoActions')?.fold1;
-  if (typeof fold1 === 'function') {
-    const folded = fold1(text);
-    if (typeof folded === 'string' && folded.length === text.length) return folded;
-  }
-  return lowerEach(text);
+  const folded: unknown = callSibling('TolvoActions', 'fold1', text);
+  return typeof folded === 'string' && folded.length === text.length ? folded : lowerEach(text);
 }
 
 /**
@@ -70,8 +66,8 @@ function letters(text: string): string {
 function afterBareName(working: string, understands: Understands): string | null {
   const m = FIRST_WORD.exec(working);
   if (!m) return null;
-  const strip = glob('TolvoActions')?.stripWake;
-  if (typeof strip !== 'function' || strip(m[1]!).wake === '') return null;
+  const named = callSibling('TolvoActions', 'stripWake', m[1]!);
+  if (!named || named.wake === '') return null;
   const rest = working.slice(m[0].length);
   return understands(rest) ? rest : null;
 }
@@ -79,9 +75,7 @@ function afterBareName(working: string, understands: Understands): string | null
 /** The trimmed text without its wake phrase. */
 export function unwake(text: string, understands?: Understands): string {
   const trimmed = text.trim();
-  const strip = glob('TolvoActions')?.stripWake;
-  if (typeof strip !== 'function') return trimmed;
-  const woken = strip(trimmed);
+  const woken = callSibling('TolvoActions', 'stripWake', trimmed);
   if (!woken || typeof woken.rest !== 'string') return trimmed;
   if (woken.wake === '' && understands) {
     const rest = afterBareName(woken.rest, understands);

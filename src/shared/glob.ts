@@ -77,3 +77,53 @@ export function publish<K extends GlobalName>(name: K, value: NawGlobals[K]): vo
 export function unpublish(name: GlobalName): void {
   delete slots()[name];
 }
+
+type Fn = (...args: never[]) => unknown;
+
+/**
+ * The members of a sibling's object that are (possibly optional) functions;
+ * any member of an object whose members are not typed yet.
+ */
+export type OpName<K extends GlobalName> = {
+  [M in keyof NawGlobals[K]]-?: unknown extends NawGlobals[K][M] ? M : NonNullable<NawGlobals[K][M]> extends Fn ? M : never;
+}[keyof NawGlobals[K]];
+
+type Loose = (...args: unknown[]) => unknown;
+
+/** The function type of one sibling member; an untyped member takes and gives unknown. */
+export type OpOf<K extends GlobalName, M extends OpName<K>> = unknown extends NawGlobals[K][M]
+  ? Loose
+  : Extract<NonNullable<NawGlobals[K][M]>, Fn>;
+
+type ArgsOf<F> = F extends (...args: infer A) => unknown ? A : never;
+type ResultOf<F> = F extends (...args: never[]) => infer R ? R : never;
+
+/**
+ * One operation of a sibling, bound to it, or undefined when the sibling or
+ * the member is missing or is not a function.
+ */
+export function siblingOp<K extends GlobalName, M extends OpName<K>>(name: K, member: M): OpOf<K, M> | undefined {
+  const owner: unknown = glob(name);
+  if (!owner || (typeof owner !== 'object' && typeof owner !== 'function')) return undefined;
+  const f = (owner as Record<PropertyKey, unknown>)[member as PropertyKey];
+  return typeof f === 'function' ? (f.bind(owner) as OpOf<K, M>) : undefined;
+}
+
+/**
+ * Calls a sibling's operation now. A missing sibling or member, or one that
+ * throws, gives undefined, so the caller goes on with its own fallback. What
+ * comes back is the sibling's word: a caller that relies on its shape checks it.
+ */
+export function callSibling<K extends GlobalName, M extends OpName<K>>(
+  name: K,
+  member: M,
+  ...args: ArgsOf<OpOf<K, M>>
+): ResultOf<OpOf<K, M>> | undefined {
+  const f = siblingOp(name, member) as ((...a: ArgsOf<OpOf<K, M>>) => ResultOf<OpOf<K, M>>) | undefined;
+  if (!f) return undefined;
+  try {
+    return f(...args);
+  } catch {
+    return undefined;
+  }
+}

@@ -5,19 +5,13 @@
  * turn spacing for servers that ask for politeness.
  */
 import { redact } from './log';
+import type { Timers } from './env';
+
+export { systemTimers } from './env';
+export type { Timers } from './env';
 
 export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-/** The platform's timers, looked up at each call so test clocks can stand in. */
-export const systemTimers: Timers = {
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
-};
 
 /** The platform's fetch at the time of the call, or undefined without one. */
 export function platformFetch(): FetchFn | undefined {

@@ -1,14 +1,22 @@
 /**
  * Word patterns for the voice grammars, compiled to regular expressions.
  *
- * A sentence is matched as its folded words joined by single spaces, with one
- * trailing space (`spaced`), so every word slot below is written with the space
- * that follows it and slots simply concatenate. The regular-expression engine
- * supplies the backtracking: a greedy slot takes all it can unless the rest of
- * the pattern then fails, a lazy one (`lazyWords`) as little as it can.
+ * Two kinds of piece meet here. A slot (`one`, `opt`, `many`, `some`, `WORD`,
+ * `words`, `lazyWords`) is written with the space that follows its word, for
+ * a sentence matched as its folded words joined by single spaces with one
+ * trailing space (`spaced`): slots simply concatenate, and `anywhere` finds
+ * them at a word start. A bare piece (`anyOf`, `stems`) carries no space and
+ * is matched against plain folded text with `\b` as its word boundary
+ * (`holds`, `holdsStart`), a word character being an ASCII letter, a digit or
+ * an underscore. The combinators (`or`, `maybe`, `cap`, `whole`, `start`)
+ * take either kind.
  *
- * An alternative is one or more words separated by spaces; a word ending in
- * "…" stands for any word beginning with those letters (the letters alone
+ * The regular-expression engine supplies the backtracking: a greedy slot
+ * takes all it can unless the rest of the pattern then fails, a lazy one as
+ * little as it can.
+ *
+ * A slot's alternative is one or more words separated by spaces; a word ending
+ * in "…" stands for any word beginning with those letters (the letters alone
  * included).
  */
 
@@ -79,17 +87,43 @@ export function cap(name: string, ...slots: string[]): string {
 
 /** A pattern that must cover the whole sentence. */
 export function whole(...slots: string[]): RegExp {
-  return new RegExp(`^${slots.join('')}$`);
+  return new RegExp(`^(?:${slots.join('')})$`);
 }
 
 /** A pattern that must begin at the first word; anything may follow. */
 export function start(...slots: string[]): RegExp {
-  return new RegExp(`^${slots.join('')}`);
+  return new RegExp(`^(?:${slots.join('')})`);
 }
 
 /** A pattern of whole words found anywhere in the sentence. */
 export function anywhere(...slots: string[]): RegExp {
   return new RegExp(`(?<![^ ])${slots.join('')}`);
+}
+
+/** Any of these literal words or phrases as a bare piece, the longer tried first. */
+export function anyOf(...list: readonly string[]): string {
+  const sorted = [...list].sort((a, b) => b.length - a.length);
+  return `(?:${sorted.map(escape).join('|')})`;
+}
+
+/** A bare word beginning with any of these letters. */
+export function stems(...list: readonly string[]): string {
+  return `${anyOf(...list)}\\w*`;
+}
+
+/** A bare piece that may be missing, together with the space that follows it. */
+export function optWord(piece: string): string {
+  return `(?:${piece} )?`;
+}
+
+/** Bare pieces standing as whole words anywhere in plain folded text. */
+export function holds(...pieces: string[]): RegExp {
+  return new RegExp(`\\b(?:${pieces.join('')})\\b`);
+}
+
+/** Bare pieces beginning at a word start anywhere in plain folded text (they may run on). */
+export function holdsStart(...pieces: string[]): RegExp {
+  return new RegExp(`\\b(?:${pieces.join('')})`);
 }
 
 /** The folded sentence in the form the patterns read: single spaces, one at the end. */

@@ -1,6 +1,6 @@
 import type { LaneKind, LaneStart, RoadSamples, WayLanes } from './api';
 import { lanesFor } from './lanes';
-import { own } from './table';
+import { own } from '../../shared/own';
 
 /** Metres between two road samples taken backwards from a maneuver point. */
 export const STEP = 10;

@@ -3,13 +3,8 @@
  * test can hand in a fake fetch, clock, timers and store.
  */
 import { config } from '../../config/settings';
-import { createSpacing, platformFetch, sleepWith, systemTimers, type FetchFn, type Timers } from '../../shared/net';
-
-/** The part of local storage the lane memo needs. */
-export interface KeyStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
+import { createSpacing, platformFetch, sleepWith, type FetchFn } from '../../shared/net';
+import { pageStore, systemTimers, type KeyValueStore, type Timers } from '../../shared/env';
 
 export interface Endpoints {
   osrm: string;
@@ -24,7 +19,7 @@ export interface RouteEnv {
   now(): number;
   timers: Timers;
   sleep(ms: number): Promise<void>;
-  store: KeyStore | null;
+  store: KeyValueStore | null;
   urls: Endpoints;
   /** Spacing of requests to the public OSRM and Photon servers, shared by every caller. */
   polite(): Promise<void>;
@@ -37,16 +32,8 @@ export interface EnvParts {
   fetch?: FetchFn;
   now?: () => number;
   timers?: Timers;
-  store?: KeyStore | null;
+  store?: KeyValueStore | null;
   urls?: Partial<Endpoints>;
-}
-
-function pageStore(): KeyStore | null {
-  try {
-    return (globalThis as { localStorage?: KeyStore }).localStorage ?? null;
-  } catch {
-    return null;
-  }
 }
 
 function trimSlash(u: string): string {

@@ -3,7 +3,7 @@ import type { LatLon, Place } from '../api';
 import type { RouteEnv } from '../env';
 import { fixed, hasPoint } from '../requests/coords';
 import { getJson } from '../requests/http';
-import { distance } from './distance';
+import { distance } from '../../../shared/ruler';
 import { joined, list, obj, str, type Obj } from '../fields';
 import { townKey } from './town';
 

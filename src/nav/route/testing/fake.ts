@@ -5,8 +5,9 @@
  */
 import { readFileSync } from 'node:fs';
 import { vi } from 'vitest';
-import { systemTimers } from '../../../shared/net';
-import { createEnv, type KeyStore, type RouteEnv } from '../env';
+import { systemTimers } from '../../../shared/env';
+import { createEnv, type RouteEnv } from '../env';
+import type { KeyValueStore } from '../../../shared/env';
 
 export const URLS = {
   osrm: 'https://osrm.test',
@@ -53,13 +54,16 @@ export function fakeFetch(script: Script) {
   return { fetch, sent };
 }
 
-export function memoryStore(seed: Record<string, string> = {}): KeyStore & { data: Record<string, string> } {
+export function memoryStore(seed: Record<string, string> = {}): KeyValueStore & { data: Record<string, string> } {
   const data = { ...seed };
   return {
     data,
-    getItem: (k) => (k in data ? data[k]! : null),
+    getItem: (k) => (Object.hasOwn(data, k) ? data[k]! : null),
     setItem: (k, v) => {
       data[k] = v;
+    },
+    removeItem: (k) => {
+      delete data[k];
     },
   };
 }

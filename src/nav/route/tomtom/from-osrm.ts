@@ -3,9 +3,9 @@
  * junctions and the roundabout exits, which TomTom does not give in the form
  * guidance needs.
  */
-import { isLonLat, type Lane, type LanePoint, type RingExit, type Route } from '../record';
+import { isLonLat, type Lane, type LanePoint, type RingExit, type Route, type RouteResponse } from '../record';
 import { list, obj } from '../fields';
-import { fromOsrmOf } from '../siblings';
+import { callSibling } from '../../../shared/glob';
 
 function field(v: unknown, name: string): unknown {
   return obj(v)[name];
@@ -50,11 +50,5 @@ export function lanePoints(osrm: unknown): LanePoint[] {
 
 /** The roundabout exits of every route of an OSRM answer, as guidance finds them. */
 export function ringExits(osrm: unknown): RingExit[] {
-  const fromOsrm = fromOsrmOf();
-  if (!fromOsrm) return [];
-  try {
-    return list(field(osrm, 'routes')).flatMap((route) => fromOsrm({ routes: [route as Route] })?.ringExits ?? []);
-  } catch {
-    return [];
-  }
+  return list(field(osrm, 'routes')).flatMap((route) => callSibling('TolvoNav', 'fromOsrm', { routes: [route as Route] } as RouteResponse)?.ringExits ?? []);
 }
