@@ -14,6 +14,16 @@ export interface Vault {
   remove(name: string): Promise<void>;
 }
 
+/**
+ * What TomTom issues as a key, and so all the store takes: 20 to 64 letters
+ * or digits. Anything else could only change what an address asks.
+ */
+export const KEY_SHAPE = /^[A-Za-z0-9]{20,64}$/;
+
+export function keyShaped(text: unknown): boolean {
+  return typeof text === 'string' && KEY_SHAPE.test(text);
+}
+
 const AES_NAME = 'aes';
 const SEALED_NAME = 'tt';
 
@@ -40,7 +50,11 @@ export function hostKlucz(host: NawNativeHost): KluczApi {
         },
         '',
       ),
-    set: (key) => (String(key ?? '').trim() ? write(String(key).trim()) : write('')),
+    set: async (key) => {
+      const text = String(key ?? '').trim();
+      if (!text) return write('');
+      return keyShaped(text) ? write(text) : false;
+    },
     del: () => write(''),
   };
 }
@@ -80,6 +94,7 @@ export function vaultKlucz(vault: Vault, subtle: SubtleCrypto, random: (b: Uint8
   async function set(raw: string): Promise<boolean> {
     const text = String(raw ?? '').trim();
     if (!text) return del();
+    if (!keyShaped(text)) return false;
     try {
       const key = (await aesKey(true))!;
       const iv = random(new Uint8Array(12));

@@ -39,6 +39,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const KEY = 'abcDEF0123456789abcdEF01';
+
 describe('host speech', () => {
   it('completes at once for blanks without calling the host', async () => {
     const say = vi.fn();
@@ -560,14 +562,14 @@ describe('the key store', () => {
     const vault = mapVault();
     const k = vaultKlucz(vault, globalThis.crypto.subtle, random);
     expect(await k.get()).toBe('');
-    expect(await k.set('  abcDEF123secret  ')).toBe(true);
-    expect(await k.get()).toBe('abcDEF123secret');
+    expect(await k.set('  abcDEF123secretKEY0000  ')).toBe(true);
+    expect(await k.get()).toBe('abcDEF123secretKEY0000');
     const aes = vault.m.get('aes') as CryptoKey;
     expect([aes.extractable, aes.algorithm.name]).toEqual([false, 'AES-GCM']);
     const sealed = vault.m.get('tt') as { iv: Uint8Array; data: ArrayBuffer };
     expect(sealed.iv.length).toBe(12);
     expect(Buffer.from(sealed.data).toString('latin1')).not.toContain('secret');
-    await k.set('drugi');
+    await k.set('drugiKlucz0123456789ab');
     expect((vault.m.get('tt') as { iv: Uint8Array }).iv).not.toEqual(sealed.iv);
     expect(await k.del()).toBe(true);
     expect(await k.get()).toBe('');
@@ -577,10 +579,10 @@ describe('the key store', () => {
     vi.useRealTimers();
     const vault = mapVault();
     const k = vaultKlucz(vault, globalThis.crypto.subtle, random);
-    await k.set('x1');
+    await k.set('x1x1x1x1x1x1x1x1x1x1x1');
     vault.m.set('tt', { iv: new Uint8Array(12), data: new ArrayBuffer(20) });
     expect(await k.get()).toBe('');
-    await k.set('x2');
+    await k.set('x2x2x2x2x2x2x2x2x2x2x2');
     vault.m.delete('aes');
     expect(await k.get()).toBe('');
     await k.set('   ');
@@ -590,8 +592,8 @@ describe('the key store', () => {
   it('inside the host uses the two own host calls', async () => {
     let stored = '';
     const k = hostKlucz({ klucz: () => stored, kluczZapisz: (t) => void (stored = t) });
-    await k.set('abc');
-    expect(await k.get()).toBe('abc');
+    await k.set(KEY);
+    expect(await k.get()).toBe(KEY);
     await k.del();
     expect(stored).toBe('');
     const broken = hostKlucz({
@@ -599,7 +601,41 @@ describe('the key store', () => {
         throw new Error('x');
       },
     });
-    expect([await broken.get(), await broken.set('a')]).toEqual(['', false]);
+    expect([await broken.get(), await broken.set(KEY)]).toEqual(['', false]);
+  });
+});
+
+describe('the key store takes only what TomTom issues', () => {
+  const random = (b: Uint8Array) => globalThis.crypto.getRandomValues(b as Uint8Array<ArrayBuffer>);
+  const vault = (): Vault => {
+    const m = new Map<string, unknown>();
+    return { read: async (n) => m.get(n), write: async (n, v) => void m.set(n, v), remove: async (n) => void m.delete(n) };
+  };
+
+  it.each([
+    ['abc&x=1', false],
+    ['a'.repeat(19), false],
+    ['a'.repeat(65), false],
+    [`${KEY.slice(0, 20)}/../${KEY.slice(0, 4)}`, false],
+    ['ąbcdefghij0123456789', false],
+    ['a'.repeat(20), true],
+    ['Z9'.repeat(32), true],
+  ])('%s: %s', async (text, taken) => {
+    vi.useRealTimers();
+    const sent: string[] = [];
+    const host = hostKlucz({ klucz: () => '', kluczZapisz: (t) => void sent.push(t) });
+    const browser = vaultKlucz(vault(), globalThis.crypto.subtle, random);
+    expect([await host.set(text), await browser.set(text)]).toEqual([taken, taken]);
+    expect(sent).toEqual(taken ? [text] : []);
+    expect(await browser.get()).toBe(taken ? text : '');
+  });
+
+  it('a refused text leaves the key held before', async () => {
+    vi.useRealTimers();
+    const k = vaultKlucz(vault(), globalThis.crypto.subtle, random);
+    await k.set(KEY);
+    expect(await k.set('abc&x=1')).toBe(false);
+    expect(await k.get()).toBe(KEY);
   });
 });
 

@@ -85,12 +85,40 @@ export interface LaneMemo {
   n: number;
 }
 
+/**
+ * Why `route`, `geocode` or a stop search gave nothing. Every rejection of
+ * `route` and `geocode` is an `Error` carrying `kind` (and `status` when an
+ * HTTP answer came):
+ * - "noRoute": the route service says no way exists (OSRM's NoRoute or
+ *   NoSegment, which arrive with status 400), or its answer holds no usable
+ *   route (a line of fewer than two points, or no length while the goal is
+ *   more than 50 m away);
+ * - "unavailable": the service could not be asked: no network, a time-out,
+ *   any other HTTP status, a body that is no JSON.
+ * A `geocode` that completes with null found nothing; one that rejects
+ * ("unavailable") could not search. Read the kind with `failureKind`, which
+ * gives "unavailable" for anything else.
+ */
+export type RouteFailureKind = 'noRoute' | 'unavailable';
+
+export interface RouteFailureInfo extends Error {
+  kind: RouteFailureKind;
+  status?: number;
+}
+
 export interface TolvoRouteApi {
-  /** A town among places, then TomTom search, then Photon; rejects when Photon fails. */
+  /**
+   * A town among places, then TomTom search, then Photon. Null: nothing found.
+   * Rejects with kind "unavailable" when the last Photon request fails.
+   */
   geocode(text: string, near?: LatLon | null, options?: TomTomOption): Promise<Place | null>;
   /** Address text of a point, or null; never rejects. */
   reverse(lat: number, lon: number, options?: ReverseOptions): Promise<string | null>;
-  /** TomTom with OSRM lanes, else OSRM; rejects only when the last OSRM request fails. */
+  /**
+   * TomTom with OSRM lanes, else OSRM; rejects only when the last OSRM request
+   * fails, with kind "noRoute" or "unavailable". Every route given has a line
+   * of two points or more and, for a goal over 50 m away, a length.
+   */
   route(from: LatLon, to: LatLon, options?: RouteOptions): Promise<RouteResponse>;
   /** Further OSRM routes along other corridors (built with the corridor alternatives). */
   more?(from: LatLon, to: LatLon, options: { bearing?: number | null; via?: readonly LatLon[] | null }, have: Route[]): Promise<Route[]>;
@@ -109,8 +137,18 @@ export interface TolvoRouteApi {
   variants(text: string): string[];
   /** Lane points of an OSRM answer, shared stretches counted once. */
   lanePoints(osrm: unknown): LanePoint[];
+  /** The stop with the least detour, or null when none was found within the search bound (about 15 s). */
   stopOnWay(stop: StopRequest, prev: LatLon, next: LatLon, options?: TomTomOption): Promise<Place | null>;
+  /**
+   * Every stop of a trip searched side by side between `from` and `to`, the
+   * whole search bounded (about 15 s); each chosen with the least detour from
+   * the stop chosen before it. One entry per stop, in order: null for a stop
+   * not found, whose search failed, or that was not found in time. Never rejects.
+   */
+  stopsOnWay?(stops: readonly StopRequest[], from: LatLon, to: LatLon, options?: TomTomOption): Promise<(Place | null)[]>;
   stopCandidates(category: StopCategory, centre: LatLon, radius: number, options?: TomTomOption): Promise<Place[]>;
+  /** The kind of a failure of `route` or `geocode`; "unavailable" for anything not ours. */
+  failureKind?(e: unknown): RouteFailureKind;
   /** Great-circle metres. */
   distance(a: LatLon, b: LatLon): number;
   readonly provider: string;

@@ -5,6 +5,7 @@
 import { publish } from '../../shared/glob';
 import type { TolvoRouteApi } from './api';
 import { createEnv, type EnvParts, type RouteEnv } from './env';
+import { failureKind } from './failure';
 import { places } from './places/index';
 import { route } from './requests/route';
 import { fromTomTom } from './tomtom/convert';
@@ -28,6 +29,7 @@ export function createRoute(parts: EnvParts | RouteEnv = {}): TolvoRouteApi {
     laneState: () => readMemo(env),
     fromTomTom,
     lanePoints,
+    failureKind,
     provider: PROVIDER,
   };
 }

@@ -1,13 +1,13 @@
 /** Place search, reverse geocoding and stops on the way; spread into TolvoRoute. */
 import type { TolvoRouteApi } from '../api';
 import type { RouteEnv } from '../env';
-import { distance } from './distance';
+import { distance } from '../../../shared/ruler';
 import { geocode, reverse } from './search';
-import { stopCandidates, stopOnWay } from './stops';
+import { stopCandidates, stopOnWay, stopsOnWay } from './stops';
 import { town } from './town';
 import { variants } from './variants';
 
-export type PlaceMembers = Pick<TolvoRouteApi, 'geocode' | 'reverse' | 'stopCandidates' | 'stopOnWay' | 'distance' | 'town' | 'variants'>;
+export type PlaceMembers = Pick<TolvoRouteApi, 'geocode' | 'reverse' | 'stopCandidates' | 'stopOnWay' | 'stopsOnWay' | 'distance' | 'town' | 'variants'>;
 
 export function places(env: RouteEnv): PlaceMembers {
   const find: PlaceMembers['geocode'] = (text, near, options) => geocode(env, text, near, options);
@@ -16,6 +16,7 @@ export function places(env: RouteEnv): PlaceMembers {
     reverse: (lat, lon, options) => reverse(env, lat, lon, options),
     stopCandidates: (cat, centre, radius, options) => stopCandidates(env, cat, centre, radius, options),
     stopOnWay: (stop, prev, next, options = {}) => stopOnWay(env, stop, prev, next, options, find),
+    stopsOnWay: (stops, from, to, options = {}) => stopsOnWay(env, stops, from, to, options, find),
     distance,
     town,
     variants,

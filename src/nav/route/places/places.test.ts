@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { unpublish } from '../../../shared/glob';
 import type { StopCategory } from '../../../actions/api';
 import { access, json, KEY, readFixture, settle, testEnv, URLS } from '../testing/fake';
-import { distance } from './distance';
+import { distance } from '../../../shared/ruler';
 import { label } from './photon';
 import { geocode, reverse } from './search';
-import { stopCandidates, stopOnWay, stopQuery, stopRadius } from './stops';
+import { STOP_SEARCH_BUDGET, stopCandidates, stopOnWay, stopQuery, stopRadius, stopsOnWay } from './stops';
 import { town } from './town';
 import { TOWNS } from './towns';
 import { variants } from './variants';
@@ -111,6 +111,17 @@ describe('Photon answers', () => {
 });
 
 describe('geocode', () => {
+  it.each([
+    ['a 503', () => json({}, 503)],
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a page that is no JSON', () => new Response('<html>')],
+  ])('tells %s apart from an empty answer', async (_, down) => {
+    const { env } = testEnv(() => down());
+    await expect(settle(geocode(env, 'Lipowa 6, Wadowice'))).rejects.toMatchObject({ kind: 'unavailable' });
+    const { env: up } = testEnv(() => json(EMPTY));
+    expect(await settle(geocode(up, 'Lipowa 6, Wadowice'))).toBeNull();
+  });
+
   it('looks a listed town up among places in Poland only, cities first', async () => {
     const answer = fc(
       feature(21, 52, { name: 'Wieliczki', countrycode: 'PL', osm_value: 'village' }),
@@ -364,5 +375,65 @@ describe('place names stay data', () => {
   it('keeps markup in a service name as plain text', async () => {
     const { env } = testEnv(() => json(fc(feature(19.9, 50.1, { name: '<img src=x onerror=alert(1)>', countrycode: 'PL' }))));
     expect((await settle(geocode(env, 'x')))!.name).toBe('<img src=x onerror=alert(1)>');
+  });
+});
+
+describe('stops of a trip', () => {
+  const from = { lat: 50, lon: 20 };
+  const to = { lat: 50.2, lon: 20 };
+  const PHARMACY: StopCategory = { name: 'apteka', tt: '', ovp: '["amenity"="pharmacy"]' };
+
+  /** Overpass that answers by the filter in the query after `ms`, or stalls until its time-out. */
+  function overpass(answers: Record<string, { ms: number; elements: unknown[] } | 'stall'>) {
+    const calls: { at: number; mirror?: number; timeout?: number }[] = [];
+    g.TolvoCams = {
+      overpass: {
+        mirrors: ['a', 'b', 'c'],
+        request: (query: string, o: { mirror?: number; timeout?: number }) => {
+          calls.push({ at: Date.now(), ...o });
+          const a = Object.entries(answers).find(([filter]) => query.includes(filter))?.[1] ?? 'stall';
+          return new Promise((done, fail) => {
+            if (a === 'stall') setTimeout(() => fail(new Error('timeout')), o.timeout ?? 30000);
+            else setTimeout(() => done({ elements: a.elements }), a.ms);
+          });
+        },
+      },
+    };
+    return calls;
+  }
+  const stop = (cat: StopCategory) => ({ q: cat.name, name: cat.name, cat });
+
+  it('searches every stop at once and gives up on the stalled ones at the bound', async () => {
+    const calls = overpass({ fuel: { ms: 2000, elements: [{ lat: 50.1, lon: 20.001, tags: { name: 'Orlen' } }] }, pharmacy: 'stall' });
+    const { env } = testEnv(() => json({}));
+    const t0 = Date.now();
+    let at = 0;
+    const p = stopsOnWay(env, [stop(FUEL), stop(PHARMACY)], from, to, {}, async () => null).then((r) => ((at = Date.now() - t0), r));
+    await vi.advanceTimersByTimeAsync(STOP_SEARCH_BUDGET + 1000);
+    const found = await p;
+    expect(at).toBe(STOP_SEARCH_BUDGET);
+    expect(found.map((f) => f?.name ?? null)).toEqual(['Orlen', null]);
+    // both started at once; the stalled one never got longer than the search had left
+    expect(calls.filter((c) => c.at === t0)).toHaveLength(2);
+    expect(calls.every((c) => c.at + (c.timeout ?? 0) <= t0 + STOP_SEARCH_BUDGET)).toBe(true);
+  });
+
+  it('chooses each stop from the one chosen before it, and loses a stop whose search fails', async () => {
+    overpass({
+      fuel: { ms: 10, elements: [{ lat: 50.05, lon: 20, tags: { name: 'Pierwsza' } }] },
+      pharmacy: { ms: 10, elements: [{ lat: 50.15, lon: 20, tags: { name: 'Druga' } }] },
+    });
+    const { env } = testEnv(() => json({}));
+    const geo = () => Promise.reject(new Error('HTTP 502'));
+    const found = await settle(stopsOnWay(env, [stop(FUEL), { q: 'Biedronka', name: 'Biedronka', cat: null }, stop(PHARMACY)], from, to, {}, geo));
+    expect(found.map((f) => f && [f.name, f.extra])).toEqual([['Pierwsza', 0], null, ['Druga', 0]]);
+  });
+
+  it('bounds a single stop the same way', async () => {
+    overpass({});
+    const { env } = testEnv(() => json({}));
+    const p = stopOnWay(env, stop(FUEL), from, to, {}, async () => null);
+    await vi.advanceTimersByTimeAsync(STOP_SEARCH_BUDGET);
+    expect(await p).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 /** Destination search and the address of a point. */
 import type { LatLon, Place, ReverseOptions, TomTomOption } from '../api';
 import type { RouteEnv } from '../env';
+import { asFailure } from '../failure';
 import { hasPoint } from '../requests/coords';
 import { ttOk } from '../tomtom/gate';
 import { photon, photonReverse, photonTown } from './photon';
@@ -30,7 +31,11 @@ async function tomtomFirst(env: RouteEnv, texts: string[], near: LatLon | null, 
   return null;
 }
 
-/** A listed town among places, then TomTom, then Photon; rejects when Photon fails. */
+/**
+ * A listed town among places, then TomTom, then Photon. Null is a real empty
+ * answer; a Photon request that fails rejects with kind "unavailable", so the
+ * driver is not told the address is wrong when the search could not be asked.
+ */
 export async function geocode(env: RouteEnv, text: string, near?: LatLon | null, options: TomTomOption = {}): Promise<Place | null> {
   const said = typeof text === 'string' ? text.trim() : '';
   if (!said) return null;
@@ -46,7 +51,9 @@ export async function geocode(env: RouteEnv, text: string, near?: LatLon | null,
     if (found) return found;
   }
   for (const t of texts) {
-    const found = await photon(env, t, at);
+    const found = await photon(env, t, at).catch((e: unknown) => {
+      throw asFailure(e);
+    });
     if (found) return found;
   }
   return null;

@@ -3,20 +3,22 @@
  * search, else OpenStreetMap through the shared Overpass client) and the one
  * with the least detour between the previous and the next point.
  */
-import { glob } from '../../../shared/glob';
+import { callSibling, glob } from '../../../shared/glob';
 import type { StopCategory, StopRequest } from '../../../actions/api';
 import type { OverpassClient } from '../../cams/api';
 import type { LatLon, Place, TomTomOption } from '../api';
 import type { RouteEnv } from '../env';
+import { within } from '../requests/within';
 import { finite, fixed, hasPoint } from '../requests/coords';
 import { ttOk } from '../tomtom/gate';
-import { stopCatOf } from '../siblings';
-import { distance } from './distance';
+import { distance } from '../../../shared/ruler';
 import { joined, list, obj, str } from '../fields';
 import { ttCategory } from './tomtom-search';
 import { townKey } from './town';
 
 export const STOP_OVERPASS_TIMEOUT = 25000;
+/** The whole stop search, every stop of a trip together: what is not found by then is lost. */
+export const STOP_SEARCH_BUDGET = 15000;
 
 /** Search radius around the middle of a stretch: 0.6 of its length, 2.5 to 15 km. */
 export function stopRadius(span: number): number {
@@ -56,14 +58,20 @@ function osmPlaces(answer: unknown, kind: string): Place[] {
   });
 }
 
-async function overpassCandidates(cat: StopCategory, centre: LatLon, radius: number): Promise<Place[]> {
+/** Epoch ms by which a search must be done; Infinity for none. */
+type Until = number;
+
+async function overpassCandidates(env: RouteEnv, cat: StopCategory, centre: LatLon, radius: number, until: Until): Promise<Place[]> {
   const client = sharedOverpass();
   if (!client || !filterOk(cat.ovp)) return [];
   const query = stopQuery(cat.ovp, radius, centre);
   const mirrors = Math.max(1, client.mirrors?.length ?? 0);
   for (let mirror = 0; mirror < mirrors; mirror++) {
+    // a mirror is never given longer than the search has left
+    const timeout = Math.min(STOP_OVERPASS_TIMEOUT, until - env.now());
+    if (timeout <= 0) break;
     try {
-      return osmPlaces(await client.request(query, { mirror, timeout: STOP_OVERPASS_TIMEOUT }), str(cat.name));
+      return osmPlaces(await client.request(query, { mirror, timeout }), str(cat.name));
     } catch {
       /* next mirror */
     }
@@ -81,12 +89,19 @@ async function tomtomCandidates(env: RouteEnv, cat: StopCategory, centre: LatLon
   }
 }
 
-export async function stopCandidates(env: RouteEnv, cat: StopCategory, centre: LatLon, radius: number, options: TomTomOption = {}): Promise<Place[]> {
+export async function stopCandidates(
+  env: RouteEnv,
+  cat: StopCategory,
+  centre: LatLon,
+  radius: number,
+  options: TomTomOption = {},
+  until: Until = Infinity,
+): Promise<Place[]> {
   if (!cat || !hasPoint(centre) || !finite(radius) || radius <= 0) return [];
   const r = Math.round(radius);
   try {
     const tt = await tomtomCandidates(env, cat, centre, r, options);
-    return tt.length ? tt : await overpassCandidates(cat, centre, r);
+    return tt.length ? tt : await overpassCandidates(env, cat, centre, r, until);
   } catch {
     return [];
   }
@@ -103,24 +118,50 @@ function categoryOk(cat: unknown): cat is StopCategory {
 function categoryOf(stop: StopRequest): StopCategory | null {
   if (categoryOk(stop.cat)) return stop.cat;
   const q = str(stop.q);
-  const found = q ? stopCatOf()?.(q) : null;
+  const found = q ? callSibling('TolvoActions', 'stopCat', q) : null;
   return categoryOk(found) && townKey(found.name) === townKey(q) ? found : null;
 }
 
 type Geocode = (text: string, near: LatLon, options: TomTomOption) => Promise<Place | null>;
 
-async function candidatesFor(env: RouteEnv, stop: StopRequest, prev: LatLon, mid: LatLon, span: number, options: TomTomOption, geocode: Geocode): Promise<Place[]> {
+/** Where a stop is looked for: between two points, within a time bound. */
+interface Stretch {
+  prev: LatLon;
+  mid: LatLon;
+  span: number;
+  until: Until;
+}
+
+function stretch(env: RouteEnv, prev: LatLon, next: LatLon): Stretch {
+  const mid = { lat: (prev.lat + next.lat) / 2, lon: (prev.lon + next.lon) / 2 };
+  return { prev, mid, span: distance(prev, next), until: env.now() + STOP_SEARCH_BUDGET };
+}
+
+async function candidatesFor(env: RouteEnv, stop: StopRequest, at: Stretch, options: TomTomOption, geocode: Geocode): Promise<Place[]> {
   const cat = categoryOf(stop);
   if (cat) {
-    const near = await stopCandidates(env, cat, mid, stopRadius(span), options);
-    if (near.length || span <= FALLBACK_SPAN) return near;
-    return stopCandidates(env, cat, prev, FALLBACK_RADIUS, options);
+    const near = await stopCandidates(env, cat, at.mid, stopRadius(at.span), options, at.until);
+    if (near.length || at.span <= FALLBACK_SPAN) return near;
+    return stopCandidates(env, cat, at.prev, FALLBACK_RADIUS, options, at.until);
   }
   const q = str(stop.q);
-  const place = q ? await geocode(q, mid, options) : null;
+  const place = q ? await geocode(q, at.mid, options) : null;
   return place ? [place] : [];
 }
 
+/** The candidate with the least detour between prev and next, with that detour as `extra`. */
+function leastDetour(candidates: readonly Place[], prev: LatLon, next: LatLon): Place | null {
+  const span = distance(prev, next);
+  let best: Place | null = null;
+  let bestDetour = Infinity;
+  for (const c of candidates) {
+    const detour = distance(prev, c) + distance(c, next) - span;
+    if (detour < bestDetour) [best, bestDetour] = [c, detour];
+  }
+  return best ? { ...best, extra: Math.max(0, Math.round(bestDetour)) } : null;
+}
+
+/** One stop between prev and next; null when none was found in time. Rejects when a named stop's search fails. */
 export async function stopOnWay(
   env: RouteEnv,
   stop: StopRequest,
@@ -130,14 +171,32 @@ export async function stopOnWay(
   geocode: Geocode,
 ): Promise<Place | null> {
   if (!stop || !hasPoint(prev) || !hasPoint(next)) return null;
-  const span = distance(prev, next);
-  const mid = { lat: (prev.lat + next.lat) / 2, lon: (prev.lon + next.lon) / 2 };
-  const candidates = await candidatesFor(env, stop, prev, mid, span, options, geocode);
-  let best: Place | null = null;
-  let bestDetour = Infinity;
-  for (const c of candidates) {
-    const detour = distance(prev, c) + distance(c, next) - span;
-    if (detour < bestDetour) [best, bestDetour] = [c, detour];
-  }
-  return best ? { ...best, extra: Math.max(0, Math.round(bestDetour)) } : null;
+  const candidates = await within(env, candidatesFor(env, stop, stretch(env, prev, next), options, geocode), STOP_SEARCH_BUDGET);
+  return candidates ? leastDetour(candidates, prev, next) : null;
+}
+
+/**
+ * Every stop searched at once between from and to, under one bound; each then
+ * chosen from the stop chosen before it. Null for a stop lost to an empty
+ * answer, a failure or the bound.
+ */
+export async function stopsOnWay(
+  env: RouteEnv,
+  stops: readonly StopRequest[],
+  from: LatLon,
+  to: LatLon,
+  options: TomTomOption,
+  geocode: Geocode,
+): Promise<(Place | null)[]> {
+  const asked = Array.isArray(stops) ? stops : [];
+  if (!hasPoint(from) || !hasPoint(to)) return asked.map(() => null);
+  const at = stretch(env, from, to);
+  const search = (stop: StopRequest) => (stop ? candidatesFor(env, stop, at, options, geocode).catch(() => null) : Promise.resolve(null));
+  const found = await Promise.all(asked.map((stop) => within(env, search(stop), STOP_SEARCH_BUDGET)));
+  let prev = from;
+  return found.map((candidates) => {
+    const best = candidates ? leastDetour(candidates, prev, to) : null;
+    if (best) prev = best;
+    return best;
+  });
 }

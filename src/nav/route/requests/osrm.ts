@@ -1,10 +1,12 @@
 /** The OSRM route request: start bearing, stops or guide points, alternatives. */
 import type { LatLon } from '../api';
 import type { RouteEnv } from '../env';
+import { RouteFailure, noRoute } from '../failure';
 import { isRouteResponse, type RouteResponse } from '../record';
 import { fixed, hasPoint, wholeBearing } from './coords';
-import { getJson } from './http';
+import { getJson, type Refusal } from './http';
 import { shapeOf, viaOf, type OsrmOptions } from './options';
+import { usable } from './usable';
 
 export const ROUTE_TIMEOUT = 15000;
 
@@ -34,19 +36,36 @@ export function osrmUrl(env: RouteEnv, from: LatLon, to: LatLon, options: OsrmOp
   return url;
 }
 
+/** OSRM's words for "there is no way between these points". */
+const NO_WAY = new Set(['NoRoute', 'NoSegment']);
+
+function fields(answer: unknown): { message?: unknown; code?: unknown } {
+  return typeof answer === 'object' && answer !== null ? answer : {};
+}
+
 function failureText(answer: unknown): string {
-  const a = (typeof answer === 'object' && answer !== null ? answer : {}) as { message?: unknown; code?: unknown };
+  const a = fields(answer);
   if (typeof a.message === 'string' && a.message) return a.message;
   if (typeof a.code === 'string' && a.code && a.code !== 'Ok') return a.code;
   return 'brak trasy';
 }
 
+/** No way, or an answer with no route in it, is no route; any other code is a service at fault. */
+function failureOf(answer: unknown, status?: number): RouteFailure {
+  const code = fields(answer).code;
+  const noWay = code === undefined || code === 'Ok' || NO_WAY.has(String(code));
+  return noWay ? noRoute(failureText(answer), status) : new RouteFailure('unavailable', failureText(answer), status);
+}
+
+// OSRM refuses an impossible route with status 400 and says why in the body
+const refusal: Refusal = (status, body) => (status === 400 && NO_WAY.has(String(fields(body).code)) ? failureOf(body, status) : null);
+
 export async function osrm(env: RouteEnv, from: LatLon, to: LatLon, options: OsrmOptions = {}): Promise<RouteResponse> {
   if (!hasPoint(from) || !hasPoint(to)) throw new Error('złe współrzędne');
   const url = osrmUrl(env, from, to, options);
   await env.polite();
-  const answer = await getJson(env, url, ROUTE_TIMEOUT);
-  if (!isRouteResponse(answer) || answer.code !== 'Ok' || answer.routes.length === 0) throw new Error(failureText(answer));
+  const answer = await getJson(env, url, ROUTE_TIMEOUT, {}, refusal);
+  if (!isRouteResponse(answer) || answer.code !== 'Ok') throw failureOf(answer);
   answer.provider = 'osrm';
-  return answer;
+  return usable(answer, from, to);
 }

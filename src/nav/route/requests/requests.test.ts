@@ -122,6 +122,54 @@ describe('OSRM answer', () => {
     await expect(osrm(env, FROM, TO)).rejects.toThrow(text);
   });
 
+  // the driver hears "no route there" only for these; everything else is a service that could not be asked
+  it.each([
+    ['NoRoute with status 400', 'noRoute', 400, () => json({ code: 'NoRoute', message: 'Impossible route between points' }, 400)],
+    ['NoSegment with status 400', 'noRoute', 400, () => json({ code: 'NoSegment', message: 'Could not find a matching segment' }, 400)],
+    ['NoRoute with status 200', 'noRoute', undefined, () => json({ code: 'NoRoute' })],
+    ['another 400', 'unavailable', 400, () => json({ code: 'InvalidQuery' }, 400)],
+    ['a 400 without a body', 'unavailable', 400, () => new Response('', { status: 400 })],
+    ['a 503', 'unavailable', 503, () => json({ code: 'NoRoute' }, 503)],
+    ['no network', 'unavailable', undefined, () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a body that is no JSON', 'unavailable', undefined, () => new Response('<html>')],
+  ] as const)('%s fails route() as %s', async (_, kind, status, answer) => {
+    const { env } = testEnv(() => answer);
+    const err = (await settle(route(env, FROM, TO)).catch((e: unknown) => e)) as { kind?: string; status?: number; message: string };
+    expect(err.kind).toBe(kind);
+    expect(err.status).toBe(status);
+    expect(createRoute({ fetch: undefined }).failureKind?.(err)).toBe(kind);
+  });
+
+  const line = (coordinates: unknown) => ({ type: 'LineString', coordinates });
+  const osrmRoute = (geometry: unknown, distance = 3e5) => ({ geometry, legs: [{ steps: [] }], distance, duration: 1e4 });
+
+  it.each([
+    ['garbage points', osrmRoute(line([['x', 1], [null, 2], [19.94, 50.06]]))],
+    ['no geometry', osrmRoute(null)],
+    ['an encoded line of one point', osrmRoute('_p~iF~ps|U')],
+    ['no length while the goal is far', osrmRoute(line([[19.94, 50.06], [21.01, 52.23]]), 0)],
+  ])('an answer with only %s is no route', async (_, r) => {
+    const { env } = testEnv(() => json({ code: 'Ok', routes: [r] }));
+    await expect(settle(route(env, FROM, TO))).rejects.toMatchObject({ kind: 'noRoute', message: 'brak trasy' });
+  });
+
+  it('keeps the drivable routes of an answer, and a route of no length to a goal at the start', async () => {
+    const good = osrmRoute('_p~iF~ps|U_ulLnnqC');
+    const { env } = testEnv(() => json({ code: 'Ok', routes: [osrmRoute(line([[1, 1]])), good] }));
+    expect((await settle(route(env, FROM, TO))).routes).toEqual([good]);
+    const here = { lat: FROM.lat + 0.0003, lon: FROM.lon };
+    const still = osrmRoute(line([[19.94, 50.06], [19.94, 50.0603]]), 0);
+    const { env: env2 } = testEnv(() => json({ code: 'Ok', routes: [still] }));
+    expect((await settle(route(env2, FROM, here))).routes).toHaveLength(1);
+  });
+
+  it('takes OSRM when the TomTom answer is a zero-length route far from the goal', async () => {
+    const flat = { routes: [{ summary: { lengthInMeters: 0, travelTimeInSeconds: 0 }, legs: TT_OK.routes[0]!.legs }] };
+    const { env } = testEnv(services(() => json(flat)));
+    const res = await settle(route(env, FROM, TO, { tomtom: access().tomtom }));
+    expect(res.provider).toBe('osrm');
+  });
+
   it('never formats a non-finite coordinate into a request', async () => {
     const { env, sent } = testEnv(() => json(OSRM_OK));
     await expect(osrm(env, { lat: Number.NaN, lon: 19 }, TO)).rejects.toThrow();
@@ -263,6 +311,7 @@ describe('lane sections retry ladder', () => {
       setItem: () => {
         throw new Error('full');
       },
+      removeItem: () => undefined,
     });
     expect((await route(env, FROM, TO, { tomtom: access().tomtom })).provider).toBe('tomtom');
   });

@@ -4,6 +4,7 @@
  */
 import type { LatLon, RouteOptions } from '../api';
 import type { RouteEnv } from '../env';
+import { asFailure } from '../failure';
 import type { RouteResponse } from '../record';
 import { lanePoints, ringExits } from '../tomtom/from-osrm';
 import { ttOk } from '../tomtom/gate';
@@ -11,19 +12,11 @@ import { ttRoute } from '../tomtom/requests';
 import { hasPoint } from './coords';
 import { avoidOf } from './options';
 import { osrm } from './osrm';
+import { usable } from './usable';
+import { within } from './within';
 
 /** How long a TomTom answer waits for the parallel OSRM lanes. */
 export const LANES_WAIT = 4000;
-
-function within<T>(env: RouteEnv, p: Promise<T | null>, ms: number): Promise<T | null> {
-  return new Promise((done) => {
-    const timer = env.timers.setTimeout(() => done(null), ms);
-    void p.then((v) => {
-      env.timers.clearTimeout(timer);
-      done(v);
-    });
-  });
-}
 
 /** OSRM cannot avoid motorways or tolls: say so when they were asked. */
 function marked(res: RouteResponse, options: RouteOptions): RouteResponse {
@@ -42,16 +35,22 @@ async function withOsrmLanes(env: RouteEnv, tt: RouteResponse, parallel: Promise
   return tt;
 }
 
+/** A failure carries its kind: no route, or a service that could not be asked. */
 export async function route(env: RouteEnv, from: LatLon, to: LatLon, options: RouteOptions = {}): Promise<RouteResponse> {
   if (!hasPoint(from) || !hasPoint(to)) throw new Error('złe współrzędne');
   if (ttOk(options, 'route')) {
     const parallel = options.lanes === false ? null : osrm(env, from, to, options).catch(() => null);
     try {
-      return await withOsrmLanes(env, await ttRoute(env, from, to, options), parallel);
+      const tt = usable(await ttRoute(env, from, to, options), from, to);
+      return await withOsrmLanes(env, tt, parallel);
     } catch {
       const fallback = parallel ? await parallel : null;
       if (fallback) return marked(fallback, options);
     }
   }
-  return marked(await osrm(env, from, to, options), options);
+  try {
+    return marked(await osrm(env, from, to, options), options);
+  } catch (e) {
+    throw asFailure(e);
+  }
 }
