@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { AlertFrame } from './alerts/frame';
 import type { NavEvents, RouteResponse } from './api';
 import type { NavOwner } from './core/owners';
 import { createStore } from './core/store';
@@ -108,14 +109,15 @@ describe('frame loop', () => {
   });
 
   it('runs the owners in the order of a frame and hands the alerts frame to the display', () => {
+    const FRAME: AlertFrame = { next: null, run: null, limit: 0 };
     const order: string[] = [];
     const o: NavOwner = {
       name: 'all',
       vehicle: () => order.push('vehicle'),
       progress: () => order.push('progress'),
       camera: () => order.push('camera'),
-      alertsFrame: () => 'frame',
-      hud: (_c, f) => order.push(`hud ${String(f)}`),
+      alertsFrame: () => FRAME,
+      hud: (_c, f) => order.push(f === FRAME ? 'hud frame' : 'hud other'),
       refollow: (c) => order.push(`refollow ${c.s.snapNext}`),
     };
     const { api, ctx, p } = nav([o]);

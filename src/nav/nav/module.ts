@@ -98,7 +98,7 @@ export function createNav(env: NavEnv, owners: readonly NavOwner[] = []): NavMod
     setSpeedLimit: m.setSpeedLimit,
     myCameras: ownCameras,
     snapCamera: m.snapCamera,
-    _map: () => (s as unknown as { map?: unknown }).map ?? null,
+    _map: () => s.map,
     util: utilGroup(),
     text: textGroup(),
     icons: iconGroup(),

@@ -1,7 +1,7 @@
 /**
  * The follow camera and the position marker as an owner of the module: the
- * camera state, the members the shell calls, the marker made with the map,
- * and the camera's part in open, close and every frame.
+ * members the shell calls, the bearing it lends guidance, the marker made
+ * with the map, and the camera's part in open, close and every frame.
  */
 import './camera.css';
 import type { NavContext, NavOwner } from '../core/owners';
@@ -13,12 +13,7 @@ import { forgetMarker, makeMarker, moveMarker, setMarker } from './marker';
 import { markerList } from './registry';
 import { carSprite } from './sprite';
 import { cameraStep } from './step';
-import { emptyCarShown, zeroInsets } from './state';
 import { zoomFor, zoomStep } from './zoom';
-
-/** The insets of whole-route views until the screen layout writes its own. */
-const OVER_PAD = { top: 80, bottom: 80, left: 30, right: 30 };
-const START_ZOOM = 17;
 
 const fingersOn = new WeakSet<HTMLElement>();
 
@@ -33,29 +28,7 @@ function firstFix(c: NavContext): void {
 
 export const cameraOwner: NavOwner = {
   name: 'camera',
-  init(c) {
-    const { s } = c;
-    Object.assign(s, {
-      carMarker: null,
-      carOnMap: false,
-      follow: true,
-      needTrans: false,
-      trans: null,
-      lastUserAt: 0,
-      camZoom: START_ZOOM,
-      lastCam: null,
-      pad: null,
-      gest: null,
-      finger: 0,
-      fingerAt: 0,
-      fingerFrom: 0,
-      gz: 0,
-      followPad: zeroInsets(),
-      overPad: { ...OVER_PAD },
-      CS: emptyCarShown(),
-    });
-    s.camBearingFn = camBearing;
-  },
+  camBearing: (_c, m, a) => camBearing(m, a),
   members: (c) => ({
     overview: () => showAll(c),
     recenter: () => {

@@ -1,6 +1,6 @@
 /**
  * Items of the module state that the follow camera and the position marker
- * add, and the slice of the renderer's map and marker that they use (the
+ * own, and the slice of the renderer's map and marker that they use (the
  * camera moves, the screen projection, the marker's alignments).
  */
 import type { NavMap, NavMarker } from '../map/state';
@@ -78,29 +78,32 @@ export interface CamMarker extends NavMarker {
   setPitchAlignment?(a: string): unknown;
 }
 
-declare module '../core/state' {
-  interface NavState {
-    carMarker: CamMarker | null;
-    /** The marker has been put on the map (with the first position). */
-    carOnMap: boolean;
-    follow: boolean;
-    needTrans: boolean;
-    trans: CamTransition | null;
-    lastUserAt: number;
-    camZoom: number;
-    lastCam: CamPose | null;
-    pad: Insets | null;
-    gest: Gesture | null;
-    finger: number;
-    fingerAt: number;
-    fingerFrom: number;
-    gz: number;
-    /** Insets that place the car, and those of whole-route views (written by the screen layout). */
-    followPad: Insets;
-    overPad: Insets;
-    CS: CarShown;
-  }
+/** Items of the module state that the follow camera and the position marker own. */
+export interface CameraItems {
+  carMarker: CamMarker | null;
+  /** The marker has been put on the map (with the first position). */
+  carOnMap: boolean;
+  follow: boolean;
+  needTrans: boolean;
+  trans: CamTransition | null;
+  lastUserAt: number;
+  camZoom: number;
+  lastCam: CamPose | null;
+  pad: Insets | null;
+  gest: Gesture | null;
+  finger: number;
+  fingerAt: number;
+  fingerFrom: number;
+  gz: number;
+  /** Insets that place the car, and those of whole-route views (written by the screen layout). */
+  followPad: Insets;
+  overPad: Insets;
+  CS: CarShown;
 }
+
+/** The insets of whole-route views until the screen layout writes its own. */
+const OVER_PAD: Insets = { top: 80, bottom: 80, left: 30, right: 30 };
+const START_ZOOM = 17;
 
 export function zeroInsets(): Insets {
   return { top: 0, bottom: 0, left: 0, right: 0 };
@@ -108,4 +111,26 @@ export function zeroInsets(): Insets {
 
 export function emptyCarShown(): CarShown {
   return { on: false, S: null, el: null, img: null, lamps: [], mode: '', key: '', beam: null, rot: null, pre: [], vS: 0, brake: false };
+}
+
+export function initialCameraItems(): CameraItems {
+  return {
+    carMarker: null,
+    carOnMap: false,
+    follow: true,
+    needTrans: false,
+    trans: null,
+    lastUserAt: 0,
+    camZoom: START_ZOOM,
+    lastCam: null,
+    pad: null,
+    gest: null,
+    finger: 0,
+    fingerAt: 0,
+    fingerFrom: 0,
+    gz: 0,
+    followPad: zeroInsets(),
+    overPad: { ...OVER_PAD },
+    CS: emptyCarShown(),
+  };
 }

@@ -3,6 +3,7 @@
  * processed frame per 15 ms, the time step capped at 0.1 s so a long gap
  * (hidden page, slow phone) does not overshoot the smoothing.
  */
+import type { AlertFrame } from '../alerts/frame';
 import { each, type NavContext, type NavOwner } from './owners';
 
 export const FRAME_MIN_MS = 15;
@@ -43,7 +44,7 @@ export function createFrameLoop(c: NavContext, owners: readonly NavOwner[]): Fra
     each(owners, c, 'vehicle', (f) => f(c, dt, now));
     each(owners, c, 'progress', (f) => f(c, now));
     each(owners, c, 'camera', (f) => f(c, dt, now));
-    let frame: unknown;
+    let frame: AlertFrame | null = null;
     each(owners, c, 'alertsFrame', (f) => {
       frame = f(c, now);
     });

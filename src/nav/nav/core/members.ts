@@ -9,7 +9,7 @@ import type {
   TrafficUpdate,
 } from '../api';
 import { JAM_KEY } from './cache';
-import { each, type NavContext, type NavOwner } from './owners';
+import { ask, each, type NavContext, type NavOwner } from './owners';
 import { nextGuideStep } from './state';
 import { simplify } from '../model/simplify';
 import { stepType } from '../model/osrm';
@@ -56,12 +56,7 @@ export function createMembers(c: NavContext, owners: readonly NavOwner[], texts:
   }
 
   function spokenStep(step: GuideStep, d: number): string {
-    let said: string | null = null;
-    each(owners, c, 'sayStep', (f) => {
-      if (said === null) said = f(c, step, d);
-    });
-    if (said !== null) return said;
-    return texts.instruction(step, d, true);
+    return ask(owners, c, 'sayStep', (f) => f(c, step, d)) ?? texts.instruction(step, d, true);
   }
 
   function say(): string {

@@ -1,12 +1,16 @@
 /**
- * How the parts of the module plug in. The core (frame loop, `open`, `close`,
- * `setRoute`) calls every owner's hooks in the order of the `OWNERS` list, at
+ * How the owners of the module plug in. The core (frame loop, `open`, `close`,
+ * `setRoute`) calls every owner's hooks in the order of the owner list, at
  * the step of the lifecycle each hook names; an owner without a hook is
- * skipped, so the module runs without drawing and without the features of
- * owners that are not there yet. An owner adds its public members through
- * `members`; they join the published object only when the owner is listed.
+ * skipped, so the module runs without drawing and without the features of an
+ * owner that is not listed. Every hook an owner may implement is declared
+ * here, and an owner lends another its answers only through hooks (`ask`),
+ * never through functions kept in the state. An owner adds its public members
+ * through `members`; they join the published object only when it is listed.
  */
-import type { GuideStep, RouteModel, TolvoNavApi } from '../api';
+import type { AlertFrame } from '../alerts/frame';
+import type { GuideStep, LineMeasure, RouteModel, TolvoNavApi } from '../api';
+import type { NavMap } from '../map/state';
 import type { NavEnv } from './env';
 import type { EventBus } from './events';
 import type { NavState } from './state';
@@ -68,9 +72,9 @@ export interface NavOwner {
   vehicle?(c: NavContext, dt: number, now: number): void;
   progress?(c: NavContext, now: number): void;
   camera?(c: NavContext, dt: number, now: number): void;
-  /** The alerts frame; its result goes to `hud`. */
-  alertsFrame?(c: NavContext, now: number): unknown;
-  hud?(c: NavContext, frame: unknown, now: number): void;
+  /** The alerts frame; its result goes to `hud` (null = nothing to show). */
+  alertsFrame?(c: NavContext, now: number): AlertFrame | null;
+  hud?(c: NavContext, frame: AlertFrame | null, now: number): void;
   /** The camera follows again after a pause in the user's gestures. */
   refollow?(c: NavContext, now: number): void;
   /** Every 60 s: own markers matched again. */
@@ -80,8 +84,35 @@ export interface NavOwner {
   /** Every 2 s: traffic lights redrawn. */
   lightsDraw?(c: NavContext, now: number): void;
 
+  // The map's load, in this order.
+  /** The map was just created (gesture handlers, position marker). */
+  mapMade?(c: NavContext, map: NavMap): void;
+  /** The style has loaded: register images before the screen's layers are added. */
+  mapImages?(c: NavContext): void;
+  /** The screen's layers exist: apply the theme by force. */
+  mapStyled?(c: NavContext): void;
+  /** The route is drawn: alert pins, parking marker, the offered route. */
+  mapLoaded?(c: NavContext): void;
+
+  // The screen.
+  /** Lay the screen out now (car area, mini-map window, camera insets). */
+  layout?(c: NavContext): void;
+  /** The current look applied to the root (classes, own screen). */
+  lookApply?(c: NavContext): void;
+  /** The view changed while following the car: one smooth camera move. */
+  viewMove?(c: NavContext): void;
+  /** "Jedź" or "Zostań" on the faster-route card. */
+  offerAnswer?(c: NavContext, accept: boolean): void;
+  /** The music card was hidden or shown from its sticker (remembered per song). */
+  npHidden?(c: NavContext, off: boolean): void;
+
+  // Answers lent to other owners (the first owner that answers is used).
   /** The spoken sentence of a step at a distance, when the owner builds one. */
   sayStep?(c: NavContext, step: GuideStep, d: number): string | null;
+  /** The follow camera's bearing at metres along the route. */
+  camBearing?(c: NavContext, m: LineMeasure, a: number): number;
+  /** The speed limit at metres along the route (km/h, 0 = none). */
+  limitAt?(c: NavContext, a: number): number;
 }
 
 type Hook = (...args: never[]) => unknown;
@@ -99,6 +130,27 @@ function boundHook(o: NavOwner, hook: PropertyKey, fn: Hook): Hook {
   return bound;
 }
 
+/**
+ * Runs `run` with one hook of every owner that has it, in order, until `run`
+ * answers true; a failing owner is reported and the rest run.
+ */
+function visit<K extends keyof NavOwner>(
+  owners: readonly NavOwner[],
+  c: NavContext,
+  hook: K,
+  run: (fn: NonNullable<NavOwner[K]>, o: NavOwner) => boolean,
+): void {
+  for (const o of owners) {
+    const fn = o[hook];
+    if (typeof fn !== 'function') continue;
+    try {
+      if (run(boundHook(o, hook, fn as Hook) as NonNullable<NavOwner[K]>, o)) return;
+    } catch (err) {
+      c.env.warn('TolvoNav:', o.name, String(hook), err);
+    }
+  }
+}
+
 /** Calls one hook on every owner that has it; a failing owner is reported and the rest run. */
 export function each<K extends keyof NavOwner>(
   owners: readonly NavOwner[],
@@ -106,13 +158,28 @@ export function each<K extends keyof NavOwner>(
   hook: K,
   run: (fn: NonNullable<NavOwner[K]>, o: NavOwner) => void,
 ): void {
-  for (const o of owners) {
-    const fn = o[hook];
-    if (typeof fn !== 'function') continue;
-    try {
-      run(boundHook(o, hook, fn as Hook) as NonNullable<NavOwner[K]>, o);
-    } catch (err) {
-      c.env.warn('TolvoNav:', o.name, String(hook), err);
-    }
-  }
+  visit(owners, c, hook, (fn, o) => {
+    run(fn, o);
+    return false;
+  });
+}
+
+/**
+ * The first answer of one hook among the owners that have it: null when no
+ * owner answers (or every one that has it answers null or fails).
+ */
+export function ask<K extends keyof NavOwner, T>(
+  owners: readonly NavOwner[],
+  c: NavContext,
+  hook: K,
+  run: (fn: NonNullable<NavOwner[K]>) => T | null | undefined,
+): T | null {
+  let answer: T | null = null;
+  visit(owners, c, hook, (fn) => {
+    const v = run(fn);
+    if (v === null || v === undefined) return false;
+    answer = v;
+    return true;
+  });
+  return answer;
 }

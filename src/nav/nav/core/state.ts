@@ -1,12 +1,9 @@
 /**
- * The one state of the navigation module. Every part of the module may read
- * all of it; each item has one writer (the part that owns it) besides the
- * resets of `open`, `close` and `setRoute`.
- *
- * Parts that arrive later keep their own items beside these: they add fields
- * to `NavState` by interface merging in their own file
- *   declare module '../core/state' { interface NavState { map: Map | null } }
- * and set their initial values in the `init` hook of their owner (owners.ts).
+ * The one state of the navigation module. Every owner may read all of it;
+ * each item has one writer (the owner that declares it, in its own state
+ * file) besides the resets of `open`, `close` and `setRoute`. The state is
+ * the core's items and every owner's, made whole at once, so an item reads
+ * the same whether or not its owner is listed.
  */
 import type {
   GuideStep,
@@ -17,6 +14,13 @@ import type {
   RouteInput,
   RouteModel,
 } from '../api';
+import { initialCameraItems, type CameraItems } from '../camera/state';
+import { initialGuideItems, type GuideItems } from '../guide/state';
+import { initialHudItems, type HudItems } from '../hud/state';
+import { initialMapItems, type MapItems } from '../map/state';
+import { initialPanelItems, type PanelItems } from '../panels/state';
+import { initialScreenItems, type ScreenItems } from '../screen/state';
+import { initialThemeItems, type ThemeItems } from '../theme/state';
 import type { WriteCache } from './cache';
 import type { WakeLockHandle } from './env';
 
@@ -71,7 +75,7 @@ export interface AnnounceFlags {
   at?: number;
 }
 
-/** The items of the core; `NavState` is these plus what later parts merge in. */
+/** The items of the core: frame and lifecycle, the route model, the fix, vehicle and progress, the stored view. */
 export interface CoreState {
   // frame and lifecycle
   opts: NavOptions;
@@ -120,8 +124,15 @@ export interface CoreState {
   limNow: number;
 }
 
-/** The merge point of every part's items. */
-export interface NavState extends CoreState {}
+export interface NavState
+  extends CoreState,
+    ScreenItems,
+    MapItems,
+    GuideItems,
+    CameraItems,
+    HudItems,
+    ThemeItems,
+    PanelItems {}
 
 export function initialVehicle(): VehicleState {
   return { lon: 0, lat: 0, along: null, hdg: 0, camB: 0, kmh: 0, ok: false, hdgOk: false };
@@ -131,7 +142,7 @@ export function initialProgress(): GuideProgress {
   return { a: 0, left: 0, time: 0, next: -1, then: -1, dA: 0, phase: 0, d: 0, arrived: false };
 }
 
-/** The core items; the items merged in by later parts are set by their owners' `init`. */
+/** The whole state at load, with the values read from storage. */
 export function createState(stored: Pick<CoreState, 'view' | 'modes' | 'look' | 'marker' | 'zoomBias'>): NavState {
   const core: CoreState = {
     opts: {},
@@ -166,7 +177,16 @@ export function createState(stored: Pick<CoreState, 'view' | 'modes' | 'look' | 
     limNow: 0,
     ...stored,
   };
-  return core as NavState;
+  return {
+    ...core,
+    ...initialScreenItems(),
+    ...initialMapItems(),
+    ...initialGuideItems(),
+    ...initialCameraItems(),
+    ...initialHudItems(),
+    ...initialThemeItems(),
+    ...initialPanelItems(),
+  };
 }
 
 /** Guidance forgets the route's progress (a new route, or the screen closing). */

@@ -8,7 +8,7 @@
 import type { AnnouncePlan } from '../../maneuver/api';
 import type { AnnounceEvent, GuideStep } from '../api';
 import { clamp, isFiniteNumber } from '../core/math';
-import type { NavContext } from '../core/owners';
+import { ask, type NavContext } from '../core/owners';
 import type { AnnounceFlags } from '../core/state';
 import { endA, startA } from '../model/quiet';
 import { stepType } from '../model/osrm';
@@ -198,7 +198,7 @@ export function announce(c: NavContext, k: number, k2: number): void {
   const { s } = c;
   if (s.P.arrived) return arrival(x);
   const { st, f, v } = x;
-  const T = planFor(v, s.limitAtFn?.(x.a) ?? 0);
+  const T = planFor(v, ask(c.owners, c, 'limitAt', (f) => f(c, x.a)) ?? 0);
   const type = stepType(st);
   if (s.P.phase === 2) return ringExit(x);
   if (type === 'arrive') return destination(x, T.b);

@@ -14,14 +14,12 @@ import { updateArrow, updateSplit } from './mapdata';
 import { carAlong, computeProgress } from './progress';
 import { progressReport } from './report';
 import { stepVehicle } from './vehicle';
-import './state';
 
 /** The longest step of the hidden-page guidance (s). */
 const BG_DT_MAX_S = 2;
 /** No arrow key can equal this, so the next frame rebuilds the arrow. */
 const ARROW_UNKNOWN = '\u0000';
 
-const mapReady = (c: NavContext): boolean => (c.s as { mapReady?: unknown }).mapReady === true;
 const pageVisible = (c: NavContext): boolean => !c.env.hidden?.();
 
 /** One progress step at monotonic `now`; `draw` = the map data may be rebuilt. */
@@ -32,7 +30,7 @@ export function progressStep(c: NavContext, now: number): void {
   const a = carAlong(s);
   if (s.veh.along !== null || s.fix?.on) s.heldA = a;
   computeProgress(R, s.P, a, s.fix !== null);
-  if (mapReady(c) && pageVisible(c)) {
+  if (c.s.mapReady && pageVisible(c)) {
     updateSplit(s, R, a, now);
     updateArrow(s, R);
   }
@@ -65,18 +63,6 @@ function forgetMapData(c: NavContext): void {
 
 export const guideOwner: NavOwner = {
   name: 'guide',
-  init(c) {
-    const { s } = c;
-    s.split = null;
-    s.splitRev = 0;
-    s.arrow = null;
-    s.arrowRev = 0;
-    s.heldA = 0;
-    s.firstFix = false;
-    // Lenders may have installed themselves first.
-    s.camBearingFn ??= null;
-    s.limitAtFn ??= null;
-  },
   members: (c) => ({
     setPosition: (p: NavPosition) => takeFix(c, p, (now) => bgTick(c, now)),
     progress: () => progressReport(c.s, c.env.epoch()),

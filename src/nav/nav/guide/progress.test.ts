@@ -20,7 +20,7 @@ const ROUTE = (extra: Partial<RouteInput> = {}) =>
 
 function at500(extra: Partial<RouteInput> = {}, opts: { hidden?: boolean; map?: boolean } = {}): Guided {
   const g = guided([], opts);
-  if (opts.map) (g.ctx.s as unknown as { mapReady: boolean }).mapReady = true;
+  if (opts.map) g.ctx.s.mapReady = true;
   g.api.open();
   g.api.setRoute(ROUTE(extra));
   g.api.setPosition!(fixAt(g, LINE, 500));
@@ -126,7 +126,13 @@ describe('what the map draws', () => {
 describe('guidance while the page is hidden', () => {
   it('runs once per fix without frames: announcements, progress and the alerts frame', () => {
     const alerts: number[] = [];
-    const owner: NavOwner = { name: 'alerts', alertsFrame: (_c, now) => alerts.push(now) };
+    const owner: NavOwner = {
+      name: 'alerts',
+      alertsFrame: (_c, now) => {
+        alerts.push(now);
+        return null;
+      },
+    };
     const g = guided([owner], { hidden: true });
     g.api.open();
     g.api.setRoute(ROUTE());

@@ -1,10 +1,9 @@
 /**
- * Items of the module state that guidance adds: the data the map layer draws
- * the route split and the turn arrow from, the last position held along the
- * route, and the slots through which the camera and the speed-limit profile
- * lend guidance their answers.
+ * Items of the module state that guidance owns: the data the map layer draws
+ * the route split and the turn arrow from, and the last position held along
+ * the route.
  */
-import type { LineMeasure, LonLat } from '../api';
+import type { LonLat } from '../api';
 
 /** The driven and the remaining part of the route, for the map's route sources. */
 export interface RouteSplit {
@@ -28,23 +27,20 @@ export interface TurnArrow {
   b: number;
 }
 
-declare module '../core/state' {
-  interface NavState {
-    /** Latest split; replaced whole, and `splitRev` counts up, each time it changes. */
-    split: RouteSplit | null;
-    splitRev: number;
-    /** Latest arrow, null = none to show (clear both sources); `arrowRev` counts every change. */
-    arrow: TurnArrow | null;
-    arrowRev: number;
-    /** The last position along the route while the car was on it, held through drift beside it. */
-    heldA: number;
-    /** Set by the vehicle step that applied the first fix since `open`; the camera clears it once it placed the marker. */
-    firstFix: boolean;
-    /** The follow camera's bearing at metres along the route; guidance falls back to the road's own bearing. */
-    camBearingFn: ((m: LineMeasure, a: number) => number) | null;
-    /** The speed limit (km/h, 0 = none) at metres along the route, lent by the limit profile. */
-    limitAtFn: ((a: number) => number) | null;
-  }
+/** Items of the module state that guidance owns beside the core's fix, vehicle and progress. */
+export interface GuideItems {
+  /** Latest split; replaced whole, and `splitRev` counts up, each time it changes. */
+  split: RouteSplit | null;
+  splitRev: number;
+  /** Latest arrow, null = none to show (clear both sources); `arrowRev` counts every change. */
+  arrow: TurnArrow | null;
+  arrowRev: number;
+  /** The last position along the route while the car was on it, held through drift beside it. */
+  heldA: number;
+  /** Set by the vehicle step that applied the first fix since `open`; the camera clears it once it placed the marker. */
+  firstFix: boolean;
 }
 
-export {};
+export function initialGuideItems(): GuideItems {
+  return { split: null, splitRev: 0, arrow: null, arrowRev: 0, heldA: 0, firstFix: false };
+}

@@ -6,7 +6,7 @@
  */
 import type { LineMeasure, RouteModel } from '../api';
 import { clamp, isFiniteNumber, KY, kf, kxAt, lerpAng, D2R } from '../core/math';
-import type { NavContext } from '../core/owners';
+import { ask, type NavContext } from '../core/owners';
 import type { NavFix, VehicleState } from '../core/state';
 
 /** The longest prediction from one fix. */
@@ -37,12 +37,8 @@ function roadBearing(m: LineMeasure, a: number): number {
 
 /** The camera's bearing at a point of the route, or the road's own when the camera lends none. */
 function cameraBearing(c: NavContext, m: LineMeasure, a: number): number {
-  const fn = c.s.camBearingFn;
-  if (fn) {
-    const b = fn(m, a);
-    if (isFiniteNumber(b)) return b;
-  }
-  return roadBearing(m, a);
+  const b = ask(c.owners, c, 'camBearing', (f) => f(c, m, a));
+  return isFiniteNumber(b) ? b : roadBearing(m, a);
 }
 
 /** The next along-route position from the predicted target. */

@@ -3,7 +3,7 @@ import type { NavContext } from '../core/owners';
 import { dist, mmss, NBSP } from '../text/index';
 import { iconOf, OWN_KINDS, titleOf } from './alert-icons';
 import { num, str } from './num';
-import type { AlertCardItem, SectionRunView } from './state';
+import type { AlertShown, SectionRun } from '../alerts/frame';
 import { putKeyed, putShown } from './write';
 
 const KMH = `${NBSP}km/h`;
@@ -13,14 +13,14 @@ export function savedAgo(t: number, epochNow: number): string {
   return `zapisany ${Math.max(1, Math.round((epochNow - t) / 60_000))} min temu`;
 }
 
-export function alertSub(a: AlertCardItem, epochNow: number): string {
+export function alertSub(a: AlertShown, epochNow: number): string {
   const kind = str(a.kind);
   if (OWN_KINDS.has(kind)) return savedAgo(num(a.t), epochNow);
   if (kind === 'section') return `${dist(num(a.a2) - num(a.a))} pomiaru`;
   return str(a.name);
 }
 
-export function alertCard(c: NavContext, a: AlertCardItem | null | undefined): void {
+export function alertCard(c: NavContext, a: AlertShown | null | undefined): void {
   const el = c.s.el!;
   putShown(c, 'alert', el.alert, !!a);
   if (!a) return;
@@ -44,9 +44,12 @@ export function sectionState(avg: number | null, limit: number): string {
   return avg >= limit - 3 ? 'amber' : 'green';
 }
 
-const avgOf = (r: SectionRunView): number | null => (typeof r.avg === 'number' && Number.isFinite(r.avg) ? r.avg : null);
+/** What the hint line reads of a run. */
+type HintRun = Pick<SectionRun, 'avg' | 'done' | 'hint'> & { s: Pick<SectionRun['s'], 'limit'>; partial?: boolean };
 
-export function sectionHint(r: SectionRunView): string {
+const avgOf = (r: Pick<SectionRun, 'avg'>): number | null => (typeof r.avg === 'number' && Number.isFinite(r.avg) ? r.avg : null);
+
+export function sectionHint(r: HintRun): string {
   const limit = num(r.s?.limit);
   const avg = avgOf(r);
   if (r.done) {
@@ -61,7 +64,7 @@ export function sectionHint(r: SectionRunView): string {
   return `W normie — trzymaj się ${limit}${KMH}`;
 }
 
-function sectionRow(r: SectionRunView): { row: string; pct: string } {
+function sectionRow(r: SectionRun): { row: string; pct: string } {
   const sec = r.s ?? {};
   const done = Math.max(0, num(r.dn));
   const total = num(sec.a2) - num(r.a0);
@@ -70,7 +73,7 @@ function sectionRow(r: SectionRunView): { row: string; pct: string } {
   return { row: `${dist(done)} / ${dist(total)} · zostało ${dist(Math.max(0, num(r.rem)))}`, pct };
 }
 
-export function sectionCard(c: NavContext, r: SectionRunView | null | undefined): void {
+export function sectionCard(c: NavContext, r: SectionRun | null | undefined): void {
   const el = c.s.el!;
   putShown(c, 'sec', el.sec, !!r);
   if (!r) return;

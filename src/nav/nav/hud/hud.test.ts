@@ -8,7 +8,7 @@ import { screenOwner } from '../screen/owner';
 import { fakePlatform } from '../testing/platform';
 import { at, input, lineM, step } from '../testing/lines';
 import { hudOwner } from './index';
-import type { AlertFrame } from './state';
+import type { AlertFrame } from '../alerts/frame';
 
 const LINE = lineM([
   [0, 0],
@@ -331,7 +331,7 @@ describe('the alert and section cards', () => {
     expect(r.$('.tnav-al-t b').textContent).toBe('400\u00a0m');
     expect(r.$('.tnav-al-s').textContent).toBe('<i>DK7</i>');
     expect(r.$('.tnav-al-lim').textContent).toBe('70');
-    r.feed.frame = { next: { id: 'l1', kind: 'redlight', d: 90, name: 'Skrzyżowanie', limit: 50 } };
+    r.feed.frame = { next: { id: 'l1', kind: 'redlight', d: 90, name: 'Skrzyżowanie', limit: 50 }, run: null, limit: 0 };
     r.frame();
     expect(r.$('.tnav-al-k').textContent).toBe('CZERWONE ŚWIATŁO');
     expect(r.shown('.tnav-al-lim')).toBe(false);
@@ -339,7 +339,7 @@ describe('the alert and section cards', () => {
 
   it('gives an own marker saved 20 s ago its age, at least a minute', () => {
     const r = rig();
-    r.feed.frame = { next: { id: 'police:1', kind: 'police', d: 300, t: r.p.clock.epoch - 20_000 } };
+    r.feed.frame = { next: { id: 'police:1', kind: 'police', d: 300, t: r.p.clock.epoch - 20_000 }, run: null, limit: 0 };
     r.frame();
     expect(r.$('.tnav-al-k').textContent).toBe('POLICJA · TWÓJ ZNACZNIK');
     expect(r.$('.tnav-al-s').textContent).toBe('zapisany 1 min temu');
@@ -347,7 +347,7 @@ describe('the alert and section cards', () => {
 
   it('shows a kind it does not know with the camera icon and no title', () => {
     const r = rig();
-    r.feed.frame = { next: { id: 'x', kind: 'ufo', d: 300 } };
+    r.feed.frame = { next: { id: 'x', kind: 'ufo', d: 300 }, run: null, limit: 0 };
     r.frame();
     expect(r.$('.tnav-al-k').textContent).toBe('');
     expect(r.$('.tnav-al-ico').innerHTML).toContain('<svg');
@@ -355,13 +355,13 @@ describe('the alert and section cards', () => {
 
   it('runs a section card: partial entry without a limit, then a run against a limit', () => {
     const r = rig();
-    r.feed.frame = { run: { s: { a: 1000, a2: 4000, limit: 0 }, a0: 1040, partial: true, avg: null, done: false, elapsed: 0, dn: 0, rem: 2960 } };
+    r.feed.frame = { next: null, run: { s: { a: 1000, a2: 4000, limit: 0 }, a0: 1040, partial: true, avg: null, done: false, elapsed: 0, dn: 0, rem: 2960 }, limit: 0 };
     r.frame();
     expect(r.$('.tnav-sec-lim').textContent).toBe('?');
     expect(r.$('.tnav-sec-avg').textContent).toBe('–');
     expect(r.$('.tnav-sec-hint').textContent).toBe('Pomiar od miejsca wjazdu');
     expect(r.$('.tnav-sec').hasAttribute('data-state')).toBe(false);
-    r.feed.frame = { run: { s: { a: 1000, a2: 4000, limit: 100 }, a0: 1000, avg: 98.4, done: false, elapsed: 247, dn: 1500, rem: 1500, hint: 100 } };
+    r.feed.frame = { next: null, run: { s: { a: 1000, a2: 4000, limit: 100 }, a0: 1000, partial: false, avg: 98.4, done: false, elapsed: 247, dn: 1500, rem: 1500, hint: 100 }, limit: 0 };
     r.frame();
     expect(r.$('.tnav-sec').dataset.state).toBe('amber');
     expect(r.$('.tnav-sec-avg').textContent).toBe('98');
@@ -369,7 +369,7 @@ describe('the alert and section cards', () => {
     expect(r.$('.tnav-sec-d').textContent).toBe('1,5\u00a0km / 3\u00a0km · zostało 1,5\u00a0km');
     expect(r.s.el!.secBar.style.width).toBe('50.0%');
     expect(r.$('.tnav-sec-hint').textContent).toBe('W normie — trzymaj się 100\u00a0km/h');
-    r.feed.frame = { run: { s: { a: 1000, a2: 4000, limit: 100 }, a0: 1000, avg: 104, done: true, elapsed: 300, dn: 3000, rem: 0 } };
+    r.feed.frame = { next: null, run: { s: { a: 1000, a2: 4000, limit: 100 }, a0: 1000, partial: false, avg: 104, done: true, elapsed: 300, dn: 3000, rem: 0 }, limit: 0 };
     r.frame();
     expect(r.$('.tnav-sec').dataset.state).toBe('red');
     expect(r.$('.tnav-sec-d').textContent).toBe('3\u00a0km · koniec');
@@ -413,7 +413,7 @@ describe('the music bar', () => {
     Object.defineProperty(cv, 'clientHeight', { value: 20 });
     cv.getContext = (() => fakeContext(calls)) as never;
     r.s.el!.np.classList.remove('hidden');
-    (r.s as unknown as { np: unknown }).np = { playing: true, durationMs: 180_000, progressMs: 60_000, _t: r.p.clock.now };
+    r.s.np = { playing: true, durationMs: 180_000, progressMs: 60_000, _t: r.p.clock.now };
   }
 
   it('redraws about 30 times a second while playing, and goes on when a look painter fails', () => {

@@ -12,7 +12,8 @@ import { arrivalBar } from './bar';
 import { cardClasses, clearCard, drawCard } from './card';
 import { chips, watchOffRoute } from './chips';
 import { gauge, overWarning } from './speed';
-import { OVER_SAID_NEVER, type AlertFrame } from './state';
+import type { AlertFrame } from '../alerts/frame';
+import { OVER_SAID_NEVER } from './state';
 import { hudStep } from './step';
 import { musicBar } from './wave';
 import { putClass, putShown } from './write';
@@ -20,25 +21,20 @@ import { putClass, putShown } from './write';
 export { drawWave, npProgress } from './wave';
 export { wgTop, wgMax, wgStops } from './wedge';
 export { HUD_KEYS } from './keys';
-export type { AlertFrame, BarOptions } from './state';
-
-function frameOf(v: unknown): AlertFrame | null {
-  return v && typeof v === 'object' ? (v as AlertFrame) : null;
-}
+export type { BarOptions } from './state';
 
 /** The drive panel stands in for the card while driving without a step and not parked. */
 function drivePanel(c: NavContext, hasStep: boolean): void {
-  const s = c.s as NavContext['s'] & { drive?: unknown; park?: unknown };
-  const shown = !!s.drive && !hasStep && !s.park;
+  const { s } = c;
+  const shown = s.drive && !hasStep && !s.park;
   if (c.s.cache['c:drv'] === shown) return;
   putClass(c, 'drv', c.s.el!.root, 'drv', shown);
   putShown(c, 'drive', c.s.el!.drive, shown);
   layoutSoon(c);
 }
 
-export function hud(c: NavContext, rawFrame: unknown, now: number): void {
+export function hud(c: NavContext, frame: AlertFrame | null, now: number): void {
   if (!c.s.el) return;
-  const frame = frameOf(rawFrame);
   const h = hudStep(c.s);
   cardClasses(c, h);
   drivePanel(c, !!h);
@@ -61,11 +57,6 @@ function resetOverSpeed(c: NavContext): void {
 export const hudOwner: NavOwner = {
   name: 'hud',
   init(c) {
-    resetOverSpeed(c);
-    c.s.npInk = null;
-    c.s.lastWave = 0;
-    c.s.lastNpTime = 0;
-    c.s.offChipAt = 0;
     watchOffRoute(c);
   },
   close(c) {

@@ -6,7 +6,7 @@ import type { NavContext } from '../core/owners';
 import { subtitle } from '../screen/subs';
 import { drawLimit, drawSpeed, wedgeParts, wgMax } from './wedge';
 import { positive } from './num';
-import type { AlertFrame } from './state';
+import type { AlertFrame } from '../alerts/frame';
 
 /** Over the limit by more than this (km/h) counts as too fast. */
 export const OVER_MARGIN_KMH = 3;

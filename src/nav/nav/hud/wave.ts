@@ -4,22 +4,17 @@
  * waves move on a pseudo beat while the music plays and stand still at low
  * energy when it is paused or motion is reduced.
  */
-import type { NowPlaying } from '../api';
+import type { HeldSong } from '../panels/state';
 import type { NavContext } from '../core/owners';
 import { LOOKS } from '../core/siblings';
 import { mmss } from '../text/index';
 import { positive } from './num';
 import type { BarOptions } from './state';
 
-/** The music card's content as the panels keep it: the record plus its monotonic arrival. */
-export type HeldSong = NowPlaying & { _t?: number };
 
 const TIME_TEXT_MS = 450;
 
-const songOf = (c: NavContext): HeldSong | null => {
-  const np = (c.s as { np?: unknown }).np;
-  return np && typeof np === 'object' ? (np as HeldSong) : null;
-};
+const songOf = (c: NavContext): HeldSong | null => c.s.np;
 
 
 

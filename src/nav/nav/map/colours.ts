@@ -19,7 +19,7 @@ function ask<T>(fn: ((...a: never[]) => unknown) | undefined, ...args: unknown[]
 }
 
 export function isNight(s: NavState): boolean {
-  return (s as { theme?: string }).theme === 'night';
+  return s.theme === 'night';
 }
 
 export function routeColours(s: NavState): RouteColours {

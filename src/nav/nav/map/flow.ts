@@ -4,8 +4,7 @@
  * fetched anew after it; hidden (and so not fetched) while a route is shown.
  */
 import type { NavContext } from '../core/owners';
-import type { NavState } from '../core/state';
-import type { NavRasterSource } from './state';
+import { readyMap, type NavRasterSource } from './state';
 
 export const FLOW_ID = 'tnav-flow';
 const PERIOD_MS = 300_000;
@@ -18,13 +17,9 @@ export function flowAddress(template: string, stamp: number): string {
   return `${template}${template.includes('?') ? '&' : '?'}t=${stamp}`;
 }
 
-function ready(s: NavState) {
-  return s.map && s.mapReady ? s.map : null;
-}
-
 /** Shown without a route, hidden on one (jams are then drawn on the route line). */
 export function flowShow(c: NavContext): void {
-  const map = ready(c.s);
+  const map = readyMap(c.s);
   if (!map || !map.getLayer(FLOW_ID)) return;
   map.setLayoutProperty(FLOW_ID, 'visibility', c.s.R ? 'none' : 'visible');
 }
@@ -32,7 +27,7 @@ export function flowShow(c: NavContext): void {
 /** Adds the flow layer below the offered route, or re-points its tiles. */
 export function addFlow(c: NavContext): void {
   const { s } = c;
-  const map = ready(s);
+  const map = readyMap(s);
   if (!map || !s.flowUrl) return;
   const url = flowAddress(s.flowUrl, s.flowStamp);
   const src = map.getSource(FLOW_ID) as NavRasterSource | undefined;
@@ -49,7 +44,7 @@ export function addFlow(c: NavContext): void {
 }
 
 export function removeFlow(c: NavContext): void {
-  const map = ready(c.s);
+  const map = readyMap(c.s);
   if (!map) return;
   if (map.getLayer(FLOW_ID)) map.removeLayer(FLOW_ID);
   if (map.getSource(FLOW_ID)) map.removeSource(FLOW_ID);

@@ -8,19 +8,6 @@ import { applyRoute, drawGuidance, redrawJams } from './route';
 
 export const mapOwner: NavOwner = {
   name: 'map',
-  init({ s }) {
-    s.map = null;
-    s.mapReady = false;
-    s.destMarker = null;
-    s.pickMarker = null;
-    s.hold = null;
-    s.fadeF = 0.05;
-    s.fadeSet = -1;
-    s.flowUrl = null;
-    s.flowStamp = 0;
-    s.drawnSplit = 0;
-    s.drawnArrow = 0;
-  },
   members: (c) => ({
     setTrafficTiles: (t) => setTrafficTiles(c, t),
     refreshTraffic: () => refreshTraffic(c),

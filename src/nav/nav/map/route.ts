@@ -11,17 +11,12 @@ import { EMPTY, GRADIENT_LAYERS, SOURCES, setSource } from './layers';
 import { lineFC, linesFC, pointFC } from './geo';
 import { placeDest, removeDest } from './pins';
 import { flowShow } from './flow';
-import type { NavMap } from './state';
+import { readyMap } from './state';
 import { jamsAhead } from '../guide/mapdata';
 import type { RouteSplit } from '../guide/state';
 
 /** A car this far before the start: every jam counts as ahead and is drawn from its own start. */
 const WHOLE_A = -8;
-
-/** The map when it exists and its style has loaded. */
-export function readyMap(s: NavState): NavMap | null {
-  return s.map && s.mapReady ? s.map : null;
-}
 
 /** Rewrites the route gradients when the fade moved enough (or by force). */
 export function setFade(c: NavContext, leftM: number, force = false): void {

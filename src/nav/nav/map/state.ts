@@ -1,9 +1,7 @@
 /**
- * Items of the module state that the map adds, the small slice of the map
- * renderer the screen uses (so tests drive it with a recording fake), and
- * the hooks through which the camera, theme and panels join the map's load.
+ * Items of the module state that the map owns, and the small slice of the map
+ * renderer the screen uses (so tests drive it with a recording fake).
  */
-import type { NavContext } from '../core/owners';
 
 /** A GeoJSON source as the screen writes it. */
 export interface NavGeoSource {
@@ -71,37 +69,42 @@ export interface HoldPress {
   timer: number;
 }
 
-declare module '../core/state' {
-  interface NavState {
-    map: NavMap | null;
-    /** False from creation until the style has loaded. */
-    mapReady: boolean;
-    destMarker: NavMarker | null;
-    pickMarker: NavMarker | null;
-    hold: HoldPress | null;
-    /** The fade fraction last computed, and the one last written into the route layers (-1 = none). */
-    fadeF: number;
-    fadeSet: number;
-    /** The traffic-flow template and the 5-minute period appended to it. */
-    flowUrl: string | null;
-    flowStamp: number;
-    /** The split and arrow revisions last drawn. */
-    drawnSplit: number;
-    drawnArrow: number;
-  }
+/** Items of the module state that the map owns. `mapReady` is written by the map's creation and removal only. */
+export interface MapItems {
+  map: NavMap | null;
+  /** False from creation until the style has loaded. */
+  mapReady: boolean;
+  destMarker: NavMarker | null;
+  pickMarker: NavMarker | null;
+  hold: HoldPress | null;
+  /** The fade fraction last computed, and the one last written into the route layers (-1 = none). */
+  fadeF: number;
+  fadeSet: number;
+  /** The traffic-flow template and the 5-minute period appended to it. */
+  flowUrl: string | null;
+  flowStamp: number;
+  /** The split and arrow revisions last drawn. */
+  drawnSplit: number;
+  drawnArrow: number;
 }
 
-declare module '../core/owners' {
-  interface NavOwner {
-    /** The map was just created (gesture handlers, position marker). */
-    mapMade?(c: NavContext, map: NavMap): void;
-    /** The style has loaded: register images before the screen's layers are added. */
-    mapImages?(c: NavContext): void;
-    /** The screen's layers exist: apply the theme by force. */
-    mapStyled?(c: NavContext): void;
-    /** The route is drawn: alert pins, parking marker, the offered route. */
-    mapLoaded?(c: NavContext): void;
-  }
+/** The map when it exists and its style has loaded. */
+export function readyMap(s: Pick<MapItems, 'map' | 'mapReady'>): NavMap | null {
+  return s.map && s.mapReady ? s.map : null;
 }
 
-export {};
+export function initialMapItems(): MapItems {
+  return {
+    map: null,
+    mapReady: false,
+    destMarker: null,
+    pickMarker: null,
+    hold: null,
+    fadeF: 0.05,
+    fadeSet: -1,
+    flowUrl: null,
+    flowStamp: 0,
+    drawnSplit: 0,
+    drawnArrow: 0,
+  };
+}

@@ -9,13 +9,6 @@ import { setMuted } from './mute';
 import type { ScreenEls } from './state';
 import { applyViewClasses } from './view';
 
-declare module '../core/owners' {
-  interface NavOwner {
-    /** The current look applied to the root (classes, own screen). */
-    lookApply?(c: NavContext): void;
-  }
-}
-
 function watchSize(c: NavContext, el: ScreenEls): void {
   const RO = (globalThis as { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
   if (typeof RO !== 'function') return;

@@ -1,5 +1,4 @@
 /** What each control of the screen does; every handler is attached once, when the tree is built. */
-import type { NowPlaying } from '../api';
 import { each, type NavContext } from '../core/owners';
 import { layoutSoon } from './layout';
 import { setMuted } from './mute';
@@ -7,26 +6,6 @@ import type { ScreenEls } from './state';
 import { REFOLD_MS, toolsOpen } from './tools';
 import { toast } from './toast';
 import { setView } from './view';
-
-declare module '../core/owners' {
-  interface NavOwner {
-    /** "Jedź" or "Zostań" on the faster-route card. */
-    offerAnswer?(c: NavContext, accept: boolean): void;
-    /** The music card was hidden or shown from its sticker (remembered per song). */
-    npHidden?(c: NavContext, off: boolean): void;
-  }
-}
-
-/** The music card's items, written by the panels. */
-interface MusicState {
-  np?: NowPlaying | null;
-  npOff?: boolean;
-  npSaved?: boolean;
-}
-
-function music(c: NavContext): MusicState {
-  return c.s as unknown as MusicState;
-}
 
 function onTap(el: HTMLElement, fn: (e: Event) => void): void {
   el.addEventListener('click', (e) => {
@@ -46,14 +25,14 @@ export function micTapped(c: NavContext): void {
 }
 
 export function musicSticker(c: NavContext): void {
-  const m = music(c);
-  const el = c.s.el;
+  const m = c.s;
+  const el = m.el;
   if (!m.np || !el) {
     c.bus.emit('play', { playing: false });
     return;
   }
   m.npOff = !m.npOff;
-  each(c.owners, c, 'npHidden', (f) => f(c, m.npOff === true));
+  each(c.owners, c, 'npHidden', (f) => f(c, m.npOff));
   el.np.classList.toggle('hidden', m.npOff);
   el.root.classList.toggle('np-off', m.npOff);
   toast(c, m.npOff ? 'Karta muzyki schowana — ♪ pokaże ją z powrotem' : 'Karta muzyki', 1600);
@@ -71,7 +50,7 @@ function answerOffer(c: NavContext, accept: boolean): void {
 }
 
 function musicButton(c: NavContext, act: string | undefined): void {
-  const m = music(c);
+  const m = c.s;
   if (act === 'prev' || act === 'next') c.bus.emit(act);
   else if (act === 'play') c.bus.emit('play', { playing: !!m.np?.playing });
   else if (act === 'save' && !m.npSaved) c.bus.emit('save');

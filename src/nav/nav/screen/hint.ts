@@ -7,7 +7,7 @@ const DELAY_MS = 1200;
 const SHOW_MS = 5000;
 
 function isDay(c: NavContext): boolean {
-  return ((c.s as { theme?: string }).theme ?? 'day') === 'day';
+  return c.s.theme === 'day';
 }
 
 function today(epoch: number): string {

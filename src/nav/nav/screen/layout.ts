@@ -3,13 +3,6 @@ import { each, type NavContext } from '../core/owners';
 
 const SOON_MS = 30;
 
-declare module '../core/owners' {
-  interface NavOwner {
-    /** Lay the screen out now (car area, mini-map window, camera insets). */
-    layout?(c: NavContext): void;
-  }
-}
-
 export function layoutNow(c: NavContext): void {
   each(c.owners, c, 'layout', (f) => f(c));
 }

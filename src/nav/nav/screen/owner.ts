@@ -9,15 +9,6 @@ import { applyViewClasses, setView } from './view';
 
 export const screenOwner: NavOwner = {
   name: 'screen',
-  init({ s }) {
-    s.root = null;
-    s.el = null;
-    s.muted = false;
-    s.tools = { open: false, t: null };
-    s.motion = { on: false, fastAt: 0, slowAt: 0 };
-    s.toastT = null;
-    s.layoutT = null;
-  },
   members: (c) => ({
     setView: (v) => setView(c, v, false),
     getView: () => ({ ...c.s.view }),

@@ -1,4 +1,4 @@
-/** Items of the module state that the screen adds: the element tree and the controls' states. */
+/** Items of the module state that the screen owns: the element tree and the controls' states. */
 
 /** Every element that other code updates, looked up once after building. */
 export interface ScreenEls {
@@ -105,18 +105,26 @@ export interface MotionState {
   slowAt: number;
 }
 
-declare module '../core/state' {
-  interface NavState {
-    /** The screen's root, built once for the module's life. */
-    root: HTMLElement | null;
-    el: ScreenEls | null;
-    muted: boolean;
-    tools: ToolsState;
-    motion: MotionState;
-    toastT: number | null;
-    /** The pending layout request (30 ms after a size change). */
-    layoutT: number | null;
-  }
+export interface ScreenItems {
+  /** The screen's root, built once for the module's life. */
+  root: HTMLElement | null;
+  el: ScreenEls | null;
+  muted: boolean;
+  tools: ToolsState;
+  motion: MotionState;
+  toastT: number | null;
+  /** The pending layout request (30 ms after a size change). */
+  layoutT: number | null;
 }
 
-export {};
+export function initialScreenItems(): ScreenItems {
+  return {
+    root: null,
+    el: null,
+    muted: false,
+    tools: { open: false, t: null },
+    motion: { on: false, fastAt: 0, slowAt: 0 },
+    toastT: null,
+    layoutT: null,
+  };
+}

@@ -1,18 +1,11 @@
 /** The map view (2D or 3D, full map or mini-map), stored, remembered per look family. */
 import type { NavView } from '../api';
-import type { NavContext } from '../core/owners';
 import { LOOKS } from '../core/siblings';
 import { isLayout, isMode, KEY_MODES, KEY_VIEW } from '../core/stored';
-import { each } from '../core/owners';
+import { each, type NavContext } from '../core/owners';
+import { readyMap } from '../map/state';
 import { layoutNow } from './layout';
 import { toast } from './toast';
-
-declare module '../core/owners' {
-  interface NavOwner {
-    /** The view changed while following the car: one smooth camera move. */
-    viewMove?(c: NavContext): void;
-  }
-}
 
 type LookEntry = { mode?: unknown; radar?: unknown } | null | undefined;
 
@@ -47,7 +40,7 @@ export function applyViewClasses(c: NavContext): void {
   el.root.classList.toggle('layout-radar', radarOn(c));
   const face = el.tView.querySelector('.tnav-t-i b');
   if (face) face.textContent = v3d ? '3D' : '2D';
-  const map = s.map && s.mapReady ? s.map : null;
+  const map = readyMap(s);
   if (map?.getLayer('building-3d')) map.setLayoutProperty('building-3d', 'visibility', v3d ? 'visible' : 'none');
 }
 
