@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { TolvoRouteApi } from '../route/api';
+import { townForm } from '../route/places/town';
+import { publish, unpublish } from '../../shared/glob';
 import { TolvoNavAsk } from './index';
 import { word } from './place';
 
@@ -74,6 +77,35 @@ describe('place matching', () => {
     ['Gdańska', [], false],
   ])('same(%s, %j) is %s', (place, names, want) => {
     expect(same(place, names)).toBe(want);
+  });
+
+  describe('with the town table of route planning', () => {
+    beforeEach(() => publish('TolvoRoute', { townForm } as unknown as TolvoRouteApi));
+    afterEach(() => unpublish('TolvoRoute'));
+
+    it.each<[string, string[], boolean]>([
+      ['Gdańska', ['Gdańsk'], true],
+      ['Słupska', ['Słupsk'], true],
+      ['do Płocka', ['Płock, Stary Rynek 1'], true],
+      ['w Gdańsku', ['Gdańsk'], true],
+      ['Białegostoku', ['Białystok'], true],
+      ['Białymstoku', ['Białystok'], true],
+      ['Gdańsk', ['Gdańska 5, Łódź'], false],
+      ['Płock', ['Płocka 3, Warszawa'], false],
+      ['Krakowa', ['Krakowska 5'], false],
+      ['Gdańska', ['Gdańska 5, Łódź'], true],
+    ])('same(%s, %j) is %s', (place, names, want) => {
+      expect(same(place, names)).toBe(want);
+    });
+
+    it('reads only the spoken word as a town', () => {
+      expect(word('gdanska', 'gdansk')).toBe(true);
+      expect(word('gdansk', 'gdanska')).toBe(false);
+    });
+  });
+
+  it('leaves the ending rule alone to decide without route planning', () => {
+    expect(same('Gdańska', ['Gdańsk'])).toBe(false);
   });
 
   it.each<[string, unknown]>([

@@ -2,6 +2,7 @@
  * Whether a spoken place is the place of written names despite Polish
  * inflection: "Wrocławia" is "Wrocław, Rynek 1", "Krakowa" is not "Krakowska 5".
  */
+import { callSibling } from '../../shared/glob';
 import { placeFold } from '../../shared/words';
 
 /** Prepositions, street and town words and courtesy words a spoken place may carry. */
@@ -20,10 +21,24 @@ function commonStart(a: string, b: string): number {
   return i;
 }
 
-/** Two folded words are forms of one word: equal, or one stem with a Polish ending. */
+/**
+ * The town a spoken word names in one of its own forms (Gdańska, Gdańsku →
+ * gdansk), folded; "" when it names none or route planning is not loaded.
+ */
+function spokenTown(a: string): string {
+  const nom = callSibling('TolvoRoute', 'townForm', a);
+  return typeof nom === 'string' ? placeFold(nom) : '';
+}
+
+/**
+ * Two folded words are forms of one word: equal, a spoken form of the town
+ * written as `b`, or one stem with a Polish ending. Only the spoken word is
+ * read as a town: a street "Gdańska" is not the town Gdańsk.
+ */
 export function word(a: string, b: string): boolean {
   if (a === b) return true;
   if (DIGIT.test(a) || DIGIT.test(b)) return false;
+  if (spokenTown(a) === b) return true;
   if (Math.abs(a.length - b.length) > 2) return false;
   if (ADJECTIVE.test(a) !== ADJECTIVE.test(b)) return false;
   const shorter = Math.min(a.length, b.length);

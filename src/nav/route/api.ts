@@ -125,6 +125,8 @@ export interface TolvoRouteApi {
   shapeOf?(route: Route): GuidePoint[];
   /** The listed town's nominative, or "". */
   town(text: string): string;
+  /** The listed town that the text names in any spoken form, also after "w" and without Polish marks; or "". */
+  townForm(text: string): string;
   /** The route through `points` with the traffic of the moment, or null when not allowed. */
   recheck(points: readonly LonLat[], options?: RecheckOptions): Promise<RouteResponse | null>;
   /** Traffic-flow tile address template with {z}, {x} and {y}. */

@@ -4,10 +4,10 @@ import type { RouteEnv } from '../env';
 import { distance } from '../../../shared/ruler';
 import { geocode, reverse } from './search';
 import { stopCandidates, stopOnWay, stopsOnWay } from './stops';
-import { town } from './town';
+import { town, townForm } from './town';
 import { variants } from './variants';
 
-export type PlaceMembers = Pick<TolvoRouteApi, 'geocode' | 'reverse' | 'stopCandidates' | 'stopOnWay' | 'stopsOnWay' | 'distance' | 'town' | 'variants'>;
+export type PlaceMembers = Pick<TolvoRouteApi, 'geocode' | 'reverse' | 'stopCandidates' | 'stopOnWay' | 'stopsOnWay' | 'distance' | 'town' | 'townForm' | 'variants'>;
 
 export function places(env: RouteEnv): PlaceMembers {
   const find: PlaceMembers['geocode'] = (text, near, options) => geocode(env, text, near, options);
@@ -19,6 +19,7 @@ export function places(env: RouteEnv): PlaceMembers {
     stopsOnWay: (stops, from, to, options = {}) => stopsOnWay(env, stops, from, to, options, find),
     distance,
     town,
+    townForm,
     variants,
   };
 }

@@ -6,7 +6,8 @@ import { distance } from '../../../shared/ruler';
 import { label } from './photon';
 import { geocode, reverse } from './search';
 import { STOP_SEARCH_BUDGET, stopCandidates, stopOnWay, stopQuery, stopRadius, stopsOnWay } from './stops';
-import { town } from './town';
+import { town, townForm } from './town';
+import { placeFold } from '../../../shared/words';
 import { TOWNS } from './towns';
 import { variants } from './variants';
 
@@ -39,7 +40,6 @@ describe('town', () => {
     ['Wieliczki', 'Wieliczka'],
     ['Wieliczkę', 'Wieliczka'],
     ['wieliczka', 'Wieliczka'],
-    ['Wieliczce', 'Wieliczka'],
     ['Bielska-Białej', 'Bielsko-Biała'],
     ['bielsko biała', 'Bielsko-Biała'],
     ['BIELSKO-BIAŁA', 'Bielsko-Biała'],
@@ -47,21 +47,46 @@ describe('town', () => {
     ['Zielona-Góra', 'Zielona Góra'],
     ['Krynica', 'Krynica-Zdrój'],
     ['Krynicy', 'Krynica-Zdrój'],
-    ['Jastrzębia', 'Jastrzębie-Zdrój'],
-    ['Kudowie', 'Kudowa-Zdrój'],
-    ['Białymstoku', 'Białystok'],
-    ['Krakowie', 'Kraków'],
-    ['Nowej Hucie', 'Nowa Huta'],
+    ['Jastrzębie', 'Jastrzębie-Zdrój'],
     ['  ostrowi  mazowieckiej ', 'Ostrów Mazowiecka'],
     ['Krynicę', ''],
+    ['Zielona Górę', ''],
+    ['Stalowę Wola', ''],
     ['Kraków, Rynek Główny', ''],
     ['Floriańska 3', ''],
     ['', ''],
   ])('%j is %j', (text, nom) => expect(town(text)).toBe(nom));
 
-  it('maps every form of every row to its own town', () => {
-    for (const row of TOWNS) for (const form of [row.nom, row.gen, row.loc]) expect(town(form), form).toBe(row.nom);
+  // Locatives and half-declined names are no destination keys: "Zatorze" is a
+  // district, not the town Zator.
+  it.each([
+    ['Zatorze', 'Zator'],
+    ['Kole', 'Koło'],
+    ['Krakowie', 'Kraków'],
+    ['Wieliczce', 'Wieliczka'],
+    ['Nowej Hucie', 'Nowa Huta'],
+    ['Białymstoku', 'Białystok'],
+    ['Kudowie', 'Kudowa-Zdrój'],
+  ])('%j is no destination, but names %j as a spoken place', (text, nom) => {
+    expect(town(text)).toBe('');
+    expect(townForm(text)).toBe(nom);
   });
+
+  it('maps every form of every row to its own town as a spoken place, also without Polish marks', () => {
+    for (const row of TOWNS) {
+      for (const form of [row.nom, row.gen, row.loc]) {
+        expect(townForm(form), form).toBe(row.nom.replace(/_/g, ' '));
+        expect(townForm(placeFold(form)), form).toBe(row.nom.replace(/_/g, ' '));
+      }
+      expect(town(row.nom), row.nom).toBe(row.nom.replace(/_/g, ' '));
+      expect(town(row.gen), row.gen).toBe(row.nom.replace(/_/g, ' '));
+    }
+  });
+
+  it.each([['Gdańska', 'Gdańsk'], ['gdansku', 'Gdańsk'], ['Płocka', 'Płock'], ['slupska', 'Słupsk'], ['Krynicę', ''], ['Floriańska', '']])(
+    'townForm(%j) is %j',
+    (text, nom) => expect(townForm(text)).toBe(nom),
+  );
 });
 
 describe('variants', () => {
