@@ -1,4 +1,3 @@
-import './test/setup/node-compat.ts';
 import { defineConfig } from 'vitest/config';
 
 // With NAW_TEST_JSON=<folder> (as .ci/run sets) the runner also writes its JSON report there.
