@@ -8,7 +8,10 @@
  *   POST   /__standin/faults   (a FaultSpec as JSON: prefix with status, body,
  *          fixture, headers, delayMs, drop, count) → {id}
  *   DELETE /__standin/faults?prefix=/osrm          → clear (all without prefix)
- * Requests to it are not logged and never faulted.
+ * Requests to it are not logged and never faulted. It answers only its own
+ * pages and clients without a page (tests, curl): a request carrying another
+ * `Origin` is refused, so no web page open beside `npm start` can set faults
+ * or read the log. The log it serves shows `key=` values masked.
  */
 import type { StandInReply } from '../types.ts';
 import { parseFault, type FaultTable } from './faults.ts';
@@ -28,6 +31,34 @@ function parseJson(body: Buffer): unknown {
   }
 }
 
+/** The origins this server is reached at, for a server listening on host:port. */
+export function ownOrigins(host: string, port: number): string[] {
+  const names = new Set([host, '127.0.0.1', 'localhost', '[::1]']);
+  return [...names].map((name) => `http://${name}:${port}`);
+}
+
+/** A request without an Origin comes from no page; one with an Origin must be ours. */
+export function originAllowed(origin: string | string[] | undefined, own: readonly string[]): boolean {
+  if (origin === undefined) return true;
+  return typeof origin === 'string' && own.includes(origin.toLowerCase());
+}
+
+const KEY_VALUE = /((?:^|[?&;\s])key=)[^&#\s"]*/gi;
+
+/** Keys in addresses and bodies shown as "***": the log may be read by anything on this machine. */
+export function maskKeys(text: string): string {
+  return text.replace(KEY_VALUE, '$1***');
+}
+
+function servedLog(log: RequestLog, prefix: string | undefined, since: number): unknown[] {
+  return log.list({ prefix, since }).map((e) => ({
+    ...e,
+    url: maskKeys(e.url),
+    body: maskKeys(e.body),
+    headers: Object.fromEntries(Object.entries(e.headers).map(([k, v]) => [k, maskKeys(v)])),
+  }));
+}
+
 function listFaults(faults: FaultTable): unknown[] {
   return faults.list().map((f) => ({ ...f, left: Number.isFinite(f.left) ? f.left : null }));
 }
@@ -37,7 +68,7 @@ export function handleControl(method: string, url: URL, body: Buffer, log: Reque
   const prefix = url.searchParams.get('prefix') ?? undefined;
   if (what === '/health') return json(200, { ok: true });
   if (what === '/requests') {
-    if (method === 'GET') return json(200, log.list({ prefix, since: Number(url.searchParams.get('since') ?? 0) || 0 }));
+    if (method === 'GET') return json(200, servedLog(log, prefix, Number(url.searchParams.get('since') ?? 0) || 0));
     if (method === 'DELETE') {
       log.clear();
       return json(200, { ok: true });

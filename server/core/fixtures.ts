@@ -3,7 +3,7 @@
  * folder beside the project (never copied into it). A test can have the
  * stand-in answer with one of them through a fault with `fixture`.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { contentType, fileFor } from './static.ts';
 
@@ -12,10 +12,18 @@ export function fixturesDir(env: Record<string, string | undefined> = process.en
   return env.NAW_FIXTURES || fileURLToPath(new URL('../../../shared/fixtures', import.meta.url));
 }
 
-/** The fixture's file, or undefined when the name leaves the folder or names nothing. */
+function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The fixture's file, or undefined when the name leaves the folder, names a folder or names nothing. */
 export function fixturePath(name: string, dir = fixturesDir()): string | undefined {
   const file = fileFor(dir, '/' + name);
-  return file && existsSync(file) ? file : undefined;
+  return file && isFile(file) ? file : undefined;
 }
 
 export function readFixture(name: string, dir = fixturesDir()): { type: string; data: Buffer } {

@@ -146,10 +146,34 @@ describe('the control API', () => {
     ['a bad count', { prefix: '/osrm', status: 500, count: 0 }],
     ['a fixture outside the fixtures folder', { prefix: '/osrm', fixture: '../main/package.json' }],
     ['a missing fixture', { prefix: '/osrm', fixture: 'osrm/none.json' }],
+    ['a fixture that is a folder', { prefix: '/osrm', fixture: 'osrm' }],
   ])('refuses a fault with %s', async (_what, body) => {
     const r = await get('/__standin/faults', { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body) });
     expect(r.status).toBe(400);
     expect(s.faults.list()).toEqual([]);
+  });
+
+  it.each([
+    ['another site', 'https://evil.example', 403],
+    ['a page on another port', 'http://127.0.0.1:1', 403],
+    ['a sandboxed page', 'null', 403],
+    ['its own page', 'own', 200],
+    ['its own page by name', 'localhost', 200],
+  ])('answers a request from %s with %s', async (_what, from, status) => {
+    const origin = from === 'own' ? s.url : from === 'localhost' ? `http://localhost:${s.port}` : from;
+    const post = await get('/__standin/faults', { method: 'POST', headers: { origin }, body: JSON.stringify({ prefix: '/osrm', status: 500 }) });
+    expect(post.status).toBe(status);
+    expect(s.faults.list()).toHaveLength(status === 200 ? 1 : 0);
+    expect((await get('/__standin/requests', { headers: { origin } })).status).toBe(status);
+  });
+
+  it('serves the log with keys masked, and keeps them for the tests that hold the log itself', async () => {
+    const key = 'abcDEF0123456789abcdEF01';
+    await get(`/osrm/tile.png?key=${key}&tileSize=512`, { method: 'POST', body: `a=1&key=${key}` });
+    const served = (await (await control('/requests')).json()) as { url: string; body: string }[];
+    expect(served[0]).toMatchObject({ url: '/osrm/tile.png?key=***&tileSize=512', body: 'a=1&key=***' });
+    expect(JSON.stringify(served)).not.toContain(key);
+    expect(s.log.list()[0]!.url).toContain(key);
   });
 
   it('reads the request log by prefix and since, without logging itself', async () => {

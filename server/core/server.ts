@@ -7,7 +7,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { StandInReply, StandInService } from '../types.ts';
-import { CONTROL_PREFIX, handleControl } from './control.ts';
+import { CONTROL_PREFIX, handleControl, originAllowed, ownOrigins } from './control.ts';
 import { injectScript, type DemoScript } from './demo.ts';
 import { describeFault, FaultTable, underPrefix, type ActiveFault } from './faults.ts';
 import { readFixture } from './fixtures.ts';
@@ -107,6 +107,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const demo = options.demoScript;
   const filterHtml = demo ? async (html: string) => injectScript(html, await demo()) : undefined;
   let origin = '';
+  let own: string[] = [];
 
   async function answer(req: IncomingMessage, res: ServerResponse, url: URL, body: Buffer, entry: LoggedRequest): Promise<void> {
     const service = routeFor(services, url.pathname);
@@ -138,7 +139,10 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     }
     const body = await readBody(req);
     if (underPrefix(url.pathname, CONTROL_PREFIX)) {
-      sendReply(res, handleControl(req.method ?? 'GET', url, body, log, faults), req.method);
+      const reply = originAllowed(req.headers.origin, own)
+        ? handleControl(req.method ?? 'GET', url, body, log, faults)
+        : { status: 403, body: { error: 'the control API answers its own pages only' } };
+      sendReply(res, reply, req.method);
       return;
     }
     const entry = log.add({
@@ -175,6 +179,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   });
   const port = (server.address() as AddressInfo).port;
   origin = `http://${host}:${port}`;
+  own = ownOrigins(host, port);
 
   return {
     url: origin,

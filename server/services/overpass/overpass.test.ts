@@ -97,4 +97,19 @@ describe('Overpass stand-in', () => {
     for (const m of ['a', 'b', 'c']) expect((await post('[out:json];node(id:1);out;', m)).status).toBe(200);
     expect((await post('[out:json];node(id:1);out;', 'd')).status).toBe(404);
   });
+
+  it.each([
+    ['nested deeper than any real query', 100000],
+    ['one level past the limit', 65],
+  ])('answers a query with unions %s with its own 400', async (_what, depth) => {
+    const r = await post(`[out:json];${'('.repeat(depth)}node(id:1);${');'.repeat(depth)}out;`);
+    expect(r.status).toBe(400);
+    expect(r.json.remark).toMatch(/^static error: .*nested deeper than 64/);
+  });
+
+  it('still answers unions nested as deep as allowed', async () => {
+    const depth = 64;
+    const r = await post(`[out:json];${'('.repeat(depth)}node(id:1);${');'.repeat(depth)}out;`);
+    expect(r.status).toBe(200);
+  });
 });

@@ -295,13 +295,17 @@ function outStmt(c: Cursor, input: string): OutStmt {
   }
 }
 
-function statement(c: Cursor): Stmt | null {
+/** Unions nest no deeper than this: a query built to exhaust the stack is a parse error. */
+export const MAX_NESTING = 64;
+
+function statement(c: Cursor, depth = 0): Stmt | null {
   if (c.eat(';')) return null;
   if (c.eat('(')) {
+    if (depth >= MAX_NESTING) c.fail(`unions nested deeper than ${MAX_NESTING}`);
     const body: Stmt[] = [];
     while (!c.eat(')')) {
       if (c.done()) c.fail("')' expected");
-      const s = statement(c);
+      const s = statement(c, depth + 1);
       if (s) body.push(s);
     }
     const output = outputSet(c);
