@@ -54,3 +54,30 @@ describe('parseActions: all or nothing, and the order of carrying out', () => {
     expect(r?.say).toBe('Nie znam adresu pracy — wpisz go w ustawieniach.');
   });
 });
+
+describe('parseActions: "następnie do …" after a navigation is its next stop', () => {
+  const navigation = (text: string) => {
+    const r = parseActions(text, OPTS);
+    const a = r?.actions.length === 1 ? r.actions[0] : null;
+    return a?.type === 'navigate' ? { query: a.query, label: a.label, via: a.via?.map((v) => v.q) ?? [] } : null;
+  };
+
+  it.each([
+    ['prowadź do apteki, następnie do domu', { query: HOME, label: 'do domu, po drodze: apteka', via: ['apteki'] }],
+    ['jedziemy do Krakowa i następnie do Warszawy', { query: 'Warszawy', label: 'do Warszawy, po drodze: Krakowa', via: ['Krakowa'] }],
+    ['nawiguj do apteki, a następnie na Rynek', { query: 'Rynek', label: 'do Rynek, po drodze: apteka', via: ['apteki'] }],
+    [
+      'prowadź do apteki, następnie do paczkomatu, następnie do pracy',
+      { query: 'Biurowa 1', label: 'do pracy, po drodze: apteka, paczkomat', via: ['apteki', 'paczkomatu'] },
+    ],
+  ])('%j', (text, expected) => expect(navigation(text)).toEqual(expected));
+
+  it.each([
+    ['puść muzykę, następnie do domu'],
+    ['następnie do domu'],
+  ])('%j is refused: no navigation to join', (text) => expect(parseActions(text, OPTS)).toBeNull());
+
+  it('keeps "następny" a media key after a navigation', () => {
+    expect(types('nawiguj do domu i następny utwór')).toEqual(['media', 'navigate']);
+  });
+});

@@ -49,6 +49,9 @@ const CLAUSE_CUT_RE = new RegExp(`(?:\\s*,\\s*(?:${CONN} )*| (?:${CONN} )+)(?=${
 /** Every cut stands at a comma or a space: most sentences have no verb behind one. */
 const MAY_CUT_RE = new RegExp(`[ ,](?=${VERBS})`);
 
+/** A clause that is the sequence form's next stop: "następnie do …", "następnie na …". */
+const NEXT_STOP_RE = /^nastepnie (?:do|na|pod) ./;
+
 /** The sentence cut before each clause verb that follows a comma or a connector. */
 export function splitParts(text: string): string[] {
   const s = clean(text);
@@ -97,10 +100,23 @@ export function parseActions(text: string, opts?: ActionOptions | null): ActionL
   if (sentence === '') return null;
   const clauses = SMS_START_RE.test(fold1(sentence)) ? [sentence] : splitParts(sentence);
   const parsed: Parsed[] = [];
+  let lastNavigation = '';
   for (const clause of clauses) {
+    // "następnie" is a clause verb and a sequence word: "…, następnie do domu"
+    // after a navigation is its next stop, read with it as one destination.
+    if (lastNavigation !== '' && NEXT_STOP_RE.test(fold1(clause))) {
+      const joined = `${lastNavigation}, ${clause}`;
+      const whole = parseClause(joined, opts);
+      if (whole !== null && whole.action.type === 'navigate') {
+        parsed[parsed.length - 1] = whole;
+        lastNavigation = joined;
+        continue;
+      }
+    }
     const one = parseClause(clause, opts);
     if (one === null) return null;
     parsed.push(one);
+    lastNavigation = one.action.type === 'navigate' ? clause : '';
   }
   if (parsed.length === 0) return null;
   const navigates = parsed.some((p) => p.action.type === 'navigate');
