@@ -8,6 +8,7 @@
 import { notFound } from '../core/http.ts';
 import type { StandInReply, StandInRequest, StandInService } from '../types.ts';
 import { glyphService } from './glyphs.ts';
+import { styleSourceLayers } from './style-layers.ts';
 import { tileJson, TILES_PREFIX } from './tilejson.ts';
 import { encodeTile, validTile } from './tiles.ts';
 import { worldSource, type World } from './world.ts';
@@ -17,17 +18,19 @@ export interface MapOptions {
   worldFile?: string;
   /** Where the build wrote the glyph ranges. */
   glyphDir?: string;
+  /** Source layers the TileJSON announces besides the world's own (default: those the page's style reads). */
+  styleLayers?: readonly string[];
 }
 
 const TILEJSON_PATHS = new Set(['/world.json', '/world', '/planet', '/planet.json']);
 const TILE_PATH = /^\/(?:world|planet)\/(\d{1,2})\/(\d{1,8})\/(\d{1,8})(?:\.pbf|\.mvt)?$/;
 
-export function tileService(world: () => World): StandInService {
+export function tileService(world: () => World, styleLayers: readonly string[] = []): StandInService {
   return {
     prefix: TILES_PREFIX,
     handle(req: StandInRequest): StandInReply {
       if (req.method !== 'GET' && req.method !== 'HEAD') return notFound();
-      if (TILEJSON_PATHS.has(req.path)) return { status: 200, body: tileJson(world(), req.url.origin) };
+      if (TILEJSON_PATHS.has(req.path)) return { status: 200, body: tileJson(world(), req.url.origin, styleLayers) };
       const m = TILE_PATH.exec(req.path);
       if (!m) return notFound();
       const [z, x, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
@@ -38,5 +41,6 @@ export function tileService(world: () => World): StandInService {
 }
 
 export function mapServices(options: MapOptions = {}): StandInService[] {
-  return [tileService(worldSource(options.worldFile)), glyphService(options.glyphDir)];
+  const declared = options.styleLayers ?? styleSourceLayers();
+  return [tileService(worldSource(options.worldFile), declared), glyphService(options.glyphDir)];
 }

@@ -1,4 +1,4 @@
-import { copyFileSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { VectorTile } from '@mapbox/vector-tile';
@@ -8,6 +8,7 @@ import type { FeatureCollection } from 'geojson';
 import { decodeGlyphs } from '../../tools/glyphs/pbf.ts';
 import type { StandInReply, StandInRequest, StandInService } from '../types.ts';
 import { mapServices } from './index.ts';
+import { STYLE_FILE, styleSourceLayers } from './style-layers.ts';
 import { encodeTile, tileFor } from './tiles.ts';
 import { buildWorld, FALLBACK_WORLD_FILE, worldSource } from './world.ts';
 
@@ -56,6 +57,18 @@ describe('vector tiles', () => {
   it('gives an empty tile away from the world and beyond the cut zoom', () => {
     expect(encodeTile(w, ...tileFor(21, 52, 14)).length).toBe(0);
     expect(encodeTile(w, ...tileFor(19.94, 50.061, 16)).length).toBe(0);
+  });
+
+  it('announces every source layer the page style reads, also those the offline world has nothing of', async () => {
+    const style = JSON.parse(readFileSync(STYLE_FILE, 'utf8')) as { layers: { 'source-layer'?: string }[] };
+    const named = style.layers.flatMap((l) => l['source-layer'] ?? []);
+    expect(named).toContain('waterway');
+    const worldFile = join(mkdtempSync(join(tmpdir(), 'naw-world-')), 'world.geojson');
+    writeFileSync(worldFile, JSON.stringify(world));
+    const [service] = mapServices({ worldFile });
+    const ids = ((await service!.handle(request('/tiles/world.json'))).body as { vector_layers: { id: string }[] }).vector_layers.map((l) => l.id);
+    expect(ids).toEqual(expect.arrayContaining([...new Set(named)]));
+    expect(styleSourceLayers(join(tmpdir(), 'no-such-style.json'))).toEqual([]);
   });
 
   it('announces its layers and absolute tile address in the TileJSON', async () => {

@@ -17,7 +17,9 @@ export interface TileJson {
   vector_layers: { id: string; fields: Record<string, string>; minzoom: number; maxzoom: number }[];
 }
 
-export function tileJson(world: World, origin: string): TileJson {
+/** `declared`: source layers to announce even when the world has no feature in them. */
+export function tileJson(world: World, origin: string, declared: readonly string[] = []): TileJson {
+  const ids = [...new Set([...world.layers.keys(), ...declared])].sort();
   const [w, s, e, n] = world.bounds;
   return {
     tilejson: '3.0.0',
@@ -29,6 +31,6 @@ export function tileJson(world: World, origin: string): TileJson {
     bounds: [w, s, e, n],
     center: [(w + e) / 2, (s + n) / 2, 14],
     attribution: world.attribution ?? 'Świat testowy offline T.O.L.V.O',
-    vector_layers: [...world.layers.keys()].sort().map((id) => ({ id, fields: world.fields.get(id) ?? {}, minzoom: 0, maxzoom: MAX_ZOOM })),
+    vector_layers: ids.map((id) => ({ id, fields: world.fields.get(id) ?? {}, minzoom: 0, maxzoom: MAX_ZOOM })),
   };
 }
