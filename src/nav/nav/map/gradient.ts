@@ -3,6 +3,7 @@
  * carry a look's colour sequence along its length. The gradient runs over
  * the line progress of `tnav-left` (0 at the car, 1 at the destination).
  */
+import type { ExpressionSpecification } from '@maplibre/maplibre-gl-style-spec';
 import { clamp } from '../core/math';
 
 export type Rgb = readonly [number, number, number];
@@ -63,19 +64,21 @@ function plainColour(kind: GradKind, col: RouteColours): Rgb {
 const round6 = (x: number): number => Math.round(x * 1e6) / 1e6;
 
 /** The renderer's `line-gradient` expression for one route layer at fade fraction f. */
-export function routeGrad(kind: GradKind, f: number, col: RouteColours): unknown[] {
+export function routeGrad(kind: GradKind, f: number, col: RouteColours): ExpressionSpecification {
   const alpha = (ROUTE_A[kind] ?? ROUTE_A.line)[col.night ? 'night' : 'day'];
   const ff = clamp(Number.isFinite(f) ? f : F_MIN, F_MIN, F_MAX);
   const seq = kind !== 'core' && Array.isArray(col.grad) ? col.grad.filter(isRgb) : [];
-  const head = ['interpolate', ['linear'], ['line-progress']];
+  // The stops are counted at run time, so the whole is typed once here.
+  const gradient = (...stops: (number | string)[]) =>
+    ['interpolate', ['linear'], ['line-progress'], ...stops] as ExpressionSpecification;
   if (seq.length < 2) {
     const c = plainColour(kind, col);
-    return [...head, 0, rgba(c, 0), ff, rgba(c, alpha), 1, rgba(c, alpha)];
+    return gradient(0, rgba(c, 0), ff, rgba(c, alpha), 1, rgba(c, alpha));
   }
   const n = seq.length;
   const L = FADE_M / ff;
   const S = Math.max(CYCLE_MIN_M, L / CYCLES_MAX) / L;
-  const stops: unknown[] = [0, rgba(seq[0]!, 0), ff, rgba(seq[0]!, alpha)];
+  const stops: (number | string)[] = [0, rgba(seq[0]!, 0), ff, rgba(seq[0]!, alpha)];
   let k = 1;
   let last = ff;
   for (; ff + (S * k) / n < 1; k++) {
@@ -85,5 +88,5 @@ export function routeGrad(kind: GradKind, f: number, col: RouteColours): unknown
     last = Math.max(last, at);
   }
   stops.push(1, rgba(seq[k % n]!, alpha));
-  return [...head, ...stops];
+  return gradient(...stops);
 }

@@ -3,9 +3,21 @@
  * (glow, line, bright core, dots), the driven part, jams, the turn arrow,
  * average-speed sections, traffic lights, alert pins and the offered route.
  */
+import type {
+  ExpressionSpecification,
+  GeoJSONSourceSpecification,
+  LayerSpecification,
+  LineLayerSpecification,
+  SymbolLayerSpecification,
+} from '@maplibre/maplibre-gl-style-spec';
 import type { NavMap } from './state';
 
-export const EMPTY = Object.freeze({ type: 'FeatureCollection', features: Object.freeze([]) });
+type FeatureCollection = Extract<GeoJSONSourceSpecification['data'], { type: 'FeatureCollection' }>;
+
+/** The empty collection every cleared source gets; frozen, so no writer can fill it by mistake. */
+export const EMPTY: FeatureCollection = { type: 'FeatureCollection', features: [] };
+Object.freeze(EMPTY.features);
+Object.freeze(EMPTY);
 
 /** Sources in the order they are added; `tnav-left` also keeps line metrics for the gradient. */
 export const SOURCES = [
@@ -23,23 +35,28 @@ export const SOURCES = [
 export type SourceId = (typeof SOURCES)[number];
 
 /** Exponential (base 1.5) width over zoom: a at 12, b at 15, c at 18. */
-export function W(a: number, b: number, c: number): unknown[] {
+export function W(a: number, b: number, c: number): ExpressionSpecification {
   return ['interpolate', ['exponential', 1.5], ['zoom'], 12, a, 15, b, 18, c];
 }
 
-function linear(...stops: number[]): unknown[] {
-  return ['interpolate', ['linear'], ['zoom'], ...stops];
+/** Linear over zoom through (zoom, value) pairs. */
+function linear(...stops: number[]): ExpressionSpecification {
+  return ['interpolate', ['linear'], ['zoom'], ...stops] as ExpressionSpecification;
 }
 
 /** Jam colour by the stretch's magnitude. */
-export const JAM_COLOUR: unknown[] = ['match', ['get', 'mag'], 1, '#FFB21F', 2, '#FF7A1A', 3, '#FF2F3D', 4, '#A80028', '#FFB21F'];
+export const JAM_COLOUR: ExpressionSpecification = ['match', ['get', 'mag'], 1, '#FFB21F', 2, '#FF7A1A', 3, '#FF2F3D', 4, '#A80028', '#FFB21F'];
 
-const ROUND = { 'line-cap': 'round', 'line-join': 'round' };
-const BUTT = { 'line-cap': 'butt', 'line-join': 'round' };
+type LinePaint = NonNullable<LineLayerSpecification['paint']>;
+type LineLayout = NonNullable<LineLayerSpecification['layout']>;
+type SymbolLayout = NonNullable<SymbolLayerSpecification['layout']>;
+
+const ROUND: LineLayout = { 'line-cap': 'round', 'line-join': 'round' };
+const BUTT: LineLayout = { 'line-cap': 'butt', 'line-join': 'round' };
 /** Icons always show: overlap allowed, placement ignored. */
-const ALWAYS = { 'icon-allow-overlap': true, 'icon-ignore-placement': true };
+const ALWAYS: SymbolLayout = { 'icon-allow-overlap': true, 'icon-ignore-placement': true };
 
-function line(id: string, source: SourceId, paint: Record<string, unknown>, layout: Record<string, unknown> = ROUND): Record<string, unknown> {
+function line(id: string, source: SourceId, paint: LinePaint, layout: LineLayout = ROUND): LineLayerSpecification {
   return { id, type: 'line', source, layout: { ...layout }, paint };
 }
 
@@ -47,7 +64,7 @@ function line(id: string, source: SourceId, paint: Record<string, unknown>, layo
 export const GRADIENT_LAYERS = { glow: 'tnav-glow', line: 'tnav-line', core: 'tnav-core' } as const;
 
 /** The screen's layers, bottom to top (the flow raster is added apart, below `tnav-alt`). */
-export function screenLayers(): Record<string, unknown>[] {
+export function screenLayers(): LayerSpecification[] {
   return [
     line('tnav-alt', 'tnav-alt', { 'line-color': '#8B5CFF', 'line-opacity': 0.9, 'line-width': W(3, 6, 12), 'line-dasharray': [1.4, 1.1] }),
     line('tnav-secline', 'tnav-secline', { 'line-color': '#FFB020', 'line-opacity': 0.75, 'line-width': W(9, 17, 34) }),
@@ -104,13 +121,15 @@ export function screenLayers(): Record<string, unknown>[] {
   ];
 }
 
+/** A screen source, empty; `tnav-left` keeps line metrics for the gradient. */
+export function screenSource(id: SourceId): GeoJSONSourceSpecification {
+  return id === 'tnav-left' ? { type: 'geojson', data: EMPTY, lineMetrics: true } : { type: 'geojson', data: EMPTY };
+}
+
 /** Adds every screen source (empty) and layer that is not there yet. */
 export function addLayers(map: NavMap): void {
-  for (const id of SOURCES) {
-    if (map.getSource(id)) continue;
-    map.addSource(id, id === 'tnav-left' ? { type: 'geojson', data: EMPTY, lineMetrics: true } : { type: 'geojson', data: EMPTY });
-  }
-  for (const layer of screenLayers()) if (!map.getLayer(layer['id'] as string)) map.addLayer(layer);
+  for (const id of SOURCES) if (!map.getSource(id)) map.addSource(id, screenSource(id));
+  for (const layer of screenLayers()) if (!map.getLayer(layer.id)) map.addLayer(layer);
 }
 
 /** Replaces a screen source's data; false while it does not exist. */

@@ -81,6 +81,22 @@ describe('the style document', () => {
     ]);
   });
 
+  it('stays a valid style with every source and layer the screen adds, route gradients and traffic flow included', () => {
+    const r = rig();
+    r.nav.open({});
+    const map = r.load();
+    r.nav.setRoute(route());
+    r.nav.setTrafficTiles!('http://t/{z}/{x}/{y}.png');
+    r.p.frame(r.p.clock.now + 20);
+    const painted = (id: string) => Object.fromEntries(map.paint.filter((p) => p.layer === id).map((p) => [p.prop, p.value]));
+    const layers = map.layers.map(({ id, spec }) => ({ ...spec, paint: { ...(spec['paint'] as object), ...painted(id) } }));
+    const sources = Object.fromEntries([...map.sources].map(([id, src]) => [id, src.spec]));
+    expect(layers.some((l) => 'line-gradient' in l.paint)).toBe(true);
+    expect(Object.keys(sources)).toEqual([...SOURCES, 'tnav-flow']);
+    const style = { ...STYLE, sources: { ...STYLE.sources, ...sources }, layers: [...STYLE.layers, ...layers] };
+    expect(validateStyleMin(style).map((e: { message: string }) => e.message)).toEqual([]);
+  });
+
   it('gets its tile and glyph addresses from the settings, not from the file', () => {
     const r = rig();
     r.nav.open({});

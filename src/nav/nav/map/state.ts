@@ -2,6 +2,7 @@
  * Items of the module state that the map owns, and the small slice of the map
  * renderer the screen uses (so tests drive it with a recording fake).
  */
+import type { LayerSpecification, SourceSpecification } from '@maplibre/maplibre-gl-style-spec';
 
 /** A GeoJSON source as the screen writes it. */
 export interface NavGeoSource {
@@ -21,10 +22,10 @@ export interface NavLngLat {
 /** What the screen asks of the renderer's map. */
 export interface NavMap {
   on(type: string, cb: (e?: unknown) => void): unknown;
-  addSource(id: string, source: Record<string, unknown>): unknown;
+  addSource(id: string, source: SourceSpecification): unknown;
   getSource(id: string): unknown;
   removeSource(id: string): unknown;
-  addLayer(layer: Record<string, unknown>, before?: string): unknown;
+  addLayer(layer: LayerSpecification, before?: string): unknown;
   getLayer(id: string): unknown;
   removeLayer(id: string): unknown;
   setPaintProperty(layer: string, prop: string, value: unknown): unknown;
