@@ -1,4 +1,224 @@
-/** The public object published as `TolvoLooks`. Grows as the unit is built. */
+/**
+ * The look registry's contract: what a look is, what a look unit hands to
+ * `add`, what the navigation screen gets back, and the frame record an own
+ * screen is filled from.
+ */
+
+export type Rgb = [number, number, number];
+
+/** One look as listed. Only the fields a look sets are present; an absent flag is false. */
+export interface LookEntry {
+  id: string;
+  name?: string;
+  info?: string;
+  own?: boolean;
+  dark?: boolean;
+  mode?: '2d' | '3d';
+  k?: number;
+  radar?: boolean;
+  px?: number;
+  dots?: boolean;
+}
+
+/** The sixteen named map colours of one side, "#RRGGBB". */
+export interface LookPalette {
+  bg: string;
+  green: string;
+  water: string;
+  bld: string;
+  line: string;
+  rail: string;
+  path: string;
+  casing: string;
+  service: string;
+  minor: string;
+  mid: string;
+  primary: string;
+  highway: string;
+  b3d: string;
+  label: string;
+  halo: string;
+}
+
+export type PaletteSlot = keyof LookPalette;
+
+/** Style layer id to its paint properties and colours. */
+export type MapPaint = Record<string, Record<string, string>>;
+
+/** The sky record handed to the map renderer. */
+export interface SkyPaint {
+  'sky-color': string;
+  'horizon-color': string;
+  'fog-color': string;
+  'sky-horizon-blend': number;
+  'horizon-fog-blend': number;
+  'fog-ground-blend': number;
+  'atmosphere-blend': number;
+}
+
+/** [sky, horizon, fog] as "#RRGGBB". */
+export type SkyColours = [string, string, string];
+
+export type PinKind = 'camera' | 'redlight' | 'gate' | 'accident' | 'works' | 'jam' | 'police';
+
+/** A look's pin description: each colour one value, or seven separated by blanks in pin-kind order. */
+export interface PinSpec {
+  bg?: string;
+  ink?: string;
+  bd?: string;
+  w?: number;
+  r?: number;
+  glow?: boolean;
+  sh?: boolean;
+  night?: Omit<PinSpec, 'night'>;
+}
+
+/** The resolved style of one pin kind. */
+export interface PinStyle {
+  bg: string;
+  ink: string;
+  bd: string;
+  w: number;
+  r: number;
+  glow: boolean;
+  sh: boolean;
+}
+
+/** A traffic stretch of the route as the screen hands it on. */
+export interface TrafficStretch {
+  a0?: number;
+  a1?: number;
+  magnitude?: number;
+  [field: string]: unknown;
+}
+
+/** One entry of the screen's coming-maneuver list. */
+export interface NextEntry {
+  name: string;
+  sub?: string;
+  dist?: string;
+  a: number;
+}
+
+/** The record the navigation screen builds every frame for an own screen. */
+export interface LookData {
+  now: number;
+  step: boolean;
+  spd: number;
+  lim: number;
+  over: boolean;
+  brg: number;
+  a: number;
+  ix?: number;
+  num?: string;
+  unit?: string;
+  unitw?: string;
+  act?: string;
+  street?: string;
+  go?: boolean;
+  jam?: string;
+  jamRed?: boolean;
+  line?: string;
+  ico?: string;
+  ik?: string;
+  exit?: string;
+  lanes?: string;
+  lk?: string;
+  eta?: string;
+  time?: string;
+  left?: string;
+  frac?: number;
+  traffic?: TrafficStretch[];
+  here?: string;
+  say?: () => [string, string][];
+  next?: () => NextEntry[];
+}
+
+/** The mounted own screen, kept by the screen and handed back to `update`. */
+export interface LookHandle {
+  id: string;
+  host: HTMLElement;
+  /** Slot name to the elements carrying it. */
+  q: Record<string, HTMLElement[]>;
+  /** The values last written: slot names, "." + class names, and the hook's own keys. */
+  c: Record<string, unknown>;
+}
+
+/** What a look's hook gets besides the handle and the frame. */
+export interface HookTools {
+  tx(slot: string, text: string): boolean;
+  cl(cls: string, on: boolean): void;
+  c: Record<string, unknown>;
+  q: Record<string, HTMLElement[]>;
+}
+
+export type LookHook = (h: LookHandle, d: LookData, tools: HookTools) => void;
+
+/** The music bar's options as the screen hands them to a painter. */
+export interface BarOptions {
+  W: number;
+  H: number;
+  d: number;
+  p: number;
+  x: number;
+  t: number;
+  live: boolean;
+  e: number;
+  ink: string;
+  bg: string;
+  night: boolean;
+}
+
+export type BarPainter = (g: CanvasRenderingContext2D, o: BarOptions) => void;
+
+/** What a look unit hands to `add`. */
+export interface LookSpec extends LookEntry {
+  /** Pattern of alternatives over folded text that must match a whole spoken name. */
+  re?: string | RegExp;
+  pal?: { day?: string | LookPalette; night?: string | LookPalette };
+  sky?: { day?: SkyColours; night?: SkyColours };
+  /** [line by day, line by night, core]. */
+  route?: [Rgb, Rgb, Rgb];
+  pin?: PinSpec;
+  tpl?: () => string;
+  x?: LookHook;
+  bar?: BarPainter;
+  grad?: Rgb[];
+}
+
+export type LookCommand =
+  | { look: string }
+  | { step: 1 | -1 }
+  | { list: true }
+  | { what: true }
+  | { unknown: string };
+
+/** The public object published as `TolvoLooks`. */
 export interface TolvoLooksApi {
-  readonly [member: string]: unknown;
+  readonly list: readonly LookEntry[];
+  readonly DEF: string;
+  get(id: string): LookEntry | null;
+  step(id: string, d: number): string;
+  phrase(folded: string, inNav?: boolean): LookCommand | null;
+  paint(id: string, night: boolean): MapPaint | null;
+  sky(id: string, night: boolean): SkyPaint | null;
+  route(id: string, night: boolean): Rgb | null;
+  core(id: string): Rgb | null;
+  grad(id: string): Rgb[] | null;
+  pin(id: string, night: boolean): Record<PinKind, PinStyle> | null;
+  readonly PK: readonly PinKind[];
+  mount(host: HTMLElement, id: string): LookHandle | null;
+  update(h: LookHandle, d: LookData): void;
+  readonly JAM: readonly string[];
+  readonly bar: Record<string, BarPainter>;
+  add(spec: LookSpec): boolean;
+  cssFiles(): string[];
+  t(slot: string, tag?: string, cls?: string): string;
+  readonly LIM: string;
+  LN(classes: string, extra?: string): string;
+  clamp(x: number, a: number, b: number): number;
+  nz(i: number, t: number): number;
+  rr(g: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void;
+  /** The speed dial's maximum for a limit (0: none). */
+  dialMax(limit: number): number;
 }

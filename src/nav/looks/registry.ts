@@ -1,0 +1,114 @@
+/**
+ * The look registry: the built-in looks, then those look units add while the
+ * page loads, with their side tables. It stores nothing of its own; the
+ * screen keeps the chosen look.
+ */
+import type {
+  BarPainter, LookEntry, LookHandle, LookPalette, LookSpec, PinSpec, Rgb, SkyColours, TolvoLooksApi,
+} from './api';
+import { BUILTINS } from './builtins';
+import { writeFrame, mountScreen, type OwnScreen } from './frame';
+import { lookPhrase, wholeName } from './grammar';
+import { paintOf, paletteSky, skyPaint, toPalette } from './paint';
+import { PK, pinStyles } from './pins';
+import { clamp, dialMax, JAM, LIM, LN, nz, rr, t } from './tools';
+
+const ID = /^[a-z]{2,11}$/;
+const ENTRY_FIELDS = ['id', 'name', 'info', 'own', 'dark', 'mode', 'k', 'radar', 'px', 'dots'] as const;
+export const DEF = 'szklo';
+
+interface Side<T> {
+  day?: T;
+  night?: T;
+}
+
+const side = <T>(s: Side<T> | undefined, night: boolean): T | undefined => (night ? s?.night : s?.day);
+
+export function createLooks(): TolvoLooksApi {
+  const list: LookEntry[] = [];
+  const palettes = new Map<string, Side<LookPalette>>();
+  const skies = new Map<string, Side<SkyColours>>();
+  const routes = new Map<string, [Rgb, Rgb, Rgb]>();
+  const grads = new Map<string, Rgb[]>();
+  const pins = new Map<string, PinSpec>();
+  const screens = new Map<string, OwnScreen>();
+  const names: [string, RegExp][] = [];
+  const bar: Record<string, BarPainter> = {};
+  const css: string[] = [];
+
+  const get = (id: string): LookEntry | null => list.find((e) => e.id === id) ?? null;
+  const nameOf = (name: string): string | null => names.find(([, re]) => re.test(name.trim()))?.[0] ?? null;
+
+  function register(spec: LookSpec & OwnScreen): boolean {
+    if (!spec || typeof spec.id !== 'string' || !ID.test(spec.id) || get(spec.id)) return false;
+    const id = spec.id;
+    const entry: Record<string, unknown> = {};
+    for (const f of ENTRY_FIELDS) if (spec[f] !== undefined) entry[f] = spec[f];
+    if (Array.isArray(spec.grad) && spec.grad.length >= 2) grads.set(id, spec.grad.map((c) => [...c] as Rgb));
+    list.push(entry as unknown as LookEntry);
+    const re = spec.re === undefined ? null : wholeName(spec.re);
+    if (re) names.push([id, re]);
+    const day = toPalette(spec.pal?.day);
+    const night = toPalette(spec.pal?.night);
+    if (day || night) palettes.set(id, { ...(day ? { day } : {}), ...(night ? { night } : {}) });
+    if (spec.sky) skies.set(id, spec.sky);
+    if (spec.route) routes.set(id, spec.route);
+    if (spec.pin) pins.set(id, spec.pin);
+    if (spec.tpl || spec.x || spec.idleJam) screens.set(id, { tpl: spec.tpl, x: spec.x, idleJam: spec.idleJam });
+    if (typeof spec.bar === 'function') bar[id] = spec.bar;
+    return true;
+  }
+
+  for (const look of BUILTINS) register(look);
+
+  const api: TolvoLooksApi = {
+    list,
+    DEF,
+    get,
+    step(id, d) {
+      const n = list.length;
+      const i = Math.max(0, list.findIndex((e) => e.id === id));
+      return list[(((i + d + 2 * n) % n) + n) % n]!.id;
+    },
+    phrase: (folded, inNav) => (typeof folded === 'string' ? lookPhrase(folded, !!inNav, nameOf) : null),
+    paint(id, night) {
+      const pal = side(palettes.get(id), night);
+      return pal ? paintOf(pal) : null;
+    },
+    sky(id, night) {
+      const own = side(skies.get(id), night);
+      if (own) return skyPaint(own);
+      const pal = side(palettes.get(id), night);
+      return pal ? skyPaint(paletteSky(pal)) : null;
+    },
+    route: (id, night) => routes.get(id)?.[night ? 1 : 0] ?? null,
+    core: (id) => routes.get(id)?.[2] ?? null,
+    grad: (id) => grads.get(id) ?? null,
+    pin(id, night) {
+      const spec = pins.get(id);
+      return spec ? pinStyles(spec, night) : null;
+    },
+    PK,
+    mount: (host, id) => mountScreen(host, id, screens.get(id)),
+    update: (h: LookHandle, d) => {
+      if (h && d) writeFrame(h, d, screens.get(h.id));
+    },
+    JAM,
+    bar,
+    add(spec) {
+      // Look units bring no jam word of their own: only the built-ins have one.
+      const ok = register(spec ? { ...spec, idleJam: undefined } : spec);
+      if (ok) css.push(`wyglady/${spec.id}.css`);
+      return ok;
+    },
+    cssFiles: () => css.slice(),
+    t,
+    LIM,
+    LN,
+    clamp,
+    nz,
+    rr,
+    dialMax,
+  };
+  return api;
+}
