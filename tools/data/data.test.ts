@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { canardFromDir, overpassFiles } from './main.ts';
-import { camDirs, parseDirection, parseMaxspeed, parseOverpassPL, type OverpassAnswer, type OverpassElement } from './osm.ts';
+import { canardFromDir, overpassFiles } from './main';
+import { unpack } from '../../src/nav/lights/grid';
+import { camDirs, lightsFile, parseDirection, parseMaxspeed, parseOverpassPL, type OverpassAnswer, type OverpassElement } from './osm';
 
 const FIX = '../shared/fixtures';
 const is6 = (v: unknown) => typeof v === 'number' && Math.abs(v * 1e6 - Math.round(v * 1e6)) < 1e-6;
@@ -130,5 +131,51 @@ describe('camera layer rules', () => {
       ['r', 50.06, 19.9386, 0, null],
       ['s', 50.06, 19.9386, 50.06, 19.9414, 100],
     ]);
+  });
+});
+
+describe('traffic lights into osm-lights.json', () => {
+  const way = (id: number, nodes: number[], tags: Record<string, string>): OverpassElement => ({ type: 'way', id, nodes, tags });
+  // A street north along 19.94 from node 1 to 3 with a light mid-way (2), a side street from the
+  // junction node 3 to the east, and a footway with a crossing light of its own (6).
+  const base: OverpassElement[] = [
+    node(1, 50.06, 19.94),
+    node(3, 50.062, 19.94),
+    node(4, 50.062, 19.942),
+    node(5, 50.063, 19.94),
+    node(7, 50.063, 19.941),
+    way(100, [1, 2, 3, 5], { highway: 'secondary' }),
+    way(101, [3, 4], { highway: 'residential' }),
+    way(102, [7, 6], { highway: 'footway' }),
+  ];
+  const lightsOf = (elements: OverpassElement[]) => {
+    const f = lightsFile({ elements: [...base, ...elements] }, { pobrano: '2026-01-01T00:00:00Z', zrodlo: 'test' }) as { d: number[]; _meta: Record<string, unknown> };
+    return { meta: f._meta, lights: unpack(f.d) };
+  };
+
+  it.each([
+    ['mid-way on a two-way street: both travel directions', { highway: 'traffic_signals' }, {}, [0, 180]],
+    ['mid-way on a one-way street: its direction', { highway: 'traffic_signals' }, { oneway: 'yes' }, [0]],
+    ['facing forward', { highway: 'traffic_signals', 'traffic_signals:direction': 'forward' }, {}, [0]],
+    ['facing backward', { highway: 'traffic_signals', direction: 'backward' }, {}, [180]],
+  ])('%s', (_what, tags, wayTags, dirs) => {
+    const street = base.map((e) => (e.id === 100 ? { ...e, tags: { ...e.tags, ...wayTags } } : e));
+    const f = lightsFile({ elements: [...street, node(2, 50.061, 19.94, tags)] }, { pobrano: '', zrodlo: '' }) as { d: number[] };
+    expect(unpack(f.d)).toEqual([{ lat: 50.061, lon: 19.94, dirs }]);
+  });
+
+  it('a light on a junction node applies to every direction; one off the car roads is left out; one that comes twice counts once', () => {
+    const signal = { highway: 'traffic_signals' };
+    const { meta, lights } = lightsOf([node(3, 50.062, 19.94, signal), node(6, 50.0631, 19.9405, signal), node(3, 50.062, 19.94, signal)]);
+    expect(lights).toEqual([{ lat: 50.062, lon: 19.94, dirs: null }]);
+    expect([meta.liczba, meta.z_kierunkiem, typeof meta.licencja, typeof meta.format]).toEqual([1, 0, 'string', 'string']);
+  });
+
+  it('the Kraków answer decodes through the application into its six lights', () => {
+    const krakow = JSON.parse(readFileSync(`${FIX}/overpass/krakow_rondo_mogilskie_overpass.json`, 'utf8')) as OverpassAnswer;
+    const { d } = lightsFile(krakow, { pobrano: '', zrodlo: '' }) as { d: number[] };
+    const lights = unpack(d);
+    expect(lights).toHaveLength(6);
+    expect(lights.filter((l) => l.dirs).map((l) => l.dirs)).toEqual([[176]]);
   });
 });

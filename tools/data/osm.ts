@@ -3,7 +3,7 @@
  * the camera-layer snapshot `osm-cams.json`, the traffic lights
  * `osm-lights.json` and the motorway exits `osm-exits.json`.
  */
-import { angDiff, bearing, haversine, norm360, type LonLat } from '../../server/world/geo.ts';
+import { angDiff, bearing, haversine, norm360, type LonLat } from '../../server/world/geo';
 
 export interface OverpassElement {
   type: 'node' | 'way' | 'relation';
@@ -221,10 +221,14 @@ export function lightOf(net: Net, id: number, tags: Record<string, string>): [nu
 export function lightsFile(answer: OverpassAnswer, meta: FileMeta): Record<string, unknown> {
   const net = network(answer);
   const lights: [number, number, number, number][] = [];
+  // A node can come twice in one answer (once tagged, once again as a way's member).
+  const seen = new Set<number>();
   for (const e of answer.elements ?? []) {
-    if (e.type !== 'node' || e.tags?.highway !== 'traffic_signals') continue;
+    if (e.type !== 'node' || e.tags?.highway !== 'traffic_signals' || seen.has(e.id)) continue;
     const l = lightOf(net, e.id, e.tags);
-    if (l) lights.push(l);
+    if (!l) continue;
+    seen.add(e.id);
+    lights.push(l);
   }
   lights.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
   const d: number[] = [];

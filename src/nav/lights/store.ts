@@ -33,6 +33,10 @@ function emptyLog(): PassageLog {
 const isRedWait = (p: LightPassage): boolean => p[5]! > 0 && p[5]! - p[4]! <= RED_MAX;
 
 export function createStore(storage: LightStorage): PassageStore {
+  /** The log as last read or written; read from the storage once. */
+  let held: PassageLog | null = null;
+  const current = (): PassageLog => (held ??= read());
+
   function read(): PassageLog {
     try {
       const v = storage.get(KEY) as PassageLog | null;
@@ -45,7 +49,9 @@ export function createStore(storage: LightStorage): PassageStore {
 
   function write(log: PassageLog): boolean {
     try {
-      return storage.set(KEY, log) !== false;
+      if (storage.set(KEY, log) === false) return false;
+      held = log;
+      return true;
     } catch {
       return false;
     }
@@ -53,29 +59,29 @@ export function createStore(storage: LightStorage): PassageStore {
 
   return {
     add(passage) {
-      if (!isPassage(passage)) return read().r.length;
-      const log = read();
-      if (!log.since) log.since = round(passage[6] ?? 0);
-      log.r = [...log.r, passage.slice()].slice(-MAX);
+      const before = current();
+      if (!isPassage(passage)) return before.r.length;
+      const log: PassageLog = { v: 1, since: before.since || round(passage[6] ?? 0), r: [...before.r, passage.slice()].slice(-MAX) };
       if (write(log)) return log.r.length;
       log.r = log.r.slice(-Math.ceil(log.r.length / 2));
-      return write(log) ? log.r.length : read().r.length;
+      return write(log) ? log.r.length : before.r.length;
     },
     restore(list) {
-      if (!Array.isArray(list) || read().r.length) return;
+      if (!Array.isArray(list) || current().r.length) return;
       const r = list.filter(isPassage).slice(-MAX);
       if (r.length) write({ v: 1, since: round(list.find(isPassage)![6] ?? 0), r });
     },
-    all: () => read().r,
+    all: () => current().r.map((p) => p.slice()),
     clear() {
       try {
         storage.del(KEY);
+        held = emptyLog();
       } catch {
         /* a log that cannot be removed stays as it was */
       }
     },
     stats() {
-      const log = read();
+      const log = current();
       const waits = log.r.filter(isRedWait);
       const perGroup = new Map<string, number>();
       for (const p of waits) perGroup.set(groupKey(p), (perGroup.get(groupKey(p)) ?? 0) + 1);
