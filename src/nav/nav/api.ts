@@ -1,8 +1,8 @@
 /**
  * Public types of the navigation module `TolvoNav`: the records the shell hands
  * in (options, fixes, traffic), the route model that guidance and the screen
- * share, and the published object. Members that arrive with later work are
- * optional: the object carries a member only once it really works.
+ * share, and the published object. Members that an owner adds are optional:
+ * the object carries a member only while its owner is listed.
  */
 import type {
   Lane,

@@ -22,7 +22,7 @@ describe('installation', () => {
     nav.setRoute(null);
     expect(nav.hasRoute()).toBe(false);
     nav.close();
-    // Members of parts not built yet are left out rather than faked.
+    // Members of owners that are not listed are left out rather than faked.
     expect('alerts' in nav).toBe(false);
     expect(typeof nav.setPosition).toBe('function');
     expect(typeof nav.util.measure).toBe('function');

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { angDiff, clamp, kf, lerpAng } from './math';
 import { checkPosition } from './position';
 import { guarded } from './guard';
-import { each, type NavContext, type NavOwner } from './owners';
+import { ask, each, type NavContext, type NavOwner } from './owners';
 
 describe('shared routines', () => {
   it.each([
@@ -110,5 +110,31 @@ describe('each', () => {
     each(owners, ctx(warnings), 'progress', (f) => f(ctx(warnings), 0));
     expect(ran).toEqual(['good']);
     expect(warnings.map((w) => w.slice(0, 3))).toEqual([['TolvoNav:', 'bad', 'progress']]);
+  });
+
+  it('asks the owners in order for a lent answer: the first one given wins, failures and nulls pass it on', () => {
+    const warnings: unknown[][] = [];
+    const c = ctx(warnings);
+    const asked: string[] = [];
+    const lender = (name: string, answer: () => number | null): NavOwner => ({
+      name,
+      limitAt: () => {
+        asked.push(name);
+        return answer() as number;
+      },
+    });
+    const owners = [
+      { name: 'none' },
+      lender('bad', () => {
+        throw new Error('x');
+      }),
+      lender('silent', () => null),
+      lender('first', () => 70),
+      lender('second', () => 90),
+    ];
+    expect(ask(owners, c, 'limitAt', (f) => f(c, 100))).toBe(70);
+    expect(asked).toEqual(['bad', 'silent', 'first']);
+    expect(warnings.map((w) => w.slice(0, 3))).toEqual([['TolvoNav:', 'bad', 'limitAt']]);
+    expect(ask([{ name: 'none' }], c, 'limitAt', (f) => f(c, 100))).toBeNull();
   });
 });

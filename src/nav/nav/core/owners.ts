@@ -43,7 +43,7 @@ export interface NavContext {
 export interface NavOwner {
   /** Short name, for warnings. */
   name: string;
-  /** At install, before anything else: set this owner's initial state. */
+  /** At install, before anything else (the state is already whole): listeners and other set-up. */
   init?(c: NavContext): void;
   /** Public members this owner adds to `TolvoNav`. */
   members?(c: NavContext): Partial<TolvoNavApi>;

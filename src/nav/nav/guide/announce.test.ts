@@ -101,6 +101,18 @@ describe('announcements on a scripted drive', () => {
     expect(5700 - now.a).toBeLessThanOrEqual(17.5);
   });
 
+  it('plans the distances under the limit an owner lends at the car, none without a lender', () => {
+    const heard = (owners: NavOwner[]) => {
+      const limits = new Set<number>();
+      unpublish('TolvoManeuver');
+      publish('TolvoManeuver', { ...maneuver, plan: (v: number, limit: number) => (limits.add(limit), maneuver.plan(v, limit)) });
+      drive(start(CITY, CITY_STEPS(), owners), CITY, { speed: 50 / 3.6, to: 300 });
+      return [...limits];
+    };
+    expect(heard([{ name: 'limits', limitAt: (_c, a) => (a < 150 ? 50 : 70) }])).toEqual([50, 70]);
+    expect(heard([])).toEqual([0]);
+  });
+
   it('without the maneuver rules the distances come from the speed alone', () => {
     unpublish('TolvoManeuver');
     const g = start(MOTORWAY, MOTORWAY_STEPS(), [lanesOwner('off ramp', 300)]);

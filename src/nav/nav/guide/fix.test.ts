@@ -165,6 +165,18 @@ describe('the smoothed vehicle', () => {
     expect(g.ctx.s.veh.hdg).toBeCloseTo(90, 3);
   });
 
+  it.each([
+    ['the bearing the camera lends', [{ name: 'camera', camBearing: () => 30 }], 30],
+    ["the road's own bearing when a lender gives no number", [{ name: 'camera', camBearing: () => Number.NaN }], 90],
+    ["the road's own bearing without a lender", [], 90],
+  ])('the camera turns to %s', (_name, owners, bearing) => {
+    const g = guided(owners);
+    g.api.open();
+    g.api.setRoute(ROUTE);
+    fixBeside(g, 1000, 0);
+    expect(g.ctx.s.veh.camB).toBeCloseTo(bearing, 3);
+  });
+
   it('dead-reckons off the route along the GPS heading', () => {
     const g = guided();
     g.api.open();

@@ -1,4 +1,4 @@
-/** The map's owner: its state, its members, and its part in open, close, a new route and each frame. */
+/** The map's owner: its members, and its part in open, close, a new route and each frame. */
 import type { NavOwner } from '../core/owners';
 import { createMap, removeMap } from './create';
 import { refreshTraffic, setTrafficTiles } from './flow';
