@@ -3,20 +3,15 @@
  * grid, and the silent recorder of light passages. Published last.
  */
 import { publish } from '../../shared/glob';
-import { platformFetch, systemTimers } from '../../shared/net';
+import { pageStore, systemTimers } from '../../shared/env';
+import { platformFetch } from '../../shared/net';
 import type { LightStorage } from './api';
 import { createLights } from './module';
 
 /** The page's local storage as JSON values, or undefined in a page without one. */
 function localStore(): LightStorage | undefined {
-  let ls: Storage | undefined;
-  try {
-    ls = (globalThis as { localStorage?: Storage }).localStorage ?? undefined;
-  } catch {
-    return undefined;
-  }
-  if (!ls || typeof ls.getItem !== 'function') return undefined;
-  const store = ls;
+  const store = pageStore();
+  if (!store) return undefined;
   return {
     get: (key) => {
       const text = store.getItem(key);

@@ -4,6 +4,7 @@
  * red phase), the turn made since the approach, and the times in GPS seconds.
  */
 import type { LightPassage } from './api';
+import { wholeDeg } from '../../shared/angles';
 import { angDiff, metres, round } from './geo';
 
 /** A stop before the light: start and move-off in epoch ms, distance to the light in m. */
@@ -56,7 +57,7 @@ export function passageOf(p: PendingPass, wait: Wait | null, H: number | null, c
   return [
     round(p.lat * 100000),
     round(p.lon * 100000),
-    round(p.h) % 360,
+    wholeDeg(p.h),
     signed(round(angDiff(p.h, H ?? p.h))),
     wait ? tenths(wait.s) : 0,
     wait ? tenths(wait.g) : 0,

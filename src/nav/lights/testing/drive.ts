@@ -3,12 +3,12 @@
  * around a fixed point that cruises, stands and turns, giving one fix a
  * second like the phone does.
  */
+import { KY, kxAt } from '../../../shared/ruler';
 import type { LightPassage, LightRecorder, LightSite, RecorderFix } from '../api';
 
 export const LAT0 = 50.06;
 export const LON0 = 19.94;
-const KY = 110574;
-const KX = 111320 * Math.cos((LAT0 * Math.PI) / 180);
+const KX = kxAt(LAT0);
 export const T0 = Date.UTC(2026, 11, 1, 7, 0, 0);
 
 export const toLatLon = (x: number, y: number): { lat: number; lon: number } => ({ lat: LAT0 + y / KY, lon: LON0 + x / KX });

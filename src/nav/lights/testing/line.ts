@@ -1,12 +1,11 @@
 /** A small metric model of a [lon, lat] line: what the lights along a route need of one. */
+import { KY, R2D, kxAt } from '../../../shared/ruler';
 import type { LightLine } from '../api';
-
-const KY = 110574;
 
 export function lineMeasure(coords: readonly [number, number][]): LightLine {
   const lat0 = coords[0]![1];
   const lon0 = coords[0]![0];
-  const kx = 111320 * Math.cos((lat0 * Math.PI) / 180);
+  const kx = kxAt(lat0);
   const xy = (lon: number, lat: number): [number, number] => [(lon - lon0) * kx, (lat - lat0) * KY];
   const pts = coords.map(([lon, lat]) => xy(lon, lat));
   const cum = [0];
@@ -37,7 +36,7 @@ export function lineMeasure(coords: readonly [number, number][]): LightLine {
     },
     bearing(a0, a1) {
       const [p, q] = [at(a0), at(a1)];
-      return ((Math.atan2(q[0] - p[0], q[1] - p[1]) * 180) / Math.PI + 360) % 360;
+      return (Math.atan2(q[0] - p[0], q[1] - p[1]) * R2D + 360) % 360;
     },
   };
 }
