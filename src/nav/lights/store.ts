@@ -3,7 +3,7 @@
  * storage is full, with the statistics of how many signal groups have
  * enough waits to tell their timing.
  */
-import type { LightPassage, LightStorage, LogStats, PassageLog, PassageStore } from './api';
+import type { LightPassage, LightStorage, PassageLog, PassageStore } from './api';
 import { round } from './geo';
 import { RED_MAX } from './recorder';
 
