@@ -1,7 +1,7 @@
-import type { Bench } from './types.ts';
-import { SEEDS } from '../src/actions/corpus.ts';
-import { fold1 } from '../src/actions/fold.ts';
-import { parseActions } from '../src/actions/sentence.ts';
+import type { Bench } from './types';
+import { SEEDS } from '../src/actions/corpus';
+import { fold1 } from '../src/actions/fold';
+import { parseActions } from '../src/actions/sentence';
 
 const OPTS = { home: 'Długa 5, Kraków', work: 'Biurowa 1, Warszawa' };
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createBench } from './main.ts';
-import { median, timeTogether } from './timing.ts';
-import type { BenchLine } from './types.ts';
+import { createBench } from './main';
+import { median, timeTogether } from './timing';
+import type { BenchLine } from './types';
 
 /** A clock that only the tasks move: each call costs a fixed number of ms. */
 function virtualClock() {

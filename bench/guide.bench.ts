@@ -7,12 +7,12 @@
  * line, what placing each fix would cost without a search window.
  */
 import CheapRuler from 'cheap-ruler';
-import type { Bench } from './types.ts';
-import type { LonLat, RouteStep } from '../src/nav/nav/api.ts';
-import { createNav } from '../src/nav/nav/module.ts';
-import { fakePlatform } from '../src/nav/nav/testing/platform.ts';
-import { guideOwner } from '../src/nav/nav/guide/index.ts';
-import '../src/nav/maneuver/index.ts';
+import type { Bench } from './types';
+import type { LonLat, RouteStep } from '../src/nav/nav/api';
+import { createNav } from '../src/nav/nav/module';
+import { fakePlatform } from '../src/nav/nav/testing/platform';
+import { guideOwner } from '../src/nav/nav/guide/index';
+import '../src/nav/maneuver/index';
 
 const KY = 110574;
 const FRAME_MS = 1000 / 60;

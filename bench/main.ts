@@ -9,8 +9,8 @@
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { DEFAULT_TIMING, timeTogether, type TimingOptions } from './timing.ts';
-import type { Bench, BenchLine } from './types.ts';
+import { DEFAULT_TIMING, timeTogether, type TimingOptions } from './timing';
+import type { Bench, BenchLine } from './types';
 
 const BENCH_DIR = fileURLToPath(new URL('.', import.meta.url));
 const OUT_DIR = join(BENCH_DIR, '..', '.bench-out');

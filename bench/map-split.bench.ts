@@ -6,8 +6,8 @@
  * following at 1024 × 700. The ratio's peer is serialising the same remaining
  * line as JSON text, the least any GeoJSON hand-over to the map's worker costs.
  */
-import { startHarness } from '../test/browser/harness.ts';
-import type { Bench } from './types.ts';
+import { startHarness } from '../test/browser/harness';
+import type { Bench } from './types';
 
 interface Follow {
   fps: number;

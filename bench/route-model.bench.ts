@@ -9,11 +9,11 @@
 import CheapRuler from 'cheap-ruler';
 import { lineString, point } from '@turf/helpers';
 import { nearestPointOnLine } from '@turf/nearest-point-on-line';
-import type { Bench } from './types.ts';
-import type { LonLat, RouteResponse, RouteStep } from '../src/nav/nav/api.ts';
-import { measure } from '../src/nav/nav/model/measure.ts';
-import { buildRoute } from '../src/nav/nav/model/build.ts';
-import { fromOsrm } from '../src/nav/nav/model/osrm.ts';
+import type { Bench } from './types';
+import type { LonLat, RouteResponse, RouteStep } from '../src/nav/nav/api';
+import { measure } from '../src/nav/nav/model/measure';
+import { buildRoute } from '../src/nav/nav/model/build';
+import { fromOsrm } from '../src/nav/nav/model/osrm';
 
 const KY = 110574;
 

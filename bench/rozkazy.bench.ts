@@ -5,9 +5,9 @@
  * the phone-action parser alone on the same corpus: the last step of the
  * cascade, which a sentence that nothing else understands always reaches.
  */
-import type { Bench } from './types.ts';
-import { glob } from '../src/shared/glob.ts';
-import { withSiblings } from '../src/rozkazy/testing/siblings.ts';
+import type { Bench } from './types';
+import { glob } from '../src/shared/glob';
+import { withSiblings } from '../src/rozkazy/testing/siblings';
 
 const UNITS = ['../src/nav/cams/index.ts', '../src/nav/looks/index.ts', '../src/nav/markers/index.ts', '../src/actions/index.ts'];
 
@@ -27,7 +27,7 @@ async function loadAll(): Promise<string[]> {
       // a unit that cannot load outside the page is replaced by its stand-in below
     }
   }
-  await import('../src/rozkazy/index.ts');
+  await import('../src/rozkazy/index');
   const missing = (['TolvoActions', 'TolvoLooks', 'TolvoMarkers', 'TolvoCams'] as const).filter((n) => !glob(n));
   withSiblings();
   return missing;

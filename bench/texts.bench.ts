@@ -6,10 +6,10 @@
  * outside the page, a JSON round trip of the route stands in and the note
  * says so.
  */
-import type { Bench } from './types.ts';
-import type { RouteInput, RouteStep, LonLat } from '../src/nav/nav/api.ts';
-import { instruction, voice } from '../src/nav/nav/text/index.ts';
-import '../src/nav/maneuver/index.ts';
+import type { Bench } from './types';
+import type { RouteInput, RouteStep, LonLat } from '../src/nav/nav/api';
+import { instruction, voice } from '../src/nav/nav/text/index';
+import '../src/nav/maneuver/index';
 
 const STEPS = 400;
 const POINTS_PER_STEP = 10;
@@ -73,14 +73,14 @@ type Build = (input: RouteInput) => unknown;
 /** The navigation module's route building, from its published object or its own file. */
 async function findBuild(): Promise<{ build: Build; how: string } | null> {
   try {
-    await import('../src/nav/nav/index.ts');
+    await import('../src/nav/nav/index');
     const nav = (globalThis as { TolvoNav?: { buildRoute?: Build } }).TolvoNav;
     if (typeof nav?.buildRoute === 'function') return { build: nav.buildRoute, how: 'TolvoNav.buildRoute' };
   } catch {
     // the module's page entry may need the browser; its model file does not
   }
   try {
-    const model = (await import('../src/nav/nav/model/build.ts')) as { buildRoute?: Build };
+    const model = (await import('../src/nav/nav/model/build')) as { buildRoute?: Build };
     if (typeof model.buildRoute === 'function') return { build: model.buildRoute, how: 'buildRoute of the route model' };
   } catch {
     // not built yet

@@ -5,11 +5,11 @@
  * making one is far slower than reading it: the second ratio shows by how much.
  */
 import { readFileSync } from 'node:fs';
-import { notoSans } from '../tools/glyphs/font.ts';
-import { glyphRange } from '../tools/glyphs/range.ts';
-import { encodeTile, tileFor } from '../server/map/tiles.ts';
-import { readWorld, worldFile } from '../server/map/world.ts';
-import type { Bench } from './types.ts';
+import { notoSans } from '../tools/glyphs/font';
+import { glyphRange } from '../tools/glyphs/range';
+import { encodeTile, tileFor } from '../server/map/tiles';
+import { readWorld, worldFile } from '../server/map/world';
+import type { Bench } from './types';
 
 export default async function (b: Bench): Promise<void> {
   const file = worldFile();

@@ -1,7 +1,7 @@
 /**
  * The object every `bench/*.bench.ts` file receives:
  *
- *   import type { Bench } from './types.ts';
+ *   import type { Bench } from './types';
  *   export default async function (b: Bench) { await b.ratio('…', subject, peer); }
  *
  * `ratio` times `subject` and `peer` in the same run, interleaved, and prints

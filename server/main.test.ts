@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseArgs } from './main.ts';
+import { parseArgs } from './main';
 
 describe('command line', () => {
   it.each([

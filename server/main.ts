@@ -5,9 +5,9 @@
  */
 import { fileURLToPath } from 'node:url';
 import { existsSync } from 'node:fs';
-import { loadDemoScript } from './core/demo.ts';
-import { startStandIn } from './core/server.ts';
-import { allServices } from './core/services.ts';
+import { loadDemoScript } from './core/demo';
+import { startStandIn } from './core/server';
+import { allServices } from './core/services';
 
 export interface CliOptions {
   port: number;

@@ -13,9 +13,9 @@
  * `Origin` is refused, so no web page open beside `npm start` can set faults
  * or read the log. The log it serves shows `key=` values masked.
  */
-import type { StandInReply } from '../types.ts';
-import { parseFault, type FaultTable } from './faults.ts';
-import type { RequestLog } from './log.ts';
+import type { StandInReply } from '../types';
+import { parseFault, type FaultTable } from './faults';
+import type { RequestLog } from './log';
 
 export const CONTROL_PREFIX = '/__standin';
 

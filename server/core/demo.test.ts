@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { injectScript, loadDemoScript } from './demo.ts';
+import { injectScript, loadDemoScript } from './demo';
 
 describe('the simulated drive of --demo', () => {
   it('loads demoScript from the world’s module, and nothing when the module is absent', async () => {

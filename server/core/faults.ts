@@ -3,7 +3,7 @@
  * /osrm answer 503 after 2 s" or "drop the connection", and the server obeys
  * before the service stand-in is asked.
  */
-import { fixturePath } from './fixtures.ts';
+import { fixturePath } from './fixtures';
 
 export interface FaultSpec {
   /** Requests whose path equals it or lies below it are affected; "/" is every request. */

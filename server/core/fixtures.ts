@@ -5,7 +5,7 @@
  */
 import { readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { contentType, fileFor } from './static.ts';
+import { contentType, fileFor } from './static';
 
 /** ../shared/fixtures from the project root, or NAW_FIXTURES. */
 export function fixturesDir(env: Record<string, string | undefined> = process.env): string {

@@ -1,6 +1,6 @@
 /** Small helpers over Node's HTTP objects shared by the server core. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { StandInReply } from '../types.ts';
+import type { StandInReply } from '../types';
 
 const MAX_REQUEST_BODY = 8 * 1024 * 1024;
 

@@ -2,8 +2,8 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandInService } from '../types.ts';
-import { startStandIn, type StandIn } from './server.ts';
+import type { StandInService } from '../types';
+import { startStandIn, type StandIn } from './server';
 
 const root = mkdtempSync(join(tmpdir(), 'standin-'));
 const dist = join(root, 'dist');

@@ -6,14 +6,14 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { StandInReply, StandInService } from '../types.ts';
-import { CONTROL_PREFIX, handleControl, originAllowed, ownOrigins } from './control.ts';
-import { injectScript, type DemoScript } from './demo.ts';
-import { describeFault, FaultTable, underPrefix, type ActiveFault } from './faults.ts';
-import { readFixture } from './fixtures.ts';
-import { flatHeaders, notFound, readBody, sendReply, sleep } from './http.ts';
-import { RequestLog, type LoggedRequest } from './log.ts';
-import { serveStatic } from './static.ts';
+import type { StandInReply, StandInService } from '../types';
+import { CONTROL_PREFIX, handleControl, originAllowed, ownOrigins } from './control';
+import { injectScript, type DemoScript } from './demo';
+import { describeFault, FaultTable, underPrefix, type ActiveFault } from './faults';
+import { readFixture } from './fixtures';
+import { flatHeaders, notFound, readBody, sendReply, sleep } from './http';
+import { RequestLog, type LoggedRequest } from './log';
+import { serveStatic } from './static';
 
 export interface StandInOptions {
   /** 0 (the default) picks a free port. */

@@ -4,7 +4,7 @@
  */
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
-import type { StandInReply } from '../types.ts';
+import type { StandInReply } from '../types';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

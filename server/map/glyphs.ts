@@ -7,10 +7,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { notoSans } from '../../tools/glyphs/font.ts';
-import { glyphRange, parseRange, rangeName } from '../../tools/glyphs/range.ts';
-import { notFound } from '../core/http.ts';
-import type { StandInReply, StandInRequest, StandInService } from '../types.ts';
+import { notoSans } from '../../tools/glyphs/font';
+import { glyphRange, parseRange, rangeName } from '../../tools/glyphs/range';
+import { notFound } from '../core/http';
+import type { StandInReply, StandInRequest, StandInService } from '../types';
 
 export const FONTS_PREFIX = '/fonts';
 export const GLYPH_DIR = fileURLToPath(new URL('../../dist-local/glyphs', import.meta.url));

@@ -5,13 +5,13 @@
  *   GET /tiles/world/{z}/{x}/{y}.pbf                         → vector tile (empty body where the world has nothing)
  *   GET /fonts/{fontstack}/{start}-{end}.pbf                 → glyph range
  */
-import { notFound } from '../core/http.ts';
-import type { StandInReply, StandInRequest, StandInService } from '../types.ts';
-import { glyphService } from './glyphs.ts';
-import { styleSourceLayers } from './style-layers.ts';
-import { tileJson, TILES_PREFIX } from './tilejson.ts';
-import { encodeTile, validTile } from './tiles.ts';
-import { worldSource, type World } from './world.ts';
+import { notFound } from '../core/http';
+import type { StandInReply, StandInRequest, StandInService } from '../types';
+import { glyphService } from './glyphs';
+import { styleSourceLayers } from './style-layers';
+import { tileJson, TILES_PREFIX } from './tilejson';
+import { encodeTile, validTile } from './tiles';
+import { worldSource, type World } from './world';
 
 export interface MapOptions {
   /** The world GeoJSON to cut tiles from (default: the offline world's file, else our fallback). */

@@ -5,12 +5,12 @@ import { VectorTile } from '@mapbox/vector-tile';
 import { PbfReader } from 'pbf';
 import { describe, expect, it } from 'vitest';
 import type { FeatureCollection } from 'geojson';
-import { decodeGlyphs } from '../../tools/glyphs/pbf.ts';
-import type { StandInReply, StandInRequest, StandInService } from '../types.ts';
-import { mapServices } from './index.ts';
-import { STYLE_FILE, styleSourceLayers } from './style-layers.ts';
-import { encodeTile, tileFor } from './tiles.ts';
-import { buildWorld, FALLBACK_WORLD_FILE, worldSource } from './world.ts';
+import { decodeGlyphs } from '../../tools/glyphs/pbf';
+import type { StandInReply, StandInRequest, StandInService } from '../types';
+import { mapServices } from './index';
+import { STYLE_FILE, styleSourceLayers } from './style-layers';
+import { encodeTile, tileFor } from './tiles';
+import { buildWorld, FALLBACK_WORLD_FILE, worldSource } from './world';
 
 const world: FeatureCollection = {
   type: 'FeatureCollection',

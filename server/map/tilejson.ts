@@ -1,5 +1,5 @@
 /** The TileJSON the style's vector source reads: where the tiles are and what layers they hold. */
-import { MAX_ZOOM, type World } from './world.ts';
+import { MAX_ZOOM, type World } from './world';
 
 export const TILES_PREFIX = '/tiles';
 export const TILESET = 'world';

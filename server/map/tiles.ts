@@ -1,6 +1,6 @@
 /** Vector tiles of the OpenMapTiles schema, cut on the fly from the world. */
 import vtpbf from 'vt-pbf';
-import { EXTENT, MAX_ZOOM, type World } from './world.ts';
+import { EXTENT, MAX_ZOOM, type World } from './world';
 
 type TileLayers = Parameters<typeof vtpbf.fromGeojsonVt>[0];
 

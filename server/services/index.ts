@@ -1,11 +1,11 @@
 import type { StandInService } from '../types';
-import { osrmService } from './osrm.ts';
-import { overpassService } from './overpass/index.ts';
-import { photonService } from './photon.ts';
-import { skrzynkaService } from './skrzynka.ts';
-import { tomtomService } from './tomtom/index.ts';
-import { valhallaService } from './valhalla.ts';
-import { wersjaService } from './wersja.ts';
+import { osrmService } from './osrm';
+import { overpassService } from './overpass/index';
+import { photonService } from './photon';
+import { skrzynkaService } from './skrzynka';
+import { tomtomService } from './tomtom/index';
+import { valhallaService } from './valhalla';
+import { wersjaService } from './wersja';
 
 /** Every service stand-in the server mounts, each under its own prefix. */
 export const services: StandInService[] = [

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { worldAddress } from '../world/addresses.ts';
-import { toLonLat } from '../world/geo.ts';
-import { decodePolyline } from '../world/polyline.ts';
-import { osrmService } from './osrm.ts';
-import { call } from './test-kit.ts';
-import { valhallaService } from './valhalla.ts';
+import { worldAddress } from '../world/addresses';
+import { toLonLat } from '../world/geo';
+import { decodePolyline } from '../world/polyline';
+import { osrmService } from './osrm';
+import { call } from './test-kit';
+import { valhallaService } from './valhalla';
 
 const pt = (x: number, y: number): string => toLonLat(x, y).join(',');
 const route = (coords: string, q = 'steps=true&geometries=geojson&overview=full') => call(osrmService, `/route/v1/driving/${coords}?${q}`);

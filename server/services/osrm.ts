@@ -2,12 +2,12 @@
  * The OSRM route service stand-in: `/route/v1/driving/{lon,lat;...}` computed
  * on the world's road graph, with OSRM's own error answers.
  */
-import { joinLegs, routeAnswer, waypointOf, type AnswerOptions, type GeometryFormat } from '../world/answer.ts';
-import type { Graph } from '../world/graph.ts';
-import { roads } from '../world/roads.ts';
-import { alternatives, routeThrough, snap, type PointRequest } from '../world/router.ts';
-import type { StandInRequest, StandInReply, StandInService } from '../types.ts';
-import { decoded, json } from './reply.ts';
+import { joinLegs, routeAnswer, waypointOf, type AnswerOptions, type GeometryFormat } from '../world/answer';
+import type { Graph } from '../world/graph';
+import { roads } from '../world/roads';
+import { alternatives, routeThrough, snap, type PointRequest } from '../world/router';
+import type { StandInRequest, StandInReply, StandInService } from '../types';
+import { decoded, json } from './reply';
 
 const fail = (code: string, message: string): StandInReply => json(400, { code, message });
 

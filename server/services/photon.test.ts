@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { WORLD_ADDRESSES, worldAddress } from '../world/addresses.ts';
-import { photonService } from './photon.ts';
-import { call } from './test-kit.ts';
+import { WORLD_ADDRESSES, worldAddress } from '../world/addresses';
+import { photonService } from './photon';
+import { call } from './test-kit';
 
 const api = (q: string) => call(photonService, `/api/?${q}`);
 const props = (r: any) => r.json.features.map((f: any) => f.properties);

@@ -3,10 +3,10 @@
  * world's houses, streets, places and points of interest and a list of
  * Polish towns, answering GeoJSON FeatureCollections as Photon does.
  */
-import { round, type LonLat } from '../world/geo.ts';
-import { nearby, search, townAt, type SearchPlace } from '../world/places.ts';
-import type { StandInReply, StandInService } from '../types.ts';
-import { json, num, validLatLon } from './reply.ts';
+import { round, type LonLat } from '../world/geo';
+import { nearby, search, townAt, type SearchPlace } from '../world/places';
+import type { StandInReply, StandInService } from '../types';
+import { json, num, validLatLon } from './reply';
 
 const TYPE_OF: Record<string, string> = { house: 'house', street: 'street', poi: 'house', place: 'city' };
 

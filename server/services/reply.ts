@@ -1,5 +1,5 @@
 /** Small helpers shared by the service stand-ins. */
-import type { StandInReply } from '../types.ts';
+import type { StandInReply } from '../types';
 
 export function json(status: number, body: unknown, headers: Record<string, string> = {}): StandInReply {
   return { status, headers: { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': '*', ...headers }, body };

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_RELAY_KEY, fingerprint, goodRow, handleRelay, relayStore, resetRelay, skrzynkaService } from './skrzynka.ts';
-import { call } from './test-kit.ts';
-import { setUpdateFile, wersjaService } from './wersja.ts';
+import { DEFAULT_RELAY_KEY, fingerprint, goodRow, handleRelay, relayStore, resetRelay, skrzynkaService } from './skrzynka';
+import { call } from './test-kit';
+import { setUpdateFile, wersjaService } from './wersja';
 
 const NOW = 1_796_100_000;
 /** A passage through a light in Kraków, passed a minute ago after a 40 s wait. */

@@ -6,8 +6,8 @@
  * through `relayStore()`.
  */
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { StandInReply, StandInRequest, StandInService } from '../types.ts';
-import { json } from './reply.ts';
+import type { StandInReply, StandInRequest, StandInService } from '../types';
+import { json } from './reply';
 
 /** The owner's relay key (64 hex digits): a setting, with a fixed value for the offline world. */
 export const DEFAULT_RELAY_KEY = '5f2b7c0e9a4d4e1b8c3a6f9d2e7b1c4a8d3f6e9b2c5a8d1e4f7b0c3a6d9e2f5b';

@@ -3,14 +3,14 @@
  * auto, answering in the OSRM shape (`format=osrm`, polyline6) or in
  * Valhalla's own trip shape, with `alternates`.
  */
-import { routeAnswer, waypointOf, pathCoords } from '../world/answer.ts';
-import { round } from '../world/geo.ts';
-import type { Graph } from '../world/graph.ts';
-import { encodePolyline } from '../world/polyline.ts';
-import { roads } from '../world/roads.ts';
-import { alternatives, routeThrough, snap, type LegPath, type PointRequest } from '../world/router.ts';
-import type { StandInReply, StandInService } from '../types.ts';
-import { json, validLatLon } from './reply.ts';
+import { routeAnswer, waypointOf, pathCoords } from '../world/answer';
+import { round } from '../world/geo';
+import type { Graph } from '../world/graph';
+import { encodePolyline } from '../world/polyline';
+import { roads } from '../world/roads';
+import { alternatives, routeThrough, snap, type LegPath, type PointRequest } from '../world/router';
+import type { StandInReply, StandInService } from '../types';
+import { json, validLatLon } from './reply';
 
 interface ValhallaLocation {
   lat?: unknown;

@@ -4,8 +4,8 @@
  * offered; a test (or env STANDIN_WERSJA) can announce a newer one.
  */
 import { readFileSync } from 'node:fs';
-import type { StandInService } from '../types.ts';
-import { json } from './reply.ts';
+import type { StandInService } from '../types';
+import { json } from './reply';
 
 export interface UpdateFile {
   wersja: string;

@@ -5,9 +5,9 @@
  * another) and, once the page is ready, types the destination into the
  * command field, so that a newcomer sees a guided drive without a phone.
  */
-import { worldAddress } from '../world/addresses.ts';
-import type { SimFix } from './drive.ts';
-import { driveBetween } from './world-drive.ts';
+import { worldAddress } from '../world/addresses';
+import type { SimFix } from './drive';
+import { driveBetween } from './world-drive';
 
 export const DEMO_FROM = 'krakowska';
 export const DEMO_TO = 'lipowa';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { worldAddress } from '../world/addresses.ts';
-import { distToLine, haversine, toLonLat, type LonLat } from '../world/geo.ts';
-import { simulateDrive } from './drive.ts';
-import { driveBetween, routeLine, worldLimitAt } from './world-drive.ts';
+import { worldAddress } from '../world/addresses';
+import { distToLine, haversine, toLonLat, type LonLat } from '../world/geo';
+import { simulateDrive } from './drive';
+import { driveBetween, routeLine, worldLimitAt } from './world-drive';
 
 const from = worldAddress('krakowska');
 const to = worldAddress('lipowa');

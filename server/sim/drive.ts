@@ -4,8 +4,8 @@
  * like a real receiver's, heading and speed sometimes missing, and an
  * optional point where the driver leaves the route. Deterministic per seed.
  */
-import { angDiff, bearing, haversine, lerp, M_PER_DEG_LAT, mPerDegLon, type LonLat } from '../world/geo.ts';
-import { rng } from '../../src/shared/random.ts';
+import { angDiff, bearing, haversine, lerp, M_PER_DEG_LAT, mPerDegLon, type LonLat } from '../world/geo';
+import { rng } from '../../src/shared/random';
 
 export interface SimFix {
   lat: number;

@@ -2,12 +2,12 @@
  * Drives on the offline world: the route between two points from the world's
  * router, and the speed limit at a point from its roads.
  */
-import { pathCoords } from '../world/answer.ts';
-import type { LonLat } from '../world/geo.ts';
-import { limitOf } from '../world/graph.ts';
-import { roads } from '../world/roads.ts';
-import { routeThrough, snap } from '../world/router.ts';
-import { simulateDrive, type SimFix, type SimOptions } from './drive.ts';
+import { pathCoords } from '../world/answer';
+import type { LonLat } from '../world/geo';
+import { limitOf } from '../world/graph';
+import { roads } from '../world/roads';
+import { routeThrough, snap } from '../world/router';
+import { simulateDrive, type SimFix, type SimOptions } from './drive';
 
 /** The fastest route's line between points, or null when there is none. */
 export function routeLine(points: LonLat[]): LonLat[] | null {

@@ -2,8 +2,8 @@
  * Well-known addresses of the offline world that tests and a newcomer can
  * type or say. Each is a numbered building; its point is the building's centre.
  */
-import { round, type LonLat } from './geo.ts';
-import { places } from './places.ts';
+import { round, type LonLat } from './geo';
+import { places } from './places';
 
 export interface WorldAddress {
   key: string;

@@ -3,11 +3,11 @@
  * answer serves the OSRM stand-in (GeoJSON or polyline geometry) and the
  * Valhalla stand-in's `format=osrm` (polyline6).
  */
-import { projectOnSegment, round, type LonLat } from './geo.ts';
-import type { Graph } from './graph.ts';
-import { encodePolyline } from './polyline.ts';
-import type { LegPath, Snap } from './router.ts';
-import { legSteps, type BuiltStep, type OsrmStep } from './steps.ts';
+import { projectOnSegment, round, type LonLat } from './geo';
+import type { Graph } from './graph';
+import { encodePolyline } from './polyline';
+import type { LegPath, Snap } from './router';
+import { legSteps, type BuiltStep, type OsrmStep } from './steps';
 
 export type GeometryFormat = 'geojson' | 'polyline' | 'polyline6';
 

@@ -3,9 +3,9 @@
  * travel direction, the arms of every junction (for OSRM's bearings and
  * entry flags) and the travel speeds that the router's times come from.
  */
-import { bearing, haversine, type LonLat } from './geo.ts';
-import type { OsmWay } from './osm.ts';
-import { nodePos, type World } from './world.ts';
+import { bearing, haversine, type LonLat } from './geo';
+import type { OsmWay } from './osm';
+import { nodePos, type World } from './world';
 
 export interface Edge {
   id: number;

@@ -3,9 +3,9 @@
  * streets, named places and points of interest, and a list of Polish towns
  * beyond it. Photon and TomTom search both match over this one index.
  */
-import { haversine, type LonLat } from './geo.ts';
-import type { OsmWay, Tags } from './osm.ts';
-import { wayLine, world, type World } from './world.ts';
+import { haversine, type LonLat } from './geo';
+import type { OsmWay, Tags } from './osm';
+import { wayLine, world, type World } from './world';
 
 export type PlaceKind = 'house' | 'street' | 'poi' | 'place';
 

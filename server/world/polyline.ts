@@ -1,5 +1,5 @@
 /** The Encoded Polyline Algorithm Format (precision 5 or 6), latitude first in each pair. */
-import type { LonLat } from './geo.ts';
+import type { LonLat } from './geo';
 
 export function encodePolyline(coords: LonLat[], precision = 5): string {
   const f = 10 ** precision;

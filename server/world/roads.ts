@@ -1,6 +1,6 @@
 /** The world's road graph, built once per process on first use. */
-import { buildGraph, type Graph } from './graph.ts';
-import { world } from './world.ts';
+import { buildGraph, type Graph } from './graph';
+import { world } from './world';
 
 let graph: Graph | null = null;
 

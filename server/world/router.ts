@@ -4,8 +4,8 @@
  * and signal costs finds each leg. Alternatives come from penalising the
  * roads of the routes already found.
  */
-import { angDiff, haversine, lerp, projectOnSegment, type LonLat } from './geo.ts';
-import { type Edge, type Graph } from './graph.ts';
+import { angDiff, haversine, lerp, projectOnSegment, type LonLat } from './geo';
+import type { Edge, Graph } from './graph';
 
 export interface Snap {
   seg: Graph['segments'][number];

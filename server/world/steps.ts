@@ -3,10 +3,10 @@
  * is needed, its type and modifier, roundabout exits, and the junctions passed
  * with their bearings, entry flags and lanes from `turn:lanes`.
  */
-import { angDiff, bearing, round, type LonLat } from './geo.ts';
-import { isFast, isLink, isRoundabout, type Arm, type Graph } from './graph.ts';
-import type { OsmWay } from './osm.ts';
-import type { LegPath, Piece } from './router.ts';
+import { angDiff, bearing, round, type LonLat } from './geo';
+import { isFast, isLink, isRoundabout, type Arm, type Graph } from './graph';
+import type { OsmWay } from './osm';
+import type { LegPath, Piece } from './router';
 
 export interface OsrmLane {
   valid: boolean;

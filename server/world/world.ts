@@ -5,8 +5,8 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { LonLat } from './geo.ts';
-import type { OsmElement, OsmNode, OsmRelation, OsmWay, WorldFile } from './osm.ts';
+import type { LonLat } from './geo';
+import type { OsmElement, OsmNode, OsmRelation, OsmWay, WorldFile } from './osm';
 
 export const WORLD_DIR = join(dirname(fileURLToPath(import.meta.url)), 'data');
 

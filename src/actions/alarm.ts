@@ -1,8 +1,8 @@
 /** Alarms ("nastaw budzik na 6:30"), wake-up spans ("obudź mnie za 20 minut") and timers. */
-import type { Clause, Parsed } from './clause.ts';
-import { only, rawAfter } from './clause.ts';
-import { hourWord, parseClock } from './clock.ts';
-import { clean, tidyTail } from './text.ts';
+import type { Clause, Parsed } from './clause';
+import { only, rawAfter } from './clause';
+import { hourWord, parseClock } from './clock';
+import { clean, tidyTail } from './text';
 import { anyOf, holds, holdsStart, maybe, or, start, stems } from '../shared/words';
 
 export const DEFAULT_LABEL = 'T.O.L.V.O';

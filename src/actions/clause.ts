@@ -1,5 +1,5 @@
 /** The clause as every rule of the one-clause parser sees it. */
-import type { Action, ActionOptions } from './api.ts';
+import type { Action, ActionOptions } from './api';
 
 export interface Clause {
   /** The clause without its lead words, unfolded. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { hourWord, parseClock } from './clock.ts';
-import { fold1 } from './fold.ts';
+import { hourWord, parseClock } from './clock';
+import { fold1 } from './fold';
 
 describe('parseClock', () => {
   it.each([

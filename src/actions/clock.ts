@@ -1,5 +1,5 @@
 /** Times of day said in Polish: "szóstą trzydzieści", "6:30", "wpół do siódmej", "7 wieczorem". */
-import type { ClockTime } from './api.ts';
+import type { ClockTime } from './api';
 import { anyOf, holds, holdsStart, stems } from '../shared/words';
 
 /** Hour ordinals as stems, tried in this order. */

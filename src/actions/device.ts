@@ -1,9 +1,9 @@
 /** Settings panels, the camera, opening an app and the torch. */
-import type { PanelAction } from './api.ts';
-import type { Clause, Parsed } from './clause.ts';
-import { only } from './clause.ts';
-import { fold1 } from './fold.ts';
-import { tidyTail } from './text.ts';
+import type { PanelAction } from './api';
+import type { Clause, Parsed } from './clause';
+import { only } from './clause';
+import { fold1 } from './fold';
+import { tidyTail } from './text';
 import { anyOf, holdsStart, maybe, or, start, stems, whole } from '../shared/words';
 
 const PANEL_RE = whole(

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { parseClock } from './clock.ts';
-import { fold1 } from './fold.ts';
-import { ORDER, parseActions } from './sentence.ts';
-import { splitStops } from './stops.ts';
-import { stripWake } from './wake.ts';
-import { SEEDS } from './corpus.ts';
-import { rng as mulberry32 } from '../shared/random.ts';
+import { parseClock } from './clock';
+import { fold1 } from './fold';
+import { ORDER, parseActions } from './sentence';
+import { splitStops } from './stops';
+import { stripWake } from './wake';
+import { SEEDS } from './corpus';
+import { rng as mulberry32 } from '../shared/random';
 
 const WORDS = [
   ...new Set(SEEDS.join(' ').split(/\s+/)),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { glob } from '../shared/glob.ts';
-import { TolvoActions } from './index.ts';
+import { glob } from '../shared/glob';
+import { TolvoActions } from './index';
 
 describe('TolvoActions global', () => {
   it('is published with every operation, and works through the global', () => {

@@ -2,17 +2,17 @@
  * The phone-action parser: one Polish sentence, spoken or typed, as the phone
  * actions it asks for, in the order of carrying out, or nothing at all.
  */
-import type { TolvoActionsApi } from './api.ts';
-import { publish } from '../shared/glob.ts';
-import { parseClock } from './clock.ts';
-import { fold1 } from './fold.ts';
-import { fixPusc } from './pusc.ts';
-import { sayFor } from './say.ts';
-import { parseActions, parseOne, splitParts } from './sentence.ts';
-import { stopCat } from './stop-cats.ts';
-import { splitStops } from './stops.ts';
-import { stripLead } from './text.ts';
-import { stripWake } from './wake.ts';
+import type { TolvoActionsApi } from './api';
+import { publish } from '../shared/glob';
+import { parseClock } from './clock';
+import { fold1 } from './fold';
+import { fixPusc } from './pusc';
+import { sayFor } from './say';
+import { parseActions, parseOne, splitParts } from './sentence';
+import { stopCat } from './stop-cats';
+import { splitStops } from './stops';
+import { stripLead } from './text';
+import { stripWake } from './wake';
 
 export const TolvoActions: TolvoActionsApi = Object.freeze({
   parseActions,

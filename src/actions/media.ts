@@ -1,7 +1,7 @@
 /** Opening the maps app and the six media keys. */
-import type { MediaCmd } from './api.ts';
-import type { Clause, Parsed, Rule } from './clause.ts';
-import { only } from './clause.ts';
+import type { MediaCmd } from './api';
+import type { Clause, Parsed, Rule } from './clause';
+import { only } from './clause';
 import { anyOf, maybe, optWord, or, stems, whole } from '../shared/words';
 
 export const MAPS_PKG = 'com.google.android.apps.maps';

@@ -1,9 +1,9 @@
 /** Music requests: "puść Metallicę na Spotify", "coś spokojnego na Spotify". */
-import type { MusicAction } from './api.ts';
-import type { Clause, Parsed } from './clause.ts';
-import { rawAfter } from './clause.ts';
-import { fold1 } from './fold.ts';
-import { cutOut, cutTail, tidyTail } from './text.ts';
+import type { MusicAction } from './api';
+import type { Clause, Parsed } from './clause';
+import { rawAfter } from './clause';
+import { fold1 } from './fold';
+import { cutOut, cutTail, tidyTail } from './text';
 import { anyOf, holdsStart, maybe, or, start, stems } from '../shared/words';
 
 const ON_SPOTIFY = `${anyOf('na', 'w', 'z', 'ze')} ${stems('spotif')}`;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { NavigateAction, StopCategory } from './api.ts';
-import { parseActions, parseOne } from './sentence.ts';
-import { stopCat } from './stop-cats.ts';
-import { splitStops } from './stops.ts';
+import type { NavigateAction, StopCategory } from './api';
+import { parseActions, parseOne } from './sentence';
+import { stopCat } from './stop-cats';
+import { splitStops } from './stops';
 
 const HOME = 'Długa 5, Kraków';
 const WORK = 'Biurowa 1, Warszawa';

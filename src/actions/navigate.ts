@@ -1,10 +1,10 @@
 /** The navigate rule: "prowadź mnie do pracy przez paczkomat", "nawiguj pieszo do Rynku". */
-import type { NavigateAction, TravelMode } from './api.ts';
-import type { Clause, Parsed } from './clause.ts';
-import { rawAfter } from './clause.ts';
-import { placeOf } from './places.ts';
-import { splitStops, stopRequests } from './stops.ts';
-import { cutTail } from './text.ts';
+import type { NavigateAction, TravelMode } from './api';
+import type { Clause, Parsed } from './clause';
+import { rawAfter } from './clause';
+import { placeOf } from './places';
+import { splitStops, stopRequests } from './stops';
+import { cutTail } from './text';
 import { anyOf, holds, holdsStart, maybe, optWord, or, start, stems } from '../shared/words';
 
 const MODE_WORD = anyOf('pieszo', 'rowerem', 'na piechote');

@@ -1,7 +1,7 @@
 /** Calls and text messages: "zadzwoń do mamy", "napisz SMS do Zyrka, że się spóźnię". */
-import type { Clause, Parsed } from './clause.ts';
-import { only } from './clause.ts';
-import { capitalise, clean, tidyTail } from './text.ts';
+import type { Clause, Parsed } from './clause';
+import { only } from './clause';
+import { capitalise, clean, tidyTail } from './text';
 import { anyOf, maybe, or, start, stems } from '../shared/words';
 
 const PHONE_NUMBER_RE = /^[+0-9][0-9 -]{5,}$/;

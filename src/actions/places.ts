@@ -1,6 +1,6 @@
 /** Home, work, or a place said by name: shared by destinations and stops. */
-import { fold1 } from './fold.ts';
-import { tidyTail } from './text.ts';
+import { fold1 } from './fold';
+import { tidyTail } from './text';
 
 const HOME_WORDS = new Set(['domu', 'dom', 'mieszkania', 'chaty']);
 const WORK_WORDS = new Set(['pracy', 'roboty', 'biura', 'firmy', 'robote']);

@@ -1,5 +1,5 @@
 /** Repairs speech recognition's misreadings of "puść" before a music or navigation word. */
-import { fold1 } from './fold.ts';
+import { fold1 } from './fold';
 import { anyOf, maybe, or, stems } from '../shared/words';
 
 const MISHEARD = anyOf('pojsc', 'spojrz', 'wpusc', 'wpusccie', 'wpuscie', 'puscie', 'pusccie');

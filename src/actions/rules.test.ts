@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Action } from './api.ts';
-import { parseOne } from './sentence.ts';
+import type { Action } from './api';
+import { parseOne } from './sentence';
 
 type Case = [string, Action | null];
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Action } from './api.ts';
-import { fixPusc } from './pusc.ts';
-import { sayFor } from './say.ts';
+import type { Action } from './api';
+import { fixPusc } from './pusc';
+import { sayFor } from './say';
 
 describe('sayFor', () => {
   it.each<[Action, string]>([

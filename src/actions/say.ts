@@ -1,6 +1,6 @@
 /** The reply sentence of each action. */
-import type { Action, MediaCmd, PanelAction, TimerAction } from './api.ts';
-import { DEFAULT_LABEL } from './alarm.ts';
+import type { Action, MediaCmd, PanelAction, TimerAction } from './api';
+import { DEFAULT_LABEL } from './alarm';
 import { own } from '../shared/own';
 
 const MEDIA_SAY: Readonly<Record<MediaCmd, string>> = {

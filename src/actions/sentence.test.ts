@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseActions } from './sentence.ts';
+import { parseActions } from './sentence';
 
 const HOME = 'Długa 5, Kraków';
 const OPTS = { home: HOME, work: 'Biurowa 1' };

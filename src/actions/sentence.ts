@@ -1,16 +1,16 @@
 /** A sentence as clauses, each clause as one action, the actions in the order of carrying out. */
-import type { Action, ActionList, ActionOptions, ActionType } from './api.ts';
-import type { Clause, Parsed, Rule } from './clause.ts';
-import { savedAddresses } from './clause.ts';
-import { alarmRule, timerRule } from './alarm.ts';
-import { cameraRule, openAppRule, panelRule, torchOffRule } from './device.ts';
-import { fold1 } from './fold.ts';
-import { MEDIA_RULES, mapsRule } from './media.ts';
-import { musicWithVerb, musicWithoutVerb } from './music.ts';
-import { navigateRule } from './navigate.ts';
-import { callRule, SMS_START_RE, smsRule } from './phone.ts';
-import { sayFor } from './say.ts';
-import { clean, stripLead } from './text.ts';
+import type { Action, ActionList, ActionOptions, ActionType } from './api';
+import type { Clause, Parsed, Rule } from './clause';
+import { savedAddresses } from './clause';
+import { alarmRule, timerRule } from './alarm';
+import { cameraRule, openAppRule, panelRule, torchOffRule } from './device';
+import { fold1 } from './fold';
+import { MEDIA_RULES, mapsRule } from './media';
+import { musicWithVerb, musicWithoutVerb } from './music';
+import { navigateRule } from './navigate';
+import { callRule, SMS_START_RE, smsRule } from './phone';
+import { sayFor } from './say';
+import { clean, stripLead } from './text';
 import { anyOf, or, stems } from '../shared/words';
 
 /** Tried in this order; the first that yields an action wins. */

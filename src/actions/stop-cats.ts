@@ -1,7 +1,7 @@
 /** Kinds of stops ("apteka", "stacja benzynowa") as opposed to named places. */
-import type { StopCategory } from './api.ts';
-import { fold1 } from './fold.ts';
-import { clean } from './text.ts';
+import type { StopCategory } from './api';
+import { fold1 } from './fold';
+import { clean } from './text';
 
 interface CatRow {
   test: RegExp;

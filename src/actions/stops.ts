@@ -1,10 +1,10 @@
 /** Stops said inside a navigate sentence ("… przez aptekę i paczkomat"). */
-import type { StopRequest, StopSplit } from './api.ts';
-import { fold1 } from './fold.ts';
-import { clean } from './text.ts';
+import type { StopRequest, StopSplit } from './api';
+import { fold1 } from './fold';
+import { clean } from './text';
 import { anyOf, maybe, or } from '../shared/words';
-import { placeOf } from './places.ts';
-import { stopCat } from './stop-cats.ts';
+import { placeOf } from './places';
+import { stopCat } from './stop-cats';
 
 export const MAX_STOPS = 3;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { fold1 } from './fold.ts';
-import { splitParts } from './sentence.ts';
-import { clean, cutTail, stripLead, tidyTail } from './text.ts';
+import { fold1 } from './fold';
+import { splitParts } from './sentence';
+import { clean, cutTail, stripLead, tidyTail } from './text';
 
 describe('fold1', () => {
   it.each([

@@ -2,7 +2,7 @@
  * The text pipeline shared by every rule: cleaning, lead words, the
  * politeness tail and the question tail.
  */
-import { fold1 } from './fold.ts';
+import { fold1 } from './fold';
 import { anyOf, holdsStart } from '../shared/words';
 
 const EDGE_RE = /[\s,.:;!?„”"'-]/;

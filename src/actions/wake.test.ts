@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ivraxName, lev, stripWake, wakeName } from './wake.ts';
+import { ivraxName, lev, stripWake, wakeName } from './wake';
 
 describe('stripWake', () => {
   it.each([

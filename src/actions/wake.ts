@@ -1,7 +1,7 @@
 /** The wake phrase: a greeting and one of the assistant's names at the start of a sentence. */
-import type { WakeName, WakeResult } from './api.ts';
-import { fold1 } from './fold.ts';
-import { parseActions } from './sentence.ts';
+import type { WakeName, WakeResult } from './api';
+import { fold1 } from './fold';
+import { parseActions } from './sentence';
 
 export const GREET: ReadonlySet<string> = new Set([
   'hej', 'hey', 'hejka', 'hejze', 'ej', 'ey', 'hay', 'haj', 'hai', 'halo', 'okej', 'ok', 'cze', 'czesc', 'siema', 'elo', 'a',

@@ -4,7 +4,7 @@ import { TolvoNavCmd } from '../nav/cmd/index';
 import { TolvoNavAsk } from '../nav/ask/index';
 import { withSiblings } from './testing/siblings';
 import type { RozkazContext } from './api';
-import { rng as mulberry32 } from '../shared/random.ts';
+import { rng as mulberry32 } from '../shared/random';
 
 const SEEDS = NawRozkazy.EXAMPLES.flatMap((g) => g.phrases).concat([
   'Hej Tolvo, dodaj po drodze Orlen, Kraków.', 'Tolvo ile jeszcze', 'Dorvanes ile kosztuje?', 'T.O.L.V.O pomoc',

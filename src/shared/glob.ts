@@ -20,9 +20,10 @@ import type { TolvoActionsApi } from '../actions/api';
 import type { NawRozkazyApi } from '../rozkazy/api';
 import type { NawPlatApi, NawBridgeApi } from '../platforma/api';
 import type { NawWersjaApi } from '../wersja/api';
+import type * as maplibregl from 'maplibre-gl';
 
 /** The renderer as the page sees it: the MapLibre GL JS namespace. */
-export type Renderer = typeof import('maplibre-gl');
+export type Renderer = typeof maplibregl;
 
 export interface NawGlobals {
   maplibregl: Renderer;

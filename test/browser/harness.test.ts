@@ -4,7 +4,7 @@
  * and the request log seen from the page.
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { describeBrowser, startHarness, type Harness, type PageHandle } from './harness.ts';
+import { describeBrowser, startHarness, type Harness, type PageHandle } from './harness';
 
 describeBrowser('browser harness', () => {
   let h: Harness;

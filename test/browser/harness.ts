@@ -4,7 +4,7 @@
  * test's control. Build the page first (`npm run build:local`, done by
  * `npm run test:browser`).
  *
- *   import { startHarness, describeBrowser } from './harness.ts';
+ *   import { startHarness, describeBrowser } from './harness';
  *   describeBrowser('home screen', () => {
  *     let h: Harness;
  *     beforeAll(async () => { h = await startHarness(); });
@@ -51,22 +51,22 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { describe } from 'vitest';
-import { startStandIn, type StandIn } from '../../server/core/server.ts';
-import { allServices } from '../../server/core/services.ts';
-import type { FaultSpec } from '../../server/core/faults.ts';
-import type { LoggedRequest } from '../../server/core/log.ts';
-import type { MapOptions } from '../../server/map/index.ts';
-import { browserTestsRun, chromiumPath, CHROMIUM_FLAGS } from './chromium.ts';
+import { startStandIn, type StandIn } from '../../server/core/server';
+import { allServices } from '../../server/core/services';
+import type { FaultSpec } from '../../server/core/faults';
+import type { LoggedRequest } from '../../server/core/log';
+import type { MapOptions } from '../../server/map/index';
+import { browserTestsRun, chromiumPath, CHROMIUM_FLAGS } from './chromium';
 import {
   installGeolocationStub,
   installRecognitionStub,
   installSpeechStub,
   type SpokenUtterance,
   type StubFix,
-} from './page-stubs.ts';
+} from './page-stubs';
 
-export type { SpokenUtterance, StubFix } from './page-stubs.ts';
-export { chromiumPath, CHROMIUM_FLAGS } from './chromium.ts';
+export type { SpokenUtterance, StubFix } from './page-stubs';
+export { chromiumPath, CHROMIUM_FLAGS } from './chromium';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 export const DIST_LOCAL = process.env.NAW_DIST ? resolve(process.env.NAW_DIST) : join(ROOT, 'dist-local');

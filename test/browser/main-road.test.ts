@@ -6,11 +6,11 @@
  * is the GPS; speech is read from the page's speech stub.
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { worldAddress } from '../../server/world/addresses.ts';
-import { driveBetween, routeLine, worldLimitAt } from '../../server/sim/world-drive.ts';
-import { simulateDrive, type SimFix } from '../../server/sim/drive.ts';
-import { bearing, haversine, type LonLat } from '../../server/world/geo.ts';
-import { describeBrowser, startHarness, type Harness, type PageHandle, shellReady } from './harness.ts';
+import { worldAddress } from '../../server/world/addresses';
+import { driveBetween, routeLine, worldLimitAt } from '../../server/sim/world-drive';
+import { simulateDrive, type SimFix } from '../../server/sim/drive';
+import { bearing, haversine, type LonLat } from '../../server/world/geo';
+import { describeBrowser, startHarness, type Harness, type PageHandle, shellReady } from './harness';
 
 /** Real seconds between two simulated fixes one second apart (the drive runs this much faster). */
 const PACE_MS = 300;

@@ -4,7 +4,8 @@
  * ranges, checked by rendered features and by pixels.
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { describeBrowser, startHarness, type Harness, type PageHandle } from './harness.ts';
+import { describeBrowser, startHarness, type Harness, type PageHandle } from './harness';
+import type * as maplibregl from 'maplibre-gl';
 
 interface Drawn {
   roads: string[];
@@ -17,7 +18,7 @@ interface Drawn {
 /** Runs in the page: a map over the whole stand-in world with a small style, reported once it is idle. */
 async function drawMap(origin: string): Promise<Drawn> {
   const tileJson = (await (await fetch(`${origin}/tiles/world.json`)).json()) as { bounds: [number, number, number, number] };
-  const gl = (window as unknown as { maplibregl: typeof import('maplibre-gl') }).maplibregl;
+  const gl = (window as unknown as { maplibregl: typeof maplibregl }).maplibregl;
   const box = document.createElement('div');
   box.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:#000';
   document.body.append(box);

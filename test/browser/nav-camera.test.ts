@@ -5,7 +5,7 @@
  * bringing it back.
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { describeBrowser, startHarness, type Harness, type PageHandle } from './harness.ts';
+import { describeBrowser, startHarness, type Harness, type PageHandle } from './harness';
 
 const FROM = [19.915, 50.04];
 const TO = [19.965, 50.08];

@@ -5,8 +5,8 @@
  * landscape.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ttKey } from '../../server/services/tomtom/index.ts';
-import { describeBrowser, startHarness, type Harness, type PageHandle } from './harness.ts';
+import { ttKey } from '../../server/services/tomtom/index';
+import { describeBrowser, startHarness, type Harness, type PageHandle } from './harness';
 
 const FROM = [19.915, 50.04];
 const TO = [19.965, 50.08];

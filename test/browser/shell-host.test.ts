@@ -4,8 +4,8 @@
  * inside the host stand-in; and the TomTom key kept out of local storage.
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { describeBrowser, scriptOf, startHarness, type Harness, type PageHandle, shellReady } from './harness.ts';
-import { installHostStandIn, type HostOptions } from './host/stand-in.ts';
+import { describeBrowser, scriptOf, startHarness, type Harness, type PageHandle, shellReady } from './harness';
+import { installHostStandIn, type HostOptions } from './host/stand-in';
 
 const HELP_START = 'Przykłady: „prowadź do domu”';
 const KEY = 'TtKlucz0123456789abcdef';

@@ -5,8 +5,8 @@
  * summarised aloud with "Prowadzę …".
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { worldAddress } from '../../server/world/addresses.ts';
-import { describeBrowser, startHarness, type Harness, type PageHandle, shellReady } from './harness.ts';
+import { worldAddress } from '../../server/world/addresses';
+import { describeBrowser, startHarness, type Harness, type PageHandle, shellReady } from './harness';
 
 let h: Harness;
 beforeAll(async () => {

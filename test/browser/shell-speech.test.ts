@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser } from 'playwright-core';
-import { CHROMIUM_FLAGS, chromiumPath, startHarness, type Harness } from './harness.ts';
+import { CHROMIUM_FLAGS, chromiumPath, startHarness, type Harness } from './harness';
 
 function installed(cmd: string): boolean {
   try {

@@ -4,10 +4,10 @@
  * command field once the page is ready.
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { demoCommand, demoScript } from '../../server/sim/demo-inject.ts';
-import { worldAddress } from '../../server/world/addresses.ts';
-import { haversine } from '../../server/world/geo.ts';
-import { describeBrowser, startHarness, type Harness, type PageHandle } from './harness.ts';
+import { demoCommand, demoScript } from '../../server/sim/demo-inject';
+import { worldAddress } from '../../server/world/addresses';
+import { haversine } from '../../server/world/geo';
+import { describeBrowser, startHarness, type Harness, type PageHandle } from './harness';
 
 /** Runs in the page: one fix, then what a watch delivers over a few seconds. */
 async function watchFor(ms: number): Promise<{ first: [number, number]; watched: { lon: number; lat: number; speed: number | null }[] }> {

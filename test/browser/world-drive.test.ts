@@ -5,10 +5,10 @@
  * destination without a false off-route report.
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { worldAddress } from '../../server/world/addresses.ts';
-import { haversine } from '../../server/world/geo.ts';
-import { driveBetween } from '../../server/sim/world-drive.ts';
-import { describeBrowser, startHarness, type Harness, type PageHandle } from './harness.ts';
+import { worldAddress } from '../../server/world/addresses';
+import { haversine } from '../../server/world/geo';
+import { driveBetween } from '../../server/sim/world-drive';
+import { describeBrowser, startHarness, type Harness, type PageHandle } from './harness';
 
 const FROM = worldAddress('krakowska');
 const TO = worldAddress('lipowa');

@@ -5,11 +5,12 @@
  * MapLibre draws from the world's tiles.
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { worldAddress } from '../../server/world/addresses.ts';
-import type { LonLat } from '../../server/world/geo.ts';
-import { simulateDrive } from '../../server/sim/drive.ts';
-import { worldLimitAt } from '../../server/sim/world-drive.ts';
-import { describeBrowser, startHarness, type Harness, type PageHandle } from './harness.ts';
+import { worldAddress } from '../../server/world/addresses';
+import type { LonLat } from '../../server/world/geo';
+import { simulateDrive } from '../../server/sim/drive';
+import { worldLimitAt } from '../../server/sim/world-drive';
+import { describeBrowser, startHarness, type Harness, type PageHandle } from './harness';
+import type * as maplibregl from 'maplibre-gl';
 
 interface Found {
   from: LonLat;
@@ -41,7 +42,7 @@ interface Drawn {
 
 /** Runs in the page: the world map with the route and the drive's fixes, checked once idle. */
 async function drawDrive({ line, fixes }: { line: LonLat[]; fixes: LonLat[] }): Promise<Drawn> {
-  const gl = (window as unknown as { maplibregl: typeof import('maplibre-gl') }).maplibregl;
+  const gl = (window as unknown as { maplibregl: typeof maplibregl }).maplibregl;
   const box = document.createElement('div');
   box.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:#000';
   document.body.append(box);

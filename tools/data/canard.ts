@@ -3,7 +3,7 @@
  * `nav/data/canard.json`: point cameras "p", red-light cameras "r" and
  * average-speed sections "s", latitude before longitude, 6 decimals.
  */
-import { haversine } from '../../server/world/geo.ts';
+import { haversine } from '../../server/world/geo';
 
 /** One device of a CANARD dataset export. */
 export interface CanardDevice {

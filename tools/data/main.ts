@@ -8,8 +8,8 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { canardFile, type CanardDetail, type CanardDevice, type CanardFile } from './canard.ts';
-import { camLayerFile, exitsFile, lightsFile, type OverpassAnswer } from './osm.ts';
+import { canardFile, type CanardDetail, type CanardDevice, type CanardFile } from './canard';
+import { camLayerFile, exitsFile, lightsFile, type OverpassAnswer } from './osm';
 
 const readJson = (path: string): unknown => JSON.parse(readFileSync(path, 'utf8'));
 

@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import opentype from 'opentype.js';
-import type { PathCommand } from './sdf.ts';
+import type { PathCommand } from './sdf';
 
 export const FONT_SIZE = 24;
 

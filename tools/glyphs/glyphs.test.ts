@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { notoSans } from './font.ts';
-import { decodeGlyphs, encodeGlyphs } from './pbf.ts';
-import { parseRange, rangeGlyphs, usedRanges } from './range.ts';
-import { BORDER, sdfGlyph, type PathCommand } from './sdf.ts';
+import { notoSans } from './font';
+import { decodeGlyphs, encodeGlyphs } from './pbf';
+import { parseRange, rangeGlyphs, usedRanges } from './range';
+import { BORDER, sdfGlyph, type PathCommand } from './sdf';
 
 /** A closed square outline from (x0, y0) to (x1, y1) in y-up px, drawn in the given turning direction. */
 function square(x0: number, y0: number, x1: number, y1: number, clockwise = true): PathCommand[] {

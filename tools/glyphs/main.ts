@@ -5,8 +5,8 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { notoSans } from './font.ts';
-import { glyphRange, rangeName, usedRanges } from './range.ts';
+import { notoSans } from './font';
+import { glyphRange, rangeName, usedRanges } from './range';
 
 export function writeGlyphs(outDir: string): { files: number; bytes: number } {
   const font = notoSans();

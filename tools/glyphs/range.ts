@@ -1,7 +1,7 @@
 /** Glyph ranges of 256 code points, each one file the renderer asks for. */
-import { sdfGlyph } from './sdf.ts';
-import type { GlyphSource } from './font.ts';
-import { encodeGlyphs, type GlyphRecord } from './pbf.ts';
+import { sdfGlyph } from './sdf';
+import type { GlyphSource } from './font';
+import { encodeGlyphs, type GlyphRecord } from './pbf';
 
 export const RANGE_SIZE = 256;
 

@@ -3,9 +3,9 @@
  * named junctions, ways split wherever their tags change, enforcement
  * relations, places, areas and numbered buildings along the streets.
  */
-import { toLonLat, toXY } from '../../server/world/geo.ts';
-import { rng } from '../../src/shared/random.ts';
-import type { OsmElement, OsmNode, OsmRelation, OsmWay, Tags } from '../../server/world/osm.ts';
+import { toLonLat, toXY } from '../../server/world/geo';
+import { rng } from '../../src/shared/random';
+import type { OsmElement, OsmNode, OsmRelation, OsmWay, Tags } from '../../server/world/osm';
 import {
   ADDRESS_STREETS,
   AREAS,
@@ -22,7 +22,7 @@ import {
   type RoadDef,
   type RoadPoint,
   type XY,
-} from './layout.ts';
+} from './layout';
 
 class Builder {
   readonly nodes = new Map<number, OsmNode>();

@@ -6,10 +6,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ATTRIBUTION, type WorldFile } from '../../server/world/osm.ts';
-import { buildWorld } from './build.ts';
-import { packagedFiles } from './packaged.ts';
-import { tileFeatures } from './tiles.ts';
+import { ATTRIBUTION, type WorldFile } from '../../server/world/osm';
+import { buildWorld } from './build';
+import { packagedFiles } from './packaged';
+import { tileFeatures } from './tiles';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 

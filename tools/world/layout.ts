@@ -3,7 +3,7 @@
  * centre (x east, y north). Junctions are named points: a road passes through
  * a junction only by naming it, so roads that merely cross (bridges) do not meet.
  */
-import type { Tags } from '../../server/world/osm.ts';
+import type { Tags } from '../../server/world/osm';
 
 export type XY = [number, number];
 /** A road point: a named junction or a plain shape point. */

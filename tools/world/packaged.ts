@@ -2,11 +2,11 @@
  * The packaged road data of the offline world, made from its own elements by
  * the same converters that turn real exports into these files.
  */
-import { interpret } from '../../server/services/overpass/index.ts';
-import { toXY } from '../../server/world/geo.ts';
-import type { OsmElement, OsmNode } from '../../server/world/osm.ts';
-import { canardFile, type CanardDetail, type CanardDevice } from '../data/canard.ts';
-import { camLayerFile, exitsFile, lightsFile, type OverpassAnswer } from '../data/osm.ts';
+import { interpret } from '../../server/services/overpass/index';
+import { toXY } from '../../server/world/geo';
+import type { OsmElement, OsmNode } from '../../server/world/osm';
+import { canardFile, type CanardDetail, type CanardDevice } from '../data/canard';
+import { camLayerFile, exitsFile, lightsFile, type OverpassAnswer } from '../data/osm';
 
 const POBRANO = '2026-12-01T00:00:00Z';
 const ZRODLO = 'Świat testowy offline T.O.L.V.O (wygenerowany, nie OpenStreetMap)';

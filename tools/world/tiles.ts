@@ -2,7 +2,7 @@
  * The world's map features in the OpenMapTiles schema: one GeoJSON feature per
  * drawn thing, its layer in `_layer` and that layer's attributes beside it.
  */
-import type { OsmElement, OsmNode, OsmWay, Tags } from '../../server/world/osm.ts';
+import type { OsmElement, OsmNode, OsmWay, Tags } from '../../server/world/osm';
 
 type Geometry =
   | { type: 'Point'; coordinates: [number, number] }

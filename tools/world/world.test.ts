@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { OsmElement, OsmWay } from '../../server/world/osm.ts';
-import { buildWorld } from './build.ts';
-import { packagedFiles } from './packaged.ts';
-import { tileFeatures } from './tiles.ts';
+import type { OsmElement, OsmWay } from '../../server/world/osm';
+import { buildWorld } from './build';
+import { packagedFiles } from './packaged';
+import { tileFeatures } from './tiles';
 
 const read = (path: string) => JSON.parse(readFileSync(path, 'utf8'));
 const elements: OsmElement[] = buildWorld();

@@ -2,10 +2,10 @@
  * Runs a parsed Overpass QL program over the world's elements and gives the
  * elements the `out` statements print, in Overpass JSON.
  */
-import { distToLine, haversine, insideRing, projectOnSegment, type LonLat } from '../../world/geo.ts';
-import type { OsmElement, OsmNode, OsmWay, Tags } from '../../world/osm.ts';
-import type { World } from '../../world/world.ts';
-import type { ElemType, OutStmt, Program, QueryStmt, SpatialFilter, Stmt, TagFilter } from './ql.ts';
+import { distToLine, haversine, insideRing, projectOnSegment, type LonLat } from '../../world/geo';
+import type { OsmElement, OsmNode, OsmWay, Tags } from '../../world/osm';
+import type { World } from '../../world/world';
+import type { ElemType, OutStmt, Program, QueryStmt, SpatialFilter, Stmt, TagFilter } from './ql';
 
 type ElemSet = OsmElement[];
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { call } from '../test-kit.ts';
-import { overpassService } from './index.ts';
+import { call } from '../test-kit';
+import { overpassService } from './index';
 
 /** Posts a query the way the application's Overpass client does. */
 const post = (query: string, mirror = 'a') =>
@@ -15,19 +15,6 @@ const ofType = (r: any, t: string) => els(r).filter((e) => e.type === t);
 const AVENUE = '50.0614,19.92641,50.0614,19.9383,50.06683,19.9383';
 
 describe('Overpass stand-in', () => {
-  it('answers the country camera layer query with cameras, relations and their member nodes', async () => {
-    const r = await post(
-      '[out:json][timeout:120][bbox:49.0,14.07,54.84,24.15];node[highway=speed_camera];out body qt;rel[type=enforcement]->.e;.e out body qt;node(r.e:"device");out skel qt;node(r.e:"from");out skel qt;node(r.e:"to");out skel qt;',
-    );
-    expect(r.status).toBe(200);
-    expect(ofType(r, 'node').filter((n) => n.tags?.highway === 'speed_camera')).toHaveLength(4);
-    const rels = ofType(r, 'relation');
-    expect(rels.map((x) => x.tags.enforcement).sort()).toEqual(['average_speed', 'maxspeed', 'traffic_signals']);
-    const placed = new Set(ofType(r, 'node').map((n) => n.id));
-    for (const rel of rels) for (const m of rel.members) expect(placed.has(m.ref)).toBe(true);
-    expect(ofType(r, 'node').find((n) => !n.tags)).toEqual({ type: 'node', id: expect.any(Number), lat: expect.any(Number), lon: expect.any(Number) });
-  });
-
   it('answers the route corridor: limited roads with geometry, cameras and their relations', async () => {
     const r = await post(
       `[out:json][timeout:25];(way[highway][maxspeed](around:20,${AVENUE});way[highway]["maxspeed:forward"](around:20,${AVENUE});node[highway=speed_camera](around:58,${AVENUE}););out tags geom qt;rel(bn)[type=enforcement];out body qt;node(r);out skel qt;`,

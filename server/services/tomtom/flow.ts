@@ -3,10 +3,10 @@
  * colour of its relative speed under the traffic scenario, on a transparent
  * background, in the tile grid of the web map.
  */
-import { toXY } from '../../world/geo.ts';
-import type { Graph } from '../../world/graph.ts';
-import { encodePng } from './png.ts';
-import { jamOf } from './traffic.ts';
+import { toXY } from '../../world/geo';
+import type { Graph } from '../../world/graph';
+import { encodePng } from './png';
+import { jamOf } from './traffic';
 
 export const FLOW_STYLES = ['absolute', 'relative', 'relative0', 'relative0-dark', 'relative-delay', 'reduced-sensitivity'];
 

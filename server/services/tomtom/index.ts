@@ -5,14 +5,14 @@
  * (env STANDIN_TT_KEY); any other key gets TomTom's 403.
  */
 import { timingSafeEqual } from 'node:crypto';
-import type { LonLat } from '../../world/geo.ts';
-import { roads } from '../../world/roads.ts';
-import type { PointRequest } from '../../world/router.ts';
-import type { StandInReply, StandInRequest, StandInService } from '../../types.ts';
-import { decoded, json, num, text, validLatLon } from '../reply.ts';
-import { FLOW_STYLES, flowTile } from './flow.ts';
-import { ttCalculate } from './routing.ts';
-import { ttReverse, ttSearch } from './search.ts';
+import type { LonLat } from '../../world/geo';
+import { roads } from '../../world/roads';
+import type { PointRequest } from '../../world/router';
+import type { StandInReply, StandInRequest, StandInService } from '../../types';
+import { decoded, json, num, text, validLatLon } from '../reply';
+import { FLOW_STYLES, flowTile } from './flow';
+import { ttCalculate } from './routing';
+import { ttReverse, ttSearch } from './search';
 
 /** The stand-in's valid test key: a fixed 32-letter value unless the setting gives another. */
 export const DEFAULT_TT_KEY = 'TESTKEYTOLVOOFFLINEWORLDSTANDINX';

@@ -3,12 +3,12 @@
  * instructions, TRAVEL_MODE, TRAFFIC and LANES sections, alternatives and the
  * POST recheck along supporting points, with traffic from the scenario.
  */
-import { joinLegs, pathCoords } from '../../world/answer.ts';
-import { angDiff, bearing, round, toXY, type LonLat } from '../../world/geo.ts';
-import { isFast, type Edge, type Graph } from '../../world/graph.ts';
-import { alternatives, routeThrough, type LegPath, type Penalty, type Piece, type PointRequest } from '../../world/router.ts';
-import { legSteps, type BuiltStep, type OsrmLane } from '../../world/steps.ts';
-import { jamOf, type Jam } from './traffic.ts';
+import { joinLegs, pathCoords } from '../../world/answer';
+import { angDiff, bearing, round, toXY, type LonLat } from '../../world/geo';
+import { isFast, type Edge, type Graph } from '../../world/graph';
+import { alternatives, routeThrough, type LegPath, type Penalty, type Piece, type PointRequest } from '../../world/router';
+import { legSteps, type BuiltStep, type OsrmLane } from '../../world/steps';
+import { jamOf, type Jam } from './traffic';
 
 export interface TtRouteRequest {
   points: PointRequest[];

@@ -1,6 +1,6 @@
 /** TomTom Search (`/search/2/search/{query}.json`) and reverse geocoding over the world's places. */
-import { haversine, round, type LonLat } from '../../world/geo.ts';
-import { foldText as fold, nearby, search, townAt, type SearchPlace } from '../../world/places.ts';
+import { haversine, round, type LonLat } from '../../world/geo';
+import { foldText as fold, nearby, search, townAt, type SearchPlace } from '../../world/places';
 
 /** Category queries of the stop search, by folded word, to the places' own kinds. */
 const CATEGORY: [RegExp, string[]][] = [

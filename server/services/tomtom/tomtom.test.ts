@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { worldAddress } from '../../world/addresses.ts';
-import { call } from '../test-kit.ts';
-import { DEFAULT_TT_KEY, setTomTomLanes, tomtomService } from './index.ts';
-import { setTrafficScenario } from './traffic.ts';
+import { worldAddress } from '../../world/addresses';
+import { call } from '../test-kit';
+import { DEFAULT_TT_KEY, setTomTomLanes, tomtomService } from './index';
+import { setTrafficScenario } from './traffic';
 
 const KEY = DEFAULT_TT_KEY;
 const loc = (k: string) => `${worldAddress(k).lat.toFixed(6)},${worldAddress(k).lon.toFixed(6)}`;

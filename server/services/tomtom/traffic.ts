@@ -4,7 +4,7 @@
  * jam on the expressway). TomTom routes, their TRAFFIC sections and the
  * traffic-flow tiles all read it.
  */
-import type { Edge } from '../../world/graph.ts';
+import type { Edge } from '../../world/graph';
 
 export interface Jam {
   /** Road name or ref the jam lies on. */

@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TolvoRouteApi } from '../route/api';
-import { townForm } from '../route/places/town';
+import { createRoute } from '../route/index';
 import { publish, unpublish } from '../../shared/glob';
 import { TolvoNavAsk } from './index';
 import { word } from './place';
 
 const { parse, same } = TolvoNavAsk;
+
+// Route planning publishes itself when loaded; these tests publish only its town table, and only where they need it.
+const { townForm } = createRoute();
+unpublish('TolvoRoute');
 
 describe('route questions', () => {
   it.each<[string, boolean, unknown]>([

@@ -2,11 +2,11 @@
  * Route planning against the offline world's stand-in services, spoken to
  * over their real protocols: the addresses, parameters and answers must agree.
  */
-import { afterEach, describe, expect, it } from 'vitest';
-import { services } from '../../../server/services/index.ts';
-import { DEFAULT_TT_KEY } from '../../../server/services/tomtom/index.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { services } from '../../../server/services/index';
+import { DEFAULT_TT_KEY } from '../../../server/services/tomtom/index';
 import { unpublish } from '../../shared/glob';
-import { createOverpass } from '../cams/overpass';
+import { cams } from '../cams/index';
 import { createEnv } from './env';
 import { createRoute } from './index';
 import type { Route } from './record';
@@ -41,6 +41,8 @@ function checkSteps(r: Route) {
   expect(steps.reduce((a, s) => a + s.distance, 0)).toBeCloseTo(r.distance, -1);
 }
 
+// The camera module publishes itself when loaded; each test starts without it.
+beforeEach(() => unpublish('TolvoCams'));
 afterEach(() => unpublish('TolvoCams'));
 
 describe('against the stand-ins', () => {
@@ -71,7 +73,7 @@ describe('against the stand-ins', () => {
     expect((await api.checkKey('A'.repeat(32))).status).toBe(403);
     const tt = await api.stopCandidates(FUEL, A, 5000, { tomtom });
     expect(tt.length).toBeGreaterThan(0);
-    (globalThis as Record<string, unknown>).TolvoCams = { overpass: createOverpass({ fetch: standinFetch, gap: 0 }) };
+    (globalThis as Record<string, unknown>).TolvoCams = { overpass: cams.createOverpass({ fetch: standinFetch, gap: 0 }) };
     const osm = await api.stopCandidates(FUEL, A, 5000, {});
     expect(osm.length).toBeGreaterThan(0);
     expect(osm.every((p) => p.provider === 'osm')).toBe(true);
