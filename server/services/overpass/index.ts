@@ -1,13 +1,16 @@
 /**
  * The Overpass API stand-in: three mirrors (`/overpass/{a,b,c}/api/interpreter`)
- * answering Overpass QL from the world's elements in Overpass JSON. A query
- * that does not parse gets a 400 with the error in `remark`.
+ * answering Overpass QL from the world's elements, and beyond the district
+ * from the generated national camera layer, in Overpass JSON. A query that
+ * does not parse gets a 400 with the error in `remark`. Tests make a mirror
+ * fail, stall or answer thinly through the server's fault table.
  */
-import { world } from '../../world/world.ts';
-import type { StandInReply, StandInRequest, StandInService } from '../../types.ts';
-import { json } from '../reply.ts';
-import { evaluate } from './eval.ts';
-import { parseQl, QlError } from './ql.ts';
+import { world } from '../../world/world';
+import type { StandInReply, StandInRequest, StandInService } from '../../types';
+import { json } from '../reply';
+import { overpassWorld } from './country';
+import { evaluate } from './eval';
+import { parseQl, QlError } from './ql';
 
 const MIRRORS = ['a', 'b', 'c'];
 
@@ -43,7 +46,7 @@ export function interpret(text: string | null): StandInReply {
     const program = parseQl(text);
     const out = program.settings.out;
     if (out !== undefined && out !== 'json') return json(400, envelope([], `static error: line 1: this stand-in answers [out:json] only, not ${out}`));
-    return json(200, envelope(evaluate(world(), program)));
+    return json(200, envelope(evaluate(overpassWorld(), program)));
   } catch (err) {
     if (err instanceof QlError) return json(400, envelope([], `static error: ${err.message}`));
     throw err;

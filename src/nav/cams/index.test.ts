@@ -26,7 +26,7 @@ describe('TolvoCams', () => {
     expect([cams.KEY_PL, cams.KEY_OWN, cams.OWN_TOL, cams.MIN_ITEMS, cams.LAYER_V, cams.BBOX]).toEqual(['tolvoNav.osmPL', 'tolvoNav.myCams', 60, 200, 2, '49.0,14.07,54.84,24.15']);
   });
 
-  it('frees the corridor cache when the page storage is full, and warns of failed servers', async () => {
+  it('frees the corridor cache when the page storage is full', async () => {
     const kv = memoryStore({ 'tolvoNav.osm.a': 1, 'tolvoNav.osm.idx': 2, 'tolvoNav.osmPL.try': { n: 0, next: 0 } });
     kv.refuse = (key) => key === KEY_PL && kv.data.has('tolvoNav.osm.a');
     g.localStorage = kv;
