@@ -67,6 +67,8 @@ describeBrowser('the quick-command sheet during a navigation', () => {
     expect(await p.page.isHidden('#quick')).toBe(true);
     expect(await p.page.evaluate(() => document.body.classList.contains('nav-open'))).toBe(true);
     expect(p.errors).toEqual([]);
+    // the offline world's tiles declare every source layer the style reads
+    expect(p.console.filter((c) => c.includes('does not exist on source'))).toEqual([]);
     await p.close();
   });
 
