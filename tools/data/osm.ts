@@ -3,7 +3,9 @@
  * the camera-layer snapshot `osm-cams.json`, the traffic lights
  * `osm-lights.json` and the motorway exits `osm-exits.json`.
  */
-import { angDiff, bearing, haversine, norm360, type LonLat } from '../../server/world/geo';
+import { angDiff, bearing, haversine, type LonLat } from '../../server/world/geo';
+import { BBOX } from '../../src/nav/cams/layer/constants';
+import { parseOverpassPL } from '../../src/nav/cams/parse';
 
 export interface OverpassElement {
   type: 'node' | 'way' | 'relation';
@@ -30,115 +32,11 @@ export interface FileMeta {
   licencja?: string;
 }
 
-const PL_SPEED: Record<string, number> = {
-  'PL:urban': 50,
-  'PL:rural': 90,
-  'PL:zone30': 30,
-  'PL:zone20': 20,
-  'PL:living_street': 20,
-  'PL:motorway': 140,
-  'PL:expressway': 120,
-  walk: 10,
-};
-
-export function parseMaxspeed(text: string | undefined): number {
-  if (!text) return 0;
-  const t = text.trim();
-  if (PL_SPEED[t] !== undefined) return PL_SPEED[t]!;
-  const m = /^(\d+)\s*(mph)?/.exec(t);
-  if (!m) return 0;
-  return m[2] ? Math.round(Number(m[1]) * 1.609) : Number(m[1]);
-}
-
-const CARD: Record<string, number> = {
-  N: 0, NNE: 22.5, NE: 45, ENE: 67.5, E: 90, ESE: 112.5, SE: 135, SSE: 157.5,
-  S: 180, SSW: 202.5, SW: 225, WSW: 247.5, W: 270, WNW: 292.5, NW: 315, NNW: 337.5,
-};
-
-export function parseDirection(value: string | undefined): number[] | null {
-  if (value === undefined) return null;
-  const parts = value.trim().toUpperCase().split(/\s*;\s*/).filter(Boolean);
-  if (!parts.length) return null;
-  const out: number[] = [];
-  for (const p of parts) {
-    let a: number;
-    const range = /^(\d+(?:\.\d+)?)\s*-\s*(\d+(?:\.\d+)?)$/.exec(p);
-    if (/^-?\d+(?:\.\d+)?$/.test(p)) a = norm360(Number(p));
-    else if (range) {
-      const [x, y] = [Number(range[1]), Number(range[2])];
-      a = (x + ((y - x + 360) % 360) / 2) % 360;
-    } else if (CARD[p] !== undefined) a = CARD[p]!;
-    else return null;
-    out.push(Math.floor(a + 0.5) % 360);
-  }
-  return out;
-}
-
-/** Travel directions a camera photographs: opposite to where it faces. */
-export function camDirs(tags: Record<string, string> | undefined): number[] | null {
-  const d = parseDirection(tags?.direction);
-  return d ? d.map((a) => (a + 180) % 360) : null;
-}
-
-function dirsOverlap(a: number[] | null, b: number[] | null, tol = 60): boolean {
-  if (!a || !b) return true;
-  return a.some((x) => b.some((y) => Math.abs(angDiff(x, y)) <= tol));
-}
-
-/** [lat, lon] pairs → a one-element direction from a to b, or null when under 40 m apart. */
-function relDir(from: [number, number] | null, to: [number, number] | null): number[] | null {
-  if (!from || !to) return null;
-  const a: LonLat = [from[1], from[0]];
-  const b: LonLat = [to[1], to[0]];
-  if (haversine(a, b) < 40) return null;
-  return [Math.round(bearing(a, b)) % 360];
-}
-
-export type CamItem = (string | number | number[] | null)[];
-
-/** The camera-layer items of an Overpass answer: cameras first, then the enforcement relations. */
-export function parseOverpassPL(answer: OverpassAnswer): CamItem[] {
-  const els = answer.elements ?? [];
-  const pos = new Map<number, [number, number]>();
-  for (const e of els) if (e.type === 'node' && Number.isFinite(e.lat) && Number.isFinite(e.lon)) pos.set(e.id, [e.lat!, e.lon!]);
-  const cams = new Map<number, CamItem>();
-  const items: CamItem[] = [];
-  for (const e of els) {
-    if (e.type !== 'node' || e.tags?.highway !== 'speed_camera' || !pos.has(e.id) || cams.has(e.id)) continue;
-    const [lat, lon] = pos.get(e.id)!;
-    const item: CamItem = ['c', r5(lat), r5(lon), parseMaxspeed(e.tags.maxspeed), camDirs(e.tags)];
-    cams.set(e.id, item);
-    items.push(item);
-  }
-  for (const e of els) {
-    if (e.type !== 'relation' || e.tags?.type !== 'enforcement') continue;
-    const role = (r: string): { id: number; at: [number, number] } | null => {
-      const m = e.members?.find((x) => x.type === 'node' && x.role === r && pos.has(x.ref));
-      return m ? { id: m.ref, at: pos.get(m.ref)! } : null;
-    };
-    const device = role('device');
-    const from = role('from');
-    const to = role('to');
-    const limit = parseMaxspeed(e.tags.maxspeed);
-    const place = device ?? from ?? to;
-    const kind = e.tags.enforcement;
-    if (kind === 'maxspeed') {
-      const cam = device ? cams.get(device.id) : undefined;
-      if (cam) {
-        if (cam[3] === 0 && limit) cam[3] = limit;
-        const rd = relDir(from?.at ?? null, (to ?? device)?.at ?? null);
-        if (cam[4] && rd && !dirsOverlap(cam[4] as number[], rd)) cam[4] = null;
-      } else if (place) items.push(['m', r5(place.at[0]), r5(place.at[1]), limit, null]);
-    } else if (kind === 'average_speed' && from && to) {
-      items.push(['s', r5(from.at[0]), r5(from.at[1]), r5(to.at[0]), r5(to.at[1]), limit]);
-    } else if (kind === 'traffic_signals' && place) {
-      items.push(['r', r5(place.at[0]), r5(place.at[1]), 0, null]);
-    }
-  }
-  return items;
-}
-
-export const BBOX = '49.0,14.07,54.84,24.15';
+/** The camera layer's own rules, so the packaged snapshot is exactly what the application parses. */
+export { parseMaxspeed } from '../../src/shared/maxspeed';
+export { camDirs, parseDirection } from '../../src/nav/cams/direction';
+export { parseOverpassPL };
+export { BBOX };
 
 function metaOf(meta: FileMeta): Record<string, string> {
   return { zrodlo: meta.zrodlo, licencja: meta.licencja ?? OSM_LICENCE, pobrano: meta.pobrano };

@@ -4,6 +4,7 @@
  */
 import { interpret } from '../../server/services/overpass/index';
 import { toXY } from '../../server/world/geo';
+import { QUERY_PL } from '../../src/nav/cams/layer/constants';
 import type { OsmElement, OsmNode } from '../../server/world/osm';
 import { canardFile, type CanardDetail, type CanardDevice } from '../data/canard';
 import { camLayerFile, exitsFile, lightsFile, type OverpassAnswer } from '../data/osm';
@@ -11,9 +12,8 @@ import { camLayerFile, exitsFile, lightsFile, type OverpassAnswer } from '../dat
 const POBRANO = '2026-12-01T00:00:00Z';
 const ZRODLO = 'Świat testowy offline T.O.L.V.O (wygenerowany, nie OpenStreetMap)';
 
-/** The country query the camera layer sends, kept with the snapshot for reference. */
-export const COUNTRY_QUERY =
-  '[out:json][timeout:120][bbox:49.0,14.07,54.84,24.15];node[highway=speed_camera];out body qt;rel[type=enforcement]->.e;.e out body qt;node(r.e:"device");out skel qt;node(r.e:"from");out skel qt;node(r.e:"to");out skel qt;';
+/** The country query the camera layer sends: the snapshot holds its answer, and keeps it for reference. */
+export const COUNTRY_QUERY = QUERY_PL;
 
 function nearestStreet(elements: OsmElement[], n: OsmNode): { name: string; ref: string } {
   const nodes = new Map(elements.filter((e): e is OsmNode => e.type === 'node').map((e) => [e.id, e]));
@@ -59,7 +59,7 @@ export function packagedFiles(elements: OsmElement[]): Record<string, unknown> {
   const meta = { pobrano: POBRANO, zrodlo: ZRODLO, licencja: 'Dane wygenerowane dla świata testowego, do swobodnego użytku w testach' };
   return {
     'canard.json': canardFile({ ...worldDevices(elements), pobrano: POBRANO.slice(0, 10) }),
-    'osm-cams.json': camLayerFile(answer, { ...meta, zapytanie: COUNTRY_QUERY }),
+    'osm-cams.json': camLayerFile(interpret(COUNTRY_QUERY).body as OverpassAnswer, { ...meta, zapytanie: COUNTRY_QUERY }),
     'osm-lights.json': lightsFile(answer, meta),
     'osm-exits.json': exitsFile(answer, meta),
     'demo-overpass.json': (interpret(DEMO_QUERY).body as Record<string, unknown>),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KY, kxAt } from '../../shared/ruler';
+import { kxAt } from '../../shared/ruler';
 import { parseOverpassPL } from './parse';
 import { camera, enforcement, node } from './testing/answer';
 import { monacoCountryAnswer } from './testing/monaco';
