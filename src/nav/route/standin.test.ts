@@ -68,6 +68,13 @@ describe('against the stand-ins', () => {
     expect(again!.routes).toHaveLength(1);
   });
 
+  it("reads the route service's own refusal as no route", async () => {
+    // far outside the offline world: no road to snap to
+    const far = { lat: 52.23, lon: 21.01 };
+    const err = (await api.route(A, far).catch((e: unknown) => e)) as { kind?: string; status?: number };
+    expect([err.kind, err.status, api.failureKind?.(err)]).toEqual(['noRoute', 400, 'noRoute']);
+  });
+
   it('tests the key and finds stops through TomTom and through OpenStreetMap', async () => {
     expect(await api.checkKey(DEFAULT_TT_KEY)).toEqual({ ok: true, status: 200 });
     expect((await api.checkKey('A'.repeat(32))).status).toBe(403);
