@@ -348,6 +348,12 @@ describe('recheck', () => {
     const { env } = testEnv(() => json({}, 429));
     await expect(recheck(env, pts, { tomtom: access().tomtom })).rejects.toThrow('HTTP 429');
   });
+
+  it('fails on a route of no length, which must not replace the one being driven', async () => {
+    const flat = { routes: [{ summary: { lengthInMeters: 0, travelTimeInSeconds: 0 }, legs: TT_OK.routes[0]!.legs }] };
+    const { env } = testEnv(() => json(flat));
+    await expect(recheck(env, pts, { tomtom: access().tomtom })).rejects.toMatchObject({ kind: 'noRoute' });
+  });
 });
 
 describe('traffic tiles and the key test', () => {

@@ -8,6 +8,7 @@ import { cleanLine, type LonLat, type RouteResponse } from '../record';
 import { getJson, statusOf } from '../requests/http';
 import { avoidOf, viaOf } from '../requests/options';
 import { ROUTE_TIMEOUT } from '../requests/osrm';
+import { usable } from '../requests/usable';
 import { timedFetch } from '../../../shared/net';
 import { fromTomTom } from './convert';
 import { keyOk, ttOk } from './gate';
@@ -75,7 +76,8 @@ export async function recheck(env: RouteEnv, points: readonly LonLat[], options:
   });
   const body = JSON.stringify({ supportingPoints: line.map(supportingPoint) });
   const answer = await getJson(env, url, ROUTE_TIMEOUT, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
-  return fromTomTom(answer);
+  // a route that cannot be driven must not replace the one being driven
+  return usable(fromTomTom(answer), { lat: first[1], lon: first[0] }, { lat: last[1], lon: last[0] });
 }
 
 /** One traffic tile with the key; {ok: false, status: 0} when no answer came. */
