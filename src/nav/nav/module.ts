@@ -43,16 +43,14 @@ export interface NavModule {
   ctx: NavContext;
 }
 
-type Registry = { get?: (id: string) => unknown; DEF?: unknown };
-
 export function createNav(env: NavEnv, owners: readonly NavOwner[] = []): NavModule {
   const ls = createStore(env.storage);
   const view = readView(ls);
   const s = createState({
     view,
     modes: readModes(ls, view),
-    look: readLook(ls, LOOKS() as Registry | undefined),
-    marker: readMarker(ls, MK() as Registry | undefined),
+    look: readLook(ls, LOOKS()),
+    marker: readMarker(ls, MK()),
     zoomBias: readZoomBias(ls),
   });
   const bus = createBus(env.warn);

@@ -4,7 +4,8 @@
  * lane does not turn the map), else the road's own bearing just ahead.
  */
 import type { LineMeasure } from '../api';
-import { normDeg, R2D } from '../core/math';
+import { normDeg } from '../../../shared/angles';
+import { R2D } from '../../../shared/ruler';
 
 const BACK_M = 10;
 const AHEAD_M = 40;

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { unpublish } from '../../../shared/glob';
+import { publish, unpublish } from '../../../shared/glob';
+import { createMarkers } from '../../markers/registry';
 import type { NavEventName } from '../api';
 import { removeFakeRenderer, fakeTimers } from '../testing/fake-map';
 import { createNav } from '../module';
@@ -340,6 +341,15 @@ describe('the position marker', () => {
     expect(el.querySelector('svg')).not.toBeNull();
     expect([m.rotationAlignment, m.pitchAlignment]).toEqual(['map', 'viewport']);
     expect(m.rotation).toBeCloseTo(r.s.veh.hdg, 6);
+  });
+
+  it("lists the real registry's markers, whose list is a list rather than an operation", () => {
+    publish('TolvoMarkers', createMarkers({ folder: 'nav/' }));
+    const r = settled();
+    const list = r.nav.markers!();
+    expect(list.length).toBeGreaterThan(1);
+    expect(list[0]).toEqual({ id: 'strzalka', name: 'Strzałka', info: 'zwykła strzałka w kółku' });
+    expect(list.map((m) => m.id)).toContain('golf');
   });
 
   it('becomes a car drawn from pictures, stored and announced', () => {

@@ -34,7 +34,7 @@ export function makeMarker(c: NavContext): void {
 /** The renderer's marker over the painted element, or null without a renderer. */
 function rendererMarker(c: NavContext): CamMarker | null {
   const { s } = c;
-  const gl = RENDERER() as unknown as Partial<NavRenderer> | undefined;
+  const gl = RENDERER();
   const el = s.CS.el;
   if (!gl || typeof gl.Marker !== 'function' || !el) return null;
   try {

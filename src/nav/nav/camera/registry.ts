@@ -2,7 +2,8 @@
  * What the screen reads of the position-marker registry `TolvoMarkers`,
  * looked up at every use. Without the registry the marker is the arrow.
  */
-import { angDiff } from '../core/math';
+import { angDiff } from '../../../shared/angles';
+import { callSibling } from '../../../shared/glob';
 import { MK } from '../core/siblings';
 
 /** Lamp points [[x, y], …] and body box [x0, y0, x1, y1], fractions of the frame. */
@@ -28,45 +29,34 @@ export interface MarkerEntry {
   info?: string;
 }
 
-interface Registry {
-  get?(id: string): unknown;
-  list?(): unknown;
-  sprite?(id: string): unknown;
-  pick?(S: SpriteSet, rel: number): unknown;
-}
-
 const DEFAULT_STEP = 5;
 
-function registry(): Registry | undefined {
-  const r = MK() as Registry | undefined;
-  return r && typeof r === 'object' ? r : undefined;
-}
-
 export function hasRegistry(): boolean {
-  return registry() !== undefined;
+  const r = MK();
+  return !!r && typeof r === 'object';
 }
 
-function call<T>(fn: (() => T) | undefined): T | undefined {
-  if (!fn) return undefined;
+/** The registry's entry for an id, or undefined. */
+export function markerEntry(id: unknown): MarkerEntry | undefined {
+  if (typeof id !== 'string' || !id) return undefined;
+  const e = callSibling('TolvoMarkers', 'get', id) as Partial<MarkerEntry> | null | undefined;
+  return e && typeof e === 'object' ? { id, name: typeof e.name === 'string' ? e.name : id, info: e.info } : undefined;
+}
+
+/** The registry's list of entries: its `list`, or what a `list` operation gives. */
+function registryList(): unknown {
+  const list: unknown = hasRegistry() ? MK()!.list : undefined;
+  if (typeof list !== 'function') return list;
   try {
-    return fn();
+    return (list as () => unknown).call(MK());
   } catch {
     return undefined;
   }
 }
 
-/** The registry's entry for an id, or undefined. */
-export function markerEntry(id: unknown): MarkerEntry | undefined {
-  const r = registry();
-  if (typeof id !== 'string' || !id || typeof r?.get !== 'function') return undefined;
-  const e = call(() => r.get!(id)) as Partial<MarkerEntry> | null | undefined;
-  return e && typeof e === 'object' ? { id, name: typeof e.name === 'string' ? e.name : id, info: e.info } : undefined;
-}
-
 /** [{id, name, info}] of the registry in its order; [] without it. */
 export function markerList(): { id: string; name: string; info?: string }[] {
-  const r = registry();
-  const list = call(typeof r?.list === 'function' ? () => r.list!() : undefined);
+  const list = registryList();
   if (!Array.isArray(list)) return [];
   return list
     .filter((e): e is MarkerEntry => !!e && typeof (e as MarkerEntry).id === 'string')
@@ -92,9 +82,8 @@ function usable(S: unknown): S is SpriteSet {
 
 /** The car's pictures for a marker id, or null for the arrow (or a set that cannot be drawn). */
 export function spriteOf(id: string): SpriteSet | null {
-  const r = registry();
-  if (id === 'strzalka' || !markerEntry(id) || typeof r?.sprite !== 'function') return null;
-  const S = call(() => r.sprite!(id));
+  if (id === 'strzalka' || !markerEntry(id)) return null;
+  const S: unknown = callSibling('TolvoMarkers', 'sprite', id);
   return usable(S) ? S : null;
 }
 
@@ -112,8 +101,7 @@ export function pickLocal(S: SpriteSet, rel: number): { k: number; flip: boolean
 
 /** The registry's own choice when it gives a sound one, else the same rule here. */
 export function pickFrame(S: SpriteSet, rel: number): { k: number; flip: boolean } {
-  const r = registry();
-  const got = call(typeof r?.pick === 'function' ? () => r.pick!(S, rel) : undefined) as { k?: unknown; flip?: unknown } | undefined;
+  const got = callSibling('TolvoMarkers', 'pick', S, rel) as { k?: unknown; flip?: unknown } | undefined;
   if (got && typeof got.k === 'number' && Number.isFinite(got.k) && got.k >= 0 && got.k <= 180) return { k: got.k, flip: got.flip === true };
   return pickLocal(S, rel);
 }

@@ -5,7 +5,8 @@
  * on the map and turns with it. Everything is written only when it changes.
  */
 import type { NavContext } from '../core/owners';
-import { angDiff, kf } from '../core/math';
+import { kf } from '../core/math';
+import { angDiff } from '../../../shared/angles';
 import { frameFile } from './paint';
 import { frameAt, pickFrame, type SpriteFrame, type SpriteSet } from './registry';
 import type { CamMap, CamMarker, CarShown } from './state';

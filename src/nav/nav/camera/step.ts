@@ -5,7 +5,8 @@
  * so a standing car does not redraw the map.
  */
 import type { NavContext } from '../core/owners';
-import { angDiff, clamp, kf, normDeg } from '../core/math';
+import { clamp, kf } from '../core/math';
+import { angDiff, normDeg } from '../../../shared/angles';
 import { camMap } from './follow';
 import type { CamMap, CamPose, CamTransition, Insets } from './state';
 import { pitchNow, zoomFor } from './zoom';

@@ -1,17 +1,9 @@
 /** The platform as the page offers it: clocks, frames, storage, wake lock, visibility. */
 import { config } from '../../../config/settings';
-import type { KeyValueStorage, NavEnv, WakeLockHandle } from './env';
+import { pageStore } from '../../../shared/env';
+import type { NavEnv, WakeLockHandle } from './env';
 
 const FALLBACK_BASE = 'nav/';
-
-function pageStorage(): KeyValueStorage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    // Storage can be switched off by the browser; the module runs without it.
-    return null;
-  }
-}
 
 /** The packaged files sit in the "nav/" folder beside the page. */
 function baseFolder(): string {
@@ -57,7 +49,7 @@ export function browserEnv(): NavEnv {
     cancelFrame: (h) => (caf ? caf(h) : clearTimeout(h)),
     setTimer: (cb, ms) => setTimeout(cb, ms) as unknown as number,
     clearTimer: (h) => clearTimeout(h),
-    storage: pageStorage(),
+    storage: pageStore(),
     warn: (...args) => console.warn(...args),
     requestWakeLock: wakeLockRequest(),
     hidden: () => globalThis.document?.visibilityState === 'hidden',

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { angDiff, clamp, kf, lerpAng } from './math';
+import { clamp, kf, lerpAng } from './math';
+import { angDiff } from '../../../shared/angles';
 import { checkPosition } from './position';
 import { guarded } from './guard';
 import { ask, each, type NavContext, type NavOwner } from './owners';

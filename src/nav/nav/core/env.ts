@@ -2,13 +2,7 @@
  * What the module takes from the platform, as one record so tests run it in
  * Node with a fake clock, fake frame callbacks and a memory storage.
  */
-
-/** The key-value storage interface of the platform (writes may throw when full). */
-export interface KeyValueStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
+import type { KeyValueStore } from '../../../shared/env';
 
 /** A held screen wake lock. */
 export interface WakeLockHandle {
@@ -26,7 +20,7 @@ export interface NavEnv {
   cancelFrame(handle: number): void;
   setTimer(cb: () => void, ms: number): number;
   clearTimer(handle: number): void;
-  storage: KeyValueStorage | null;
+  storage: KeyValueStore | null;
   warn(...args: unknown[]): void;
   /** A "screen" wake lock request, or null when the platform offers none. */
   requestWakeLock: (() => Promise<WakeLockHandle>) | null;

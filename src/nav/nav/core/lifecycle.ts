@@ -5,7 +5,7 @@ import { clearCache } from './cache';
 import type { FrameLoop } from './frame';
 import { each, type NavContext, type NavOwner } from './owners';
 import { toInput } from './route-entry';
-import { LOOKS } from './siblings';
+import { lookModeKey } from './siblings';
 import { isLayout, isMode } from './stored';
 import { resetGuidance } from './state';
 import { releaseWake, wake } from './wake';
@@ -22,22 +22,11 @@ export interface Lifecycle {
 export function createLifecycle(c: NavContext, owners: readonly NavOwner[], loop: FrameLoop): Lifecycle {
   const { s } = c;
 
-  function modeKey(): string {
-    const get = (LOOKS() as { get?: (id: string) => unknown } | undefined)?.get;
-    if (typeof get !== 'function' || !s.look) return '_';
-    try {
-      const entry = get(s.look) as { mode?: unknown } | null;
-      return entry && entry.mode ? s.look : '_';
-    } catch {
-      return '_';
-    }
-  }
-
   /** The options' view for this session; remembered per look family, not stored. */
   function applyOpenView(o: NavOptions): void {
     if (isMode(o.view)) {
       s.view = { ...s.view, mode: o.view };
-      s.modes[modeKey()] = o.view;
+      s.modes[lookModeKey(s.look)] = o.view;
     }
     if (isLayout(o.layout)) s.view = { ...s.view, layout: o.layout };
     if (o.car) s.view = { ...s.view, layout: 'full' };

@@ -5,7 +5,8 @@
  * a usable time of its own takes the time of intake.
  */
 import type { NavPosition } from '../api';
-import { isFiniteNumber, normDeg } from './math';
+import { isFiniteNumber } from './math';
+import { normDeg } from '../../../shared/angles';
 
 export interface CheckedPosition {
   lat: number;

@@ -1,8 +1,12 @@
 /**
  * The sibling units, looked up by their global name at each use (never held),
- * so a unit that loads later or not at all is handled at every call.
+ * so a unit that loads later or not at all is handled at every call. Their
+ * operations are called through the shared toolkit's one safe sibling call:
+ * a missing or failing sibling gives the caller's own fallback.
  */
-import { glob } from '../../../shared/glob';
+import { callSibling, glob } from '../../../shared/glob';
+import type { StepLike } from '../../maneuver/api';
+import type { NavRenderer } from '../map/state';
 
 export const CAMS = () => glob('TolvoCams');
 export const LOOKS = () => glob('TolvoLooks');
@@ -10,31 +14,38 @@ export const MK = () => glob('TolvoMarkers');
 export const MAN = () => glob('TolvoManeuver');
 export const LIGHTS = () => glob('TolvoLights');
 export const PICK = () => glob('TolvoPick');
-export const RENDERER = () => glob('maplibregl');
+/** The map renderer, seen through the slice of it the screen uses (so a recording fake stands in for tests). */
+export const RENDERER = () => glob('maplibregl') as unknown as Partial<NavRenderer> | undefined;
 
-/** Calls one function of the maneuver rules; missing, damaged or failing rules give `none`. */
-function manCall<T>(name: 'kindOf' | 'sideOf', arg: unknown, none: T, ok: (v: unknown) => v is T): T {
-  const fn = (MAN() as Record<string, unknown> | undefined)?.[name];
-  if (typeof fn !== 'function') return none;
-  try {
-    const v: unknown = fn(arg);
-    return ok(v) ? v : none;
-  } catch {
-    return none;
-  }
-}
-
-const isText = (v: unknown): v is string => typeof v === 'string';
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The maneuver kind of a step ("turn", "exit", …), or the empty text without usable maneuver rules. */
-export const manKind = (step: unknown): string => manCall('kindOf', step, '', isText);
+export const manKind = (step: unknown): string => text(callSibling('TolvoManeuver', 'kindOf', step as StepLike));
 
 /** The side letter of a modifier ("l", "r"), or the empty text without usable maneuver rules. */
-export const manSide = (modifier: unknown): string => manCall('sideOf', modifier, '', isText);
+export const manSide = (modifier: unknown): string => text(callSibling('TolvoManeuver', 'sideOf', modifier as string));
+
+/** What the module reads of a look's entry. */
+export interface LookFacts {
+  mode?: unknown;
+  radar?: unknown;
+}
+
+/** The look registry's entry for a look id, or undefined without the registry, the id or the entry. */
+export function lookEntry(id: string): LookFacts | undefined {
+  if (!id) return undefined;
+  const e: unknown = callSibling('TolvoLooks', 'get', id);
+  return e && typeof e === 'object' ? (e as LookFacts) : undefined;
+}
+
+/** The key of a look in the table of remembered modes: its id when it has a mode of its own, else "_". */
+export function lookModeKey(id: string): string {
+  return lookEntry(id)?.mode ? id : '_';
+}
 
 /** The camera module's mirror list when it is present now, else the one default address. */
 export function overpassMirrors(fallback: string): string[] {
-  const mirrors = (CAMS() as { MIRRORS?: unknown } | undefined)?.MIRRORS;
+  const mirrors: unknown = CAMS()?.MIRRORS;
   if (Array.isArray(mirrors) && mirrors.length && mirrors.every((m) => typeof m === 'string')) return mirrors.slice();
   return [fallback];
 }

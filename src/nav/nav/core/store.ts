@@ -2,7 +2,7 @@
  * `ls`, the JSON store over local storage: reads of absent, empty or damaged
  * texts give null, writes report a refusal with false, nothing ever throws.
  */
-import type { KeyValueStorage } from './env';
+import type { KeyValueStore } from '../../../shared/env';
 
 export interface JsonStore {
   get<T = unknown>(key: string): T | null;
@@ -10,7 +10,7 @@ export interface JsonStore {
   del(key: string): void;
 }
 
-export function createStore(storage: KeyValueStorage | null): JsonStore {
+export function createStore(storage: KeyValueStore | null): JsonStore {
   return {
     get<T>(key: string): T | null {
       try {

@@ -4,7 +4,8 @@
  * route. While the page is hidden the fix also drives one guidance step.
  */
 import type { NavPosition, RouteModel } from '../api';
-import { isFiniteNumber, normDeg } from '../core/math';
+import { isFiniteNumber } from '../core/math';
+import { normDeg } from '../../../shared/angles';
 import { ON_ROUTE_M } from '../core/lifecycle';
 import type { NavContext } from '../core/owners';
 import type { NavFix } from '../core/state';

@@ -5,7 +5,7 @@
  * layer copies it into its sources when the revision counters move.
  */
 import type { RouteModel } from '../api';
-import { angDiff } from '../core/math';
+import { angDiff } from '../../../shared/angles';
 import type { NavState } from '../core/state';
 import { simplify } from '../model/simplify';
 import type { RouteSplit, TurnArrow } from './state';

@@ -1,7 +1,7 @@
 /** Where the three announcements of a maneuver fall, from the maneuver rules or a speed-only fallback. */
 import type { AnnouncePlan } from '../../maneuver/api';
 import { isFiniteNumber } from '../core/math';
-import { MAN } from '../core/siblings';
+import { callSibling } from '../../../shared/glob';
 
 /** Without the maneuver rules: seconds of driving before the start, with floors for slow speeds. */
 export function fallbackPlan(v: number): AnnouncePlan {
@@ -15,14 +15,6 @@ function usable(p: unknown): p is AnnouncePlan {
 
 /** The plan at speed v (m/s) under a limit (km/h, 0 = none). */
 export function planFor(v: number, limit: number): AnnouncePlan {
-  const rules = MAN();
-  if (rules && typeof rules.plan === 'function') {
-    try {
-      const p = rules.plan(v, limit);
-      if (usable(p)) return p;
-    } catch {
-      // A failing sibling is the same as a missing one.
-    }
-  }
-  return fallbackPlan(v);
+  const p: unknown = callSibling('TolvoManeuver', 'plan', v, limit);
+  return usable(p) ? p : fallbackPlan(v);
 }

@@ -3,7 +3,7 @@ import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import '../../maneuver/index';
 import type { LonLat } from '../api';
-import { KY, R2D, kxAt } from '../core/math';
+import { KY, R2D, kxAt } from '../../../shared/ruler';
 import { simplify } from '../model/simplify';
 import { input, step } from '../testing/lines';
 import { guided, tick } from '../testing/drive';

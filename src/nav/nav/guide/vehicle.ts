@@ -5,7 +5,8 @@
  * Off the route it dead-reckons from the fix along the GPS heading.
  */
 import type { LineMeasure, RouteModel } from '../api';
-import { clamp, isFiniteNumber, KY, kf, kxAt, lerpAng, D2R } from '../core/math';
+import { clamp, isFiniteNumber, kf, lerpAng } from '../core/math';
+import { KY, kxAt, D2R } from '../../../shared/ruler';
 import { ask, type NavContext } from '../core/owners';
 import type { NavFix, VehicleState } from '../core/state';
 

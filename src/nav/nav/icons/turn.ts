@@ -1,4 +1,4 @@
-import { own } from '../text/words';
+import { own } from '../../../shared/own';
 import { along, head, outline, pt, svg, type Point } from './svg';
 
 /** Icon angle by modifier, degrees clockwise from straight up; anything else is straight. */

@@ -1,22 +1,8 @@
 /** The route's colours for the current look and face, read from the look registry at each use. */
+import { callSibling } from '../../../shared/glob';
 import { LOOKS } from '../core/siblings';
 import type { NavState } from '../core/state';
-import type { Rgb, RouteColours } from './gradient';
-
-type LookColours = {
-  route?: (id: string, night: boolean) => unknown;
-  core?: (id: string) => unknown;
-  grad?: (id: string) => unknown;
-};
-
-function ask<T>(fn: ((...a: never[]) => unknown) | undefined, ...args: unknown[]): T | null {
-  if (typeof fn !== 'function') return null;
-  try {
-    return ((fn as (...a: unknown[]) => unknown)(...args) as T) ?? null;
-  } catch {
-    return null;
-  }
-}
+import type { RouteColours } from './gradient';
 
 export function isNight(s: NavState): boolean {
   return s.theme === 'night';
@@ -24,12 +10,11 @@ export function isNight(s: NavState): boolean {
 
 export function routeColours(s: NavState): RouteColours {
   const night = isNight(s);
-  const looks = LOOKS() as LookColours | undefined;
-  if (!looks || !s.look) return { night };
+  if (!LOOKS() || !s.look) return { night };
   return {
     night,
-    route: ask<Rgb>(looks.route, s.look, night),
-    core: ask<Rgb>(looks.core, s.look),
-    grad: ask<Rgb[]>(looks.grad, s.look),
+    route: callSibling('TolvoLooks', 'route', s.look, night) ?? null,
+    core: callSibling('TolvoLooks', 'core', s.look) ?? null,
+    grad: callSibling('TolvoLooks', 'grad', s.look) ?? null,
   };
 }

@@ -69,7 +69,7 @@ function styleLoaded(c: NavContext, map: NavMap): void {
 
 export function createMap(c: NavContext): void {
   const { s } = c;
-  const gl = RENDERER() as unknown as Partial<NavRenderer> | undefined;
+  const gl = RENDERER();
   const host = s.el?.map;
   if (!gl || typeof gl.Map !== 'function' || !host) {
     noMap(c, 'TolvoNav: brak renderera mapy');

@@ -15,7 +15,7 @@ const DEST_SVG =
   '<circle cx="17" cy="16.5" r="5.2" fill="var(--tnav-dest-dot, #111)"/></svg>';
 
 function renderer(): NavRenderer | null {
-  const gl = RENDERER() as unknown as Partial<NavRenderer> | undefined;
+  const gl = RENDERER();
   return gl && typeof gl.Marker === 'function' ? (gl as NavRenderer) : null;
 }
 

@@ -5,7 +5,9 @@
  * projections and slices cost a bisection or a short scan each frame.
  */
 import type { LineMeasure, LineProjection, LonLat } from '../api';
-import { KY, R2D, clamp, kxAt, normDeg } from '../core/math';
+import { clamp } from '../core/math';
+import { normDeg } from '../../../shared/angles';
+import { KY, R2D, kxAt } from '../../../shared/ruler';
 
 /** A later segment must be nearer by more than this to replace the best. */
 const PROJECT_EPS = 1e-6;

@@ -8,7 +8,7 @@
  * must keep its shape.
  */
 import type { LonLat } from '../api';
-import { KY, kxAt } from '../core/math';
+import { KY, kxAt } from '../../../shared/ruler';
 
 export function simplify(coords: readonly LonLat[], tolerance: number): LonLat[] {
   const n = Array.isArray(coords) ? coords.length : 0;

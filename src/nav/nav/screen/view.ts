@@ -1,34 +1,22 @@
 /** The map view (2D or 3D, full map or mini-map), stored, remembered per look family. */
 import type { NavView } from '../api';
-import { LOOKS } from '../core/siblings';
+import { LOOKS, lookEntry, lookModeKey } from '../core/siblings';
 import { isLayout, isMode, KEY_MODES, KEY_VIEW } from '../core/stored';
 import { each, type NavContext } from '../core/owners';
 import { readyMap } from '../map/state';
 import { layoutNow } from './layout';
 import { toast } from './toast';
 
-type LookEntry = { mode?: unknown; radar?: unknown } | null | undefined;
-
-function entry(c: NavContext): LookEntry {
-  const looks = LOOKS() as { get?: (id: string) => LookEntry } | undefined;
-  if (!looks || typeof looks.get !== 'function' || !c.s.look) return undefined;
-  try {
-    return looks.get(c.s.look);
-  } catch {
-    return undefined;
-  }
-}
-
 /** The key of the current look in the mode table: its id when it has a mode of its own. */
 export function modeKey(c: NavContext): string {
-  return entry(c)?.mode ? c.s.look : '_';
+  return lookModeKey(c.s.look);
 }
 
 /** The mini-map is in force only when chosen and allowed by the look, or without a look registry. */
 export function radarOn(c: NavContext): boolean {
   if (c.s.view.layout !== 'radar') return false;
   if (!LOOKS()) return true;
-  return !!entry(c)?.radar;
+  return !!lookEntry(c.s.look)?.radar;
 }
 
 export function applyViewClasses(c: NavContext): void {

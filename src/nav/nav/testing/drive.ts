@@ -5,7 +5,7 @@
  */
 import type { LonLat, NavEvents, NavPosition } from '../api';
 import type { NavOwner } from '../core/owners';
-import { D2R, KY, kxAt } from '../core/math';
+import { D2R, KY, kxAt } from '../../../shared/ruler';
 import { measure } from '../model/measure';
 import { createNav } from '../module';
 import { fakePlatform, type FakePlatform } from './platform';

@@ -1,6 +1,6 @@
 /** Lines laid out in metres around a test origin, and route inputs over them. */
 import type { LonLat, RouteInput, RouteStep } from '../api';
-import { KY, kxAt } from '../core/math';
+import { KY, kxAt } from '../../../shared/ruler';
 
 export const LON0 = 21.0;
 export const LAT0 = 52.2;

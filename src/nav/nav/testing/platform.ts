@@ -2,9 +2,10 @@
  * A fake platform for the navigation module's tests: clock, frame callbacks,
  * a storage that can refuse writes, and a wake lock that counts its uses.
  */
-import type { KeyValueStorage, NavEnv, WakeLockHandle } from '../core/env';
+import type { KeyValueStore } from '../../../shared/env';
+import type { NavEnv, WakeLockHandle } from '../core/env';
 
-export class MemoryStorage implements KeyValueStorage {
+export class MemoryStorage implements KeyValueStore {
   readonly data = new Map<string, string>();
   refuse = false;
   getItem(key: string): string | null {

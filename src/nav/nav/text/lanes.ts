@@ -1,6 +1,7 @@
 /** Spoken lane advice from the lane row of a maneuver. */
 import type { DisplayLane } from '../api';
-import { LANE_N, own } from './words';
+import { own } from '../../../shared/own';
+import { LANE_N } from './words';
 
 const count = (k: number): string => own(LANE_N, String(k)) ?? String(k);
 

@@ -2,7 +2,8 @@
 import { dist, spokenDist, stopShort } from './format';
 import { onto } from './onto';
 import { exitOf, isStop, modOf, stopIndex, stopName, streetOf, typeOf, type TextStep } from './step';
-import { DIR, join, low, ORD, own, side, toSide } from './words';
+import { own } from '../../../shared/own';
+import { DIR, join, low, ORD, side, toSide } from './words';
 
 const RING = new Set(['roundabout', 'rotary']);
 const RING_EXIT = new Set(['exit roundabout', 'exit rotary']);

@@ -1,10 +1,5 @@
 /** Small text tools and the word tables of the guidance texts. */
 
-/** A word looked up in one of our tables: only the table's own entries count. */
-export function own<T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined {
-  return typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;
-}
-
 /** Polish plural form: 1 → one; 2-4 (not 12-14) → few; otherwise many. */
 export function plural(n: number, one: string, few: string, many: string): string {
   const a = Math.abs(Math.trunc(n));
