@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { systemTimers } from '../../shared/net';
+import { systemTimers } from '../../shared/env';
 import { backoff, createOverpass, GAP, MIRRORS } from './overpass';
 
 const M = ['https://a.test/api/interpreter', 'https://b.test/api/interpreter', 'https://c.test/api/interpreter'];

@@ -4,7 +4,8 @@
  * never retries by itself; switching mirrors and backing off are the callers'.
  */
 import { config } from '../../config/settings';
-import { RequestError, createSpacing, jsonBody, platformFetch, sleepWith, systemTimers, timedFetch } from '../../shared/net';
+import { RequestError, createSpacing, jsonBody, platformFetch, sleepWith, timedFetch } from '../../shared/net';
+import { systemTimers } from '../../shared/env';
 import type { OverpassClient, OverpassOptions, OverpassRequest } from './api';
 
 export const GAP = 10000;

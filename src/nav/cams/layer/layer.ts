@@ -3,7 +3,8 @@
  * packaged snapshot as the fallback (the newer one wins), a growing wait
  * after failed downloads, and subscribers told of every new list.
  */
-import { sleepWith, systemTimers } from '../../../shared/net';
+import { sleepWith } from '../../../shared/net';
+import { systemTimers } from '../../../shared/env';
 import type { CamLayer, CamLayerItem, CamLayerRecord, LayerInfo, LayerOptions, OverpassClient, RefreshResult } from '../api';
 import { backoff, createOverpass } from '../overpass';
 import { parseOverpassPL } from '../parse';
