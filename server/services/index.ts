@@ -2,10 +2,10 @@ import type { StandInService } from '../types';
 import { osrmService } from './osrm';
 import { overpassService } from './overpass/index';
 import { photonService } from './photon';
-import { skrzynkaService } from './skrzynka';
+import { relayService } from './relay';
 import { tomtomService } from './tomtom/index';
 import { valhallaService } from './valhalla';
-import { wersjaService } from './wersja';
+import { versionService } from './version';
 
 /** Every service stand-in the server mounts, each under its own prefix. */
 export const services: StandInService[] = [
@@ -14,6 +14,6 @@ export const services: StandInService[] = [
   photonService,
   overpassService,
   tomtomService,
-  skrzynkaService,
-  wersjaService,
+  relayService,
+  versionService,
 ];

@@ -4,7 +4,7 @@ import { worldAddress } from '../world/addresses';
 import { toLonLat } from '../world/geo';
 import { decodePolyline } from '../world/polyline';
 import { osrmService } from './osrm';
-import { call } from './test-kit';
+import { call } from './testing/call';
 import { valhallaService } from './valhalla';
 
 const pt = (x: number, y: number): string => toLonLat(x, y).join(',');

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { WORLD_ADDRESSES, worldAddress } from '../world/addresses';
 import { photonService } from './photon';
-import { call } from './test-kit';
+import { call } from './testing/call';
 
 const api = (q: string) => call(photonService, `/api/?${q}`);
 const props = (r: any) => r.json.features.map((f: any) => f.properties);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { services } from './index';
-import { call } from './test-kit';
+import { call } from './testing/call';
 
 /** Requests no client should send; every stand-in must answer them with an error of its own kind. */
 const GARBAGE: [string, string, string?][] = [

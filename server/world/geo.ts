@@ -2,14 +2,15 @@
  * Geometry of the offline world: the local metric frame around its centre,
  * great-circle distances, bearings and projections onto segments.
  */
+import { distance, kxAt, KY } from '../../src/shared/ruler';
 
 export type LonLat = [number, number];
 
 /** The map's default centre: the offline world is laid out around it. */
 export const CENTRE = { lat: 50.0614, lon: 19.9383 };
 
-export const M_PER_DEG_LAT = 110574;
-export const mPerDegLon = (lat: number): number => 111320 * Math.cos((lat * Math.PI) / 180);
+export const M_PER_DEG_LAT = KY;
+export const mPerDegLon = kxAt;
 
 const KX = mPerDegLon(CENTRE.lat);
 
@@ -30,11 +31,7 @@ export function round(v: number, digits: number): number {
 
 /** Haversine distance in metres (R = 6371000 m). */
 export function haversine(a: LonLat, b: LonLat): number {
-  const rad = Math.PI / 180;
-  const dLat = (b[1] - a[1]) * rad;
-  const dLon = (b[0] - a[0]) * rad;
-  const x = Math.sin(dLat / 2) ** 2 + Math.cos(a[1] * rad) * Math.cos(b[1] * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * 6371000 * Math.asin(Math.sqrt(Math.min(1, x)));
+  return distance({ lat: a[1], lon: a[0] }, { lat: b[1], lon: b[0] });
 }
 
 /** Bearing from a to b, degrees clockwise from north, 0 <= b < 360 (local metric). */

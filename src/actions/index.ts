@@ -6,7 +6,7 @@ import type { TolvoActionsApi } from './api';
 import { publish } from '../shared/glob';
 import { parseClock } from './clock';
 import { fold1 } from './fold';
-import { fixPusc } from './pusc';
+import { fixPusc } from './misheard-play';
 import { sayFor } from './say';
 import { parseActions, parseOne, splitParts } from './sentence';
 import { stopCat } from './stop-cats';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Action } from './api';
-import { fixPusc } from './pusc';
+import { fixPusc } from './misheard-play';
 import { sayFor } from './say';
 
 describe('sayFor', () => {

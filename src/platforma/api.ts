@@ -105,7 +105,7 @@ export interface NawNativeHost {
 
 export type MediaKey = 'play' | 'pause' | 'next' | 'previous';
 
-export interface JazdaApi {
+export interface RideApi {
   start(title: string, text: string): void;
   text(title: string, text: string): void;
   stop(): void;
@@ -139,11 +139,13 @@ export interface CarApi {
  * host) or encrypted under a non-extractable Web Crypto key (in a browser).
  * Never fails: a read that cannot be done gives "", a write gives false.
  */
-export interface KluczApi {
+export interface KeyApi {
   get(): Promise<string>;
   set(key: string): Promise<boolean>;
   del(): Promise<boolean>;
 }
+
+export type KluczApi = KeyApi;
 
 /** The public object published as `NawPlat`. */
 export interface NawPlatApi {
@@ -164,11 +166,11 @@ export interface NawPlatApi {
   openUrl(url: string): void;
   onBack(handler: () => boolean): void;
   onSession(oddaj: () => HandoverState | null, przejmij: (state: HandoverArg) => void): void;
-  readonly jazda: JazdaApi | null;
+  readonly jazda: RideApi | null;
   readonly auto: AutoApi | null;
   readonly link: LinkApi | null;
   readonly car: CarApi | null;
-  readonly klucz: KluczApi;
+  readonly klucz: KeyApi;
 }
 
 /** The callbacks the Android host calls, published as `NawBridge`. */

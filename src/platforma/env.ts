@@ -3,11 +3,7 @@
  * that tests hand in a fake host, fake timers and a fake window.
  */
 import type { NawNativeHost } from './api';
-
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+import type { Timers } from '../shared/env';
 
 /** The few browser members the layer reads; any of them may be missing. */
 export interface PlatWindow {
@@ -54,13 +50,6 @@ export interface PlatEnv {
   host: NawNativeHost | null;
   win: PlatWindow;
   timers: Timers;
-}
-
-export function defaultTimers(): Timers {
-  return {
-    setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-    clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
-  };
 }
 
 /** Calls one host operation; a missing operation or a failing call gives `fallback`. */

@@ -3,7 +3,7 @@
  * Android Auto visibility, the phone-to-car link and the car screen. Each is
  * null when the host lacks the operation that marks it.
  */
-import type { AutoApi, AutoState, CarApi, JazdaApi, LinkApi, NawNativeHost } from './api';
+import type { AutoApi, AutoState, CarApi, RideApi, LinkApi, NawNativeHost } from './api';
 import type { Registry } from './bridge';
 import { hasOp, hostCall } from './env';
 
@@ -27,7 +27,7 @@ export function parseAutoState(text: unknown): AutoState {
   }
 }
 
-export function makeJazda(host: Host, reg: Registry): JazdaApi | null {
+export function makeRide(host: Host, reg: Registry): RideApi | null {
   if (!hasOp(host, 'jazdaStart')) return null;
   return {
     start: (title, text) => call(host, (h) => h.jazdaStart!(String(title), String(text))),

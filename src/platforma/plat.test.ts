@@ -4,7 +4,7 @@ import type { PlatWindow, RecognitionResult, Recognizer } from './env';
 import { createLayer } from './plat';
 import { chooseVoice } from './speech';
 import { toHeard } from './listen';
-import { vaultKlucz, hostKlucz, type Vault } from './klucz';
+import { vaultKey, hostKey, type Vault } from './key';
 import { redact } from '../shared/log';
 
 const timers = {
@@ -560,7 +560,7 @@ describe('the key store', () => {
   it('keeps the key sealed under a key that cannot be exported', async () => {
     vi.useRealTimers();
     const vault = mapVault();
-    const k = vaultKlucz(vault, globalThis.crypto.subtle, random);
+    const k = vaultKey(vault, globalThis.crypto.subtle, random);
     expect(await k.get()).toBe('');
     expect(await k.set('  abcDEF123secretKEY0000  ')).toBe(true);
     expect(await k.get()).toBe('abcDEF123secretKEY0000');
@@ -578,7 +578,7 @@ describe('the key store', () => {
   it('a damaged record or a lost key reads as no key; an empty set deletes', async () => {
     vi.useRealTimers();
     const vault = mapVault();
-    const k = vaultKlucz(vault, globalThis.crypto.subtle, random);
+    const k = vaultKey(vault, globalThis.crypto.subtle, random);
     await k.set('x1x1x1x1x1x1x1x1x1x1x1');
     vault.m.set('tt', { iv: new Uint8Array(12), data: new ArrayBuffer(20) });
     expect(await k.get()).toBe('');
@@ -591,12 +591,12 @@ describe('the key store', () => {
 
   it('inside the host uses the two own host calls', async () => {
     let stored = '';
-    const k = hostKlucz({ klucz: () => stored, kluczZapisz: (t) => void (stored = t) });
+    const k = hostKey({ klucz: () => stored, kluczZapisz: (t) => void (stored = t) });
     await k.set(KEY);
     expect(await k.get()).toBe(KEY);
     await k.del();
     expect(stored).toBe('');
-    const broken = hostKlucz({
+    const broken = hostKey({
       klucz: () => {
         throw new Error('x');
       },
@@ -623,8 +623,8 @@ describe('the key store takes only what TomTom issues', () => {
   ])('%s: %s', async (text, taken) => {
     vi.useRealTimers();
     const sent: string[] = [];
-    const host = hostKlucz({ klucz: () => '', kluczZapisz: (t) => void sent.push(t) });
-    const browser = vaultKlucz(vault(), globalThis.crypto.subtle, random);
+    const host = hostKey({ klucz: () => '', kluczZapisz: (t) => void sent.push(t) });
+    const browser = vaultKey(vault(), globalThis.crypto.subtle, random);
     expect([await host.set(text), await browser.set(text)]).toEqual([taken, taken]);
     expect(sent).toEqual(taken ? [text] : []);
     expect(await browser.get()).toBe(taken ? text : '');
@@ -632,7 +632,7 @@ describe('the key store takes only what TomTom issues', () => {
 
   it('a refused text leaves the key held before', async () => {
     vi.useRealTimers();
-    const k = vaultKlucz(vault(), globalThis.crypto.subtle, random);
+    const k = vaultKey(vault(), globalThis.crypto.subtle, random);
     await k.set(KEY);
     expect(await k.set('abc&x=1')).toBe(false);
     expect(await k.get()).toBe(KEY);

@@ -7,8 +7,8 @@ import type { NawBridgeApi, NawPlatApi } from './api';
 import type { PlatEnv, PlatWindow } from './env';
 import { createBridge, emptyRegistry } from './bridge';
 import { createDevice } from './device';
-import { makeAuto, makeCar, makeJazda, makeLink } from './host';
-import { makeKlucz } from './klucz';
+import { makeAuto, makeCar, makeRide, makeLink } from './host';
+import { makeKey } from './key';
 import { createListening, type Listening } from './listen';
 import { createSpeech, type Speech } from './speech';
 
@@ -77,11 +77,11 @@ export function createLayer(env: PlatEnv): Layer {
         reg.oddaj = oddaj;
         reg.przejmij = przejmij;
       },
-      jazda: makeJazda(host, reg),
+      jazda: makeRide(host, reg),
       auto: makeAuto(host, reg),
       link: makeLink(host, reg),
       car: makeCar(host, reg),
-      klucz: makeKlucz(host, win),
+      klucz: makeKey(host, win),
     };
   }
 

@@ -7,9 +7,6 @@
 import { redact } from './log';
 import type { Timers } from './env';
 
-export { systemTimers } from './env';
-export type { Timers } from './env';
-
 export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
 

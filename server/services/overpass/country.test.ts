@@ -9,7 +9,7 @@ import { memoryStore } from '../../../src/nav/cams/testing/store';
 import { startStandIn, type StandIn } from '../../core/server';
 import { CENTRE, haversine } from '../../world/geo';
 import { world } from '../../world/world';
-import { call } from '../test-kit';
+import { call } from '../testing/call';
 import { countryElements } from './country';
 import { overpassService } from './index';
 

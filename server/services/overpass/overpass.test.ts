@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { call } from '../test-kit';
+import { call } from '../testing/call';
 import { overpassService } from './index';
 
 /** Posts a query the way the application's Overpass client does. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { worldAddress } from '../../world/addresses';
-import { call } from '../test-kit';
+import { call } from '../testing/call';
 import { DEFAULT_TT_KEY, setTomTomLanes, tomtomService } from './index';
 import { setTrafficScenario } from './traffic';
 

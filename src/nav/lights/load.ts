@@ -5,7 +5,8 @@
  * fetch it again later.
  */
 import { warn } from '../../shared/log';
-import { RequestError, jsonBody, timedFetch, type FetchFn, type Timers } from '../../shared/net';
+import { RequestError, jsonBody, timedFetch, type FetchFn } from '../../shared/net';
+import type { Timers } from '../../shared/env';
 
 export const LIGHTS_FILE = 'data/osm-lights.json';
 const DEFAULT_BASE = 'nav/';

@@ -20,7 +20,7 @@ export const MAX_BODY = 64 * 1024;
 const PAGE = 500;
 
 /** Ranges of the 12 fields of a row; null = no range. */
-export const ZAKRES: ([number, number] | null)[] = [
+export const ROW_RANGES: ([number, number] | null)[] = [
   [4890000, 5490000],
   [1400000, 2420000],
   [0, 360],
@@ -55,7 +55,7 @@ export function resetRelay(): void {
 export function goodRow(row: unknown, nowS: number): row is number[] {
   if (!Array.isArray(row) || row.length !== 12 || !row.every((v) => Number.isInteger(v))) return false;
   const r = row as number[];
-  if (!r.every((v, i) => !ZAKRES[i] || (v >= ZAKRES[i]![0] && v <= ZAKRES[i]![1]))) return false;
+  if (!r.every((v, i) => !ROW_RANGES[i] || (v >= ROW_RANGES[i]![0] && v <= ROW_RANGES[i]![1]))) return false;
   const inWindow = (t: number): boolean => t > nowS - 200 * 86400 && t < nowS + 86400;
   if (!inWindow(r[6]!)) return false;
   if (r[4] === 0 && r[5] === 0) return true;
@@ -128,4 +128,4 @@ export function handleRelay(req: StandInRequest, nowS = Math.floor(Date.now() / 
   return err(404, 'nie ma');
 }
 
-export const skrzynkaService: StandInService = { prefix: '/skrzynka', handle: (req) => handleRelay(req) };
+export const relayService: StandInService = { prefix: '/skrzynka', handle: (req) => handleRelay(req) };

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_RELAY_KEY, fingerprint, goodRow, handleRelay, relayStore, resetRelay, skrzynkaService } from './skrzynka';
-import { call } from './test-kit';
-import { setUpdateFile, wersjaService } from './wersja';
+import { DEFAULT_RELAY_KEY, fingerprint, goodRow, handleRelay, relayStore, resetRelay, relayService } from './relay';
+import { call } from './testing/call';
+import { setUpdateFile, versionService } from './version';
 
 const NOW = 1_796_100_000;
 /** A passage through a light in Kraków, passed a minute ago after a 40 s wait. */
@@ -79,18 +79,18 @@ describe('relay /v1/', () => {
   });
 
   it('is mounted under /skrzynka', async () => {
-    expect((await call(skrzynkaService, '/v1/stan')).status).toBe(200);
+    expect((await call(relayService, '/v1/stan')).status).toBe(200);
     expect(goodRow(row(), NOW)).toBe(true);
   });
 });
 
 describe('update file', () => {
   it('names the served version unless told otherwise', async () => {
-    const first = await call(wersjaService, '');
+    const first = await call(versionService, '');
     expect(first.json.wersja).toMatch(/^\d+\.\d+/);
     setUpdateFile({ wersja: '9.9', co: ['Nowość'] });
-    expect((await call(wersjaService, '')).json).toEqual({ wersja: '9.9', co: ['Nowość'] });
+    expect((await call(versionService, '')).json).toEqual({ wersja: '9.9', co: ['Nowość'] });
     setUpdateFile(first.json);
-    expect((await call(wersjaService, '/inne')).status).toBe(404);
+    expect((await call(versionService, '/inne')).status).toBe(404);
   });
 });

@@ -30,7 +30,7 @@ export function updateFile(): UpdateFile {
   return file;
 }
 
-export const wersjaService: StandInService = {
+export const versionService: StandInService = {
   prefix: '/wersja',
   handle(req) {
     if (req.path !== '/' && req.path !== '') return json(404, { error: 'not found' });

@@ -1,5 +1,5 @@
 /** Calls a service stand-in the way the server core does, for unit tests. */
-import type { StandInReply, StandInService } from '../types';
+import type { StandInReply, StandInService } from '../../types';
 
 export interface CallInit {
   method?: string;

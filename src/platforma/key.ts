@@ -4,7 +4,7 @@
  * with AES-GCM (256 bit, a fresh 12-byte IV per write) under a Web Crypto key
  * that cannot be exported, and both live in IndexedDB, never in local storage.
  */
-import type { KluczApi, NawNativeHost } from './api';
+import type { KeyApi, NawNativeHost } from './api';
 import { hasOp, hostCall } from './env';
 
 /** A tiny async record store (IndexedDB in the page, a Map in tests). */
@@ -37,7 +37,7 @@ function isSealed(v: unknown): v is Sealed {
   return !!s && s.iv instanceof Uint8Array && s.data instanceof ArrayBuffer;
 }
 
-export function hostKlucz(host: NawNativeHost): KluczApi {
+export function hostKey(host: NawNativeHost): KeyApi {
   const write = async (text: string): Promise<boolean> =>
     hostCall(host, (h) => h.kluczZapisz!(text) !== false, false);
   return {
@@ -59,7 +59,7 @@ export function hostKlucz(host: NawNativeHost): KluczApi {
   };
 }
 
-export function vaultKlucz(vault: Vault, subtle: SubtleCrypto, random: (b: Uint8Array) => Uint8Array): KluczApi {
+export function vaultKey(vault: Vault, subtle: SubtleCrypto, random: (b: Uint8Array) => Uint8Array): KeyApi {
   async function aesKey(create: boolean): Promise<CryptoKey | null> {
     const found = await vault.read(AES_NAME);
     if (found && typeof found === 'object' && 'type' in found) return found as CryptoKey;
@@ -110,7 +110,7 @@ export function vaultKlucz(vault: Vault, subtle: SubtleCrypto, random: (b: Uint8
 }
 
 /** A store that keeps nothing: used where neither a host nor Web Crypto exists. */
-export const NO_KLUCZ: KluczApi = {
+export const NO_KEY: KeyApi = {
   get: async () => '',
   set: async () => false,
   del: async () => false,
@@ -150,12 +150,12 @@ export function idbVault(idb: IDBFactory): Vault {
   };
 }
 
-export function makeKlucz(host: NawNativeHost | null, win: { indexedDB?: IDBFactory; crypto?: Crypto }): KluczApi {
-  if (host) return hasOp(host, 'klucz') ? hostKlucz(host) : NO_KLUCZ;
+export function makeKey(host: NawNativeHost | null, win: { indexedDB?: IDBFactory; crypto?: Crypto }): KeyApi {
+  if (host) return hasOp(host, 'klucz') ? hostKey(host) : NO_KEY;
   const subtle = win.crypto?.subtle;
-  if (!win.indexedDB || !subtle) return NO_KLUCZ;
+  if (!win.indexedDB || !subtle) return NO_KEY;
   const c = win.crypto!;
-  return vaultKlucz(idbVault(win.indexedDB), subtle, (b) => {
+  return vaultKey(idbVault(win.indexedDB), subtle, (b) => {
     c.getRandomValues(b as Uint8Array<ArrayBuffer>);
     return b;
   });
