@@ -83,7 +83,7 @@ async function findBuild(): Promise<{ build: Build; how: string } | null> {
     const model = (await import('../src/nav/nav/model/build')) as { buildRoute?: Build };
     if (typeof model.buildRoute === 'function') return { build: model.buildRoute, how: 'buildRoute of the route model' };
   } catch {
-    // not built yet
+    // a working copy without the route model: the bench reports nothing for it
   }
   return null;
 }

@@ -6,7 +6,7 @@
  *
  * `ratio` times `subject` and `peer` in the same run, interleaved, and prints
  * subject time / peer time (below 1 means the subject is faster).
- * `figure` prints an absolute figure where an issue asks for one.
+ * `figure` prints an absolute figure where the product sets a target for it or a size matters in itself.
  */
 export interface Bench {
   ratio(label: string, subject: () => unknown, peer: () => unknown, note?: string): Promise<void>;
