@@ -141,8 +141,11 @@ export interface CarApi {
  */
 export interface KeyApi {
   get(): Promise<string>;
+  /** False, and nothing stored, for a text that is not 20 to 64 letters or digits; an empty text deletes. */
   set(key: string): Promise<boolean>;
   del(): Promise<boolean>;
+  /** True when `set` would take this text (after trimming): the shape of a TomTom key. */
+  fits?(text: string): boolean;
 }
 
 export type KluczApi = KeyApi;

@@ -24,6 +24,8 @@ export function keyShaped(text: unknown): boolean {
   return typeof text === 'string' && KEY_SHAPE.test(text);
 }
 
+const fits = (text: string): boolean => keyShaped(String(text ?? '').trim());
+
 const AES_NAME = 'aes';
 const SEALED_NAME = 'tt';
 
@@ -56,6 +58,7 @@ export function hostKey(host: NawNativeHost): KeyApi {
       return keyShaped(text) ? write(text) : false;
     },
     del: () => write(''),
+    fits,
   };
 }
 
@@ -106,7 +109,7 @@ export function vaultKey(vault: Vault, subtle: SubtleCrypto, random: (b: Uint8Ar
     }
   }
 
-  return { get, set, del };
+  return { get, set, del, fits };
 }
 
 /** A store that keeps nothing: used where neither a host nor Web Crypto exists. */
@@ -114,6 +117,7 @@ export const NO_KEY: KeyApi = {
   get: async () => '',
   set: async () => false,
   del: async () => false,
+  fits,
 };
 
 const DB_NAME = 'naw-sejf';

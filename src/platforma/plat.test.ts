@@ -625,6 +625,7 @@ describe('the key store takes only what TomTom issues', () => {
     const sent: string[] = [];
     const host = hostKey({ klucz: () => '', kluczZapisz: (t) => void sent.push(t) });
     const browser = vaultKey(vault(), globalThis.crypto.subtle, random);
+    expect([host.fits?.(`  ${text} `), browser.fits?.(text)]).toEqual([taken, taken]);
     expect([await host.set(text), await browser.set(text)]).toEqual([taken, taken]);
     expect(sent).toEqual(taken ? [text] : []);
     expect(await browser.get()).toBe(taken ? text : '');
