@@ -101,7 +101,7 @@ type Painter = (g: Ctx2D, o: BarOptions) => void;
 
 /** The current look's own bar painter, from the looks' table by look id. */
 function lookPainter(c: NavContext): Painter | null {
-  const table = (LOOKS() as { bar?: unknown } | undefined)?.bar;
+  const table: unknown = LOOKS()?.bar;
   if (!table || typeof table !== 'object' || !c.s.look || !Object.prototype.hasOwnProperty.call(table, c.s.look)) return null;
   const paint = (table as Record<string, unknown>)[c.s.look];
   return typeof paint === 'function' ? (paint as Painter) : null;
