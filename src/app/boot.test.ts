@@ -1,10 +1,22 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeNav, fakePlat, fakeRozkazy, freshShell, MemoryStore, settle } from './test-kit';
+import { fakeNav, fakePlat, fakeRozkazy, freshShell as makeFreshShell, MemoryStore, settle, register } from './testing/shell';
 import { boot, FIRST_PROMPT, FIRST_PROMPT_NO_HOME, loadShell, NO_MAP, SEE_PHONE } from './boot';
-import { register } from './handlers';
 import { K } from './storage';
-import { NAVS, S, page } from './state';
+import type { Shell } from './context';
+import type { NavRecord, ShellState, PageRole } from './state';
+
+let sh!: Shell;
+let NAVS!: NavRecord;
+let S!: ShellState;
+let page!: PageRole;
+/** Keeps the shell the builder made for the records the tests read. */
+const freshShell = (...a: Parameters<typeof makeFreshShell>) => {
+  const made = makeFreshShell(...a);
+  sh = made.sh;
+  ({ NAVS, S, page } = sh);
+  return made;
+};
 
 function start(opts: Parameters<typeof fakePlat>[0] = {}, globals: Record<string, unknown> = {}, store = new MemoryStore()) {
   const p = fakePlat(opts);
@@ -23,9 +35,9 @@ describe('start-up', () => {
   it.each(['TolvoNav', 'TolvoRoute'])('without %s it only says that the map cannot load', (missing) => {
     const { p } = start({}, { [missing]: undefined });
     const order: string[] = [];
-    register({ navHook: () => order.push('navHook') });
-    loadShell();
-    boot();
+    register(sh, { navHook: () => order.push('navHook') });
+    loadShell(sh);
+    boot(sh);
     click('micBtn');
     expect([text('reply'), order, p.plat.listen.mock.calls.length]).toEqual([NO_MAP, [], 0]);
   });
@@ -36,7 +48,7 @@ describe('start-up', () => {
     start({}, {}, store);
     const order: string[] = [];
     const step = (name: string) => () => void order.push(name);
-    register({
+    register(sh, {
       navHook: step('navHook'),
       helpShow: step('helpShow'),
       bindSettings: step('bindSettings'),
@@ -47,8 +59,8 @@ describe('start-up', () => {
       autoShow: step('autoShow'),
       lightInit: step('lightInit'),
     });
-    loadShell();
-    boot();
+    loadShell(sh);
+    boot(sh);
     expect(order).toEqual([
       'lightInit',
       'navHook',
@@ -70,8 +82,8 @@ describe('start-up', () => {
 
   it('asks for the home address first when none is set, and marks a page that cannot listen', () => {
     start({ canListen: false });
-    loadShell();
-    boot();
+    loadShell(sh);
+    boot(sh);
     expect(text('reply')).toBe(FIRST_PROMPT_NO_HOME);
     expect(document.body.classList.contains('no-mic')).toBe(true);
     expect(document.querySelector<HTMLElement>('[data-android]')!.hidden).toBe(true);
@@ -80,9 +92,9 @@ describe('start-up', () => {
   it('on the car screen: no light queue, Android-only parts shown, the host told it is ready', () => {
     const { p } = start({ car: true, auto: true, jazda: true });
     const init = vi.fn();
-    register({ lightInit: init });
-    loadShell();
-    boot();
+    register(sh, { lightInit: init });
+    loadShell(sh);
+    boot(sh);
     expect(page.CAR).toBe(p.plat.car);
     expect(init).not.toHaveBeenCalled();
     expect(document.querySelector<HTMLElement>('[data-android]')!.hidden).toBe(false);
@@ -93,9 +105,9 @@ describe('start-up', () => {
   it('the phone page stops a background service left running and wires its callbacks', () => {
     const { p, nav } = start({ jazda: true, car: false });
     const notify = vi.fn();
-    register({ navNotify: notify });
-    loadShell();
-    boot();
+    register(sh, { navNotify: notify });
+    loadShell(sh);
+    boot(sh);
     expect(p.plat.jazda!.stop).toHaveBeenCalledTimes(1);
     const callbacks = p.plat.jazda!.on.mock.calls[0]![0];
     callbacks.start(true);
@@ -111,9 +123,9 @@ describe('start-up', () => {
   it('binds the forms: a typed destination clears its field and runs', async () => {
     start();
     const goes: unknown[] = [];
-    register({ runNavigate: (a) => void goes.push(a) });
-    loadShell();
-    boot();
+    register(sh, { runNavigate: (a) => void goes.push(a) });
+    loadShell(sh);
+    boot(sh);
     const field = document.getElementById('goIn') as HTMLInputElement;
     field.value = 'Rynek 1, Kraków';
     document.getElementById('goForm')!.dispatchEvent(new Event('submit', { cancelable: true }));
@@ -127,9 +139,9 @@ describe('start-up', () => {
   it('the quick sheet: opens from the type button, a tap runs its phrase as heard, the form closes it', async () => {
     start();
     const heard: string[] = [];
-    register({ driveStart: () => void heard.push('drive') });
-    loadShell();
-    boot();
+    register(sh, { driveStart: () => void heard.push('drive') });
+    loadShell(sh);
+    boot(sh);
     click('typeBtn');
     expect(document.getElementById('quick')!.hidden).toBe(false);
     expect(text('quickNote')).toBe('');
@@ -144,8 +156,8 @@ describe('start-up', () => {
 
   it('Back closes the sheet, then a panel, then reports false', () => {
     const { p } = start();
-    loadShell();
-    boot();
+    loadShell(sh);
+    boot(sh);
     const back = p.plat.onBack.mock.calls[0]![0] as () => boolean;
     click('typeBtn');
     document.querySelector<HTMLElement>('[data-panel="help"]')!.dispatchEvent(new Event('click'));
@@ -160,9 +172,9 @@ describe('start-up', () => {
   it('Back ends a running navigation with the reason "back"', () => {
     const { p } = start();
     const reasons: string[] = [];
-    register({ navStop: (r) => void reasons.push(r) });
-    loadShell();
-    boot();
+    register(sh, { navStop: (r) => void reasons.push(r) });
+    loadShell(sh);
+    boot(sh);
     NAVS.open = true;
     expect((p.plat.onBack.mock.calls[0]![0] as () => boolean)()).toBe(true);
     expect(reasons).toEqual(['back']);
@@ -171,7 +183,7 @@ describe('start-up', () => {
   it('reads the stored key into the shell state at load', async () => {
     const { p } = start();
     await p.plat.klucz.set('Klucz0123456789');
-    loadShell();
+    loadShell(sh);
     await settle();
     expect(S.ttKey).toBe('Klucz0123456789');
   });

@@ -6,16 +6,15 @@
 import type { NawPlatApi } from '../platforma/api';
 import { glob } from '../shared/glob';
 import { guarded, toCar, typed } from './command';
-import { run, unknownCommand } from './dispatch';
+import type { Shell } from './context';
+import { run } from './dispatch';
 import { doc, el, on, setText } from './dom';
-import { H } from './handlers';
 import { keyLoad } from './keys';
 import { chooseOp, nav, op, pickOp, plat, route } from './peers';
 import { quickIsOpen } from './quick';
 import { setState, showReply } from './sinks';
 import { settingsOf, isOn } from './settings';
 import { K, load } from './storage';
-import { NAVS, S, page, resetNavs } from './state';
 import { micToggle } from './voice';
 
 export const NO_MAP = 'Nie mogę wczytać mapy — uruchom aplikację jeszcze raz.';
@@ -27,28 +26,25 @@ export const AUTO_NEEDS_PERMISSION =
   'Bez tej zgody telefon nie pokaże aplikacji na ekranie auta. Zezwól na nią i spróbuj jeszcze raz.';
 export const AUTO_FAILED = 'Nie udało się uruchomić tego kroku w telefonie. Spróbuj jeszcze raz.';
 
-/** Resolves once the TomTom key has been read (or found missing). */
-export let keyReady: Promise<unknown> = Promise.resolve();
-
 /** The steps run as soon as the shell's script loads. */
-export function loadShell(): void {
+export function loadShell(sh: Shell): void {
+  const { S, page, H } = sh;
   const p = plat();
-  S.set = settingsOf(load(K.settings, null));
-  S.ttU = load(K.ttu, null);
-  keyReady = keyLoad().catch(() => '');
-  resetNavs();
+  S.set = settingsOf(load(sh, K.settings, null));
+  S.ttU = load(sh, K.ttu, null);
+  sh.keyReady = keyLoad(sh).catch(() => '');
   page.CAR = p?.car ?? null;
   page.LINK = p?.link ?? null;
-  listenToPage();
-  if (!page.CAR && !page.LINK?.here()) H.lightInit?.();
+  listenToPage(sh);
+  if (!page.CAR && !page.LINK?.here()) H.lightInit();
 }
 
-function listenToPage(): void {
+function listenToPage(sh: Shell): void {
   const d = doc();
   d?.addEventListener('visibilitychange', () => {
-    if (d.visibilityState === 'visible') H.navShown?.();
+    if (d.visibilityState === 'visible') sh.H.navShown();
   });
-  globalThis.addEventListener?.('online', () => H.lightSend?.());
+  globalThis.addEventListener?.('online', () => sh.H.lightSend());
 }
 
 /** Runs `boot` once the document has been parsed. */
@@ -58,7 +54,7 @@ export function whenReady(fn: () => void): void {
   else fn();
 }
 
-function submitted(formId: string, fieldId: string, before: () => void): void {
+function submitted(sh: Shell, formId: string, fieldId: string, before: () => void): void {
   on(formId, 'submit', (e) => {
     e.preventDefault();
     const field = el<HTMLInputElement>(fieldId);
@@ -68,24 +64,25 @@ function submitted(formId: string, fieldId: string, before: () => void): void {
       field.value = '';
       field.blur();
     }
-    void typed(text);
+    void typed(sh, text);
   });
 }
 
-function bindHome(p: NawPlatApi): void {
-  submitted('goForm', 'goIn', () => {});
-  submitted('quickForm', 'quickIn', () => H.quickClose?.());
-  on('micBtn', 'click', micToggle);
-  on('typeBtn', 'click', () => H.quickOpen?.(''));
-  on('driveBtn', 'click', () => void guarded(() => run({ kind: 'drive' }, '')));
-  on('pickBtn', 'click', () => void guarded(async () => (H.pickOpen ? H.pickOpen() : unknownCommand())));
-  on('quickClose', 'click', () => H.quickClose?.());
+function bindHome(sh: Shell, p: NawPlatApi): void {
+  const { H } = sh;
+  submitted(sh, 'goForm', 'goIn', () => {});
+  submitted(sh, 'quickForm', 'quickIn', () => H.quickClose());
+  on('micBtn', 'click', () => micToggle(sh));
+  on('typeBtn', 'click', () => H.quickOpen(''));
+  on('driveBtn', 'click', () => void guarded(sh, () => run(sh, { kind: 'drive' }, '')));
+  on('pickBtn', 'click', () => void guarded(sh, async () => H.pickOpen()));
+  on('quickClose', 'click', () => H.quickClose());
   const d = doc()!;
   for (const b of d.querySelectorAll<HTMLElement>('[data-panel]')) {
-    b.addEventListener('click', () => H.panel?.(b.dataset.panel ?? ''));
+    b.addEventListener('click', () => H.panel(b.dataset.panel ?? ''));
   }
   for (const b of d.querySelectorAll<HTMLElement>('.panel .pclose')) {
-    b.addEventListener('click', () => H.panel?.(''));
+    b.addEventListener('click', () => H.panel(''));
   }
   for (const a of d.querySelectorAll<HTMLAnchorElement>('a[data-ext]')) {
     a.addEventListener('click', (e) => {
@@ -96,9 +93,10 @@ function bindHome(p: NawPlatApi): void {
 }
 
 /** The Back button closes the first open thing: sheet, route choice, map pick, navigation, panel. */
-function back(): boolean {
+function back(sh: Shell): boolean {
+  const { H } = sh;
   if (quickIsOpen()) {
-    H.quickClose?.();
+    H.quickClose();
     return true;
   }
   if (chooseOp.isOpen()?.()) {
@@ -109,21 +107,22 @@ function back(): boolean {
     pickOp.close()?.();
     return true;
   }
-  if (NAVS.open && H.navStop) {
-    void guarded(async () => H.navStop!('back'));
+  if (sh.NAVS.open) {
+    void guarded(sh, async () => H.navStop('back'));
     return true;
   }
-  if (H.panelOpen?.()) {
-    H.panel?.('');
+  if (H.panelOpen()) {
+    H.panel('');
     return true;
   }
   return false;
 }
 
-function bindAway(p: NawPlatApi): void {
-  on('wAucieStop', 'click', () => toCar({ text: 'zakończ nawigację' }));
+function bindAway(sh: Shell, p: NawPlatApi): void {
+  on('wAucieStop', 'click', () => toCar(sh, { text: 'zakończ nawigację' }));
   on('wAucieShare', 'click', () => {
-    if (page.away?.share) void p.share(page.away.share);
+    const share = sh.page.away?.share;
+    if (share) void p.share(share);
   });
 }
 
@@ -131,42 +130,44 @@ function androidOnly(p: NawPlatApi): void {
   for (const e of doc()?.querySelectorAll<HTMLElement>('[data-android]') ?? []) e.hidden = !p.auto;
 }
 
-function bindRide(p: NawPlatApi): void {
+function bindRide(sh: Shell, p: NawPlatApi): void {
+  const { NAVS, page, H } = sh;
   const jazda = p.jazda;
   if (!jazda) return;
   if (!page.CAR && !page.away) jazda.stop();
   jazda.on({
-    pos: (fix) => H.navBgFix?.(fix),
+    pos: (fix) => H.navBgFix(fix),
     start: (ok) => {
       NAVS.bg = ok && NAVS.open;
-      if (NAVS.bg) H.navNotify?.();
+      if (NAVS.bg) H.navNotify();
       else if (page.CAR && NAVS.open) nav()?.subtitle?.(SEE_PHONE, 'tolvo');
     },
     again: () => {
-      if (NAVS.open && !NAVS.bg) H.navBg?.(true);
+      if (NAVS.open && !NAVS.bg) H.navBg(true);
     },
-    stop: (reason) => H.navBgStop?.(reason),
+    stop: (reason) => H.navBgStop(reason),
   });
 }
 
-function bindAuto(p: NawPlatApi): void {
+function bindAuto(sh: Shell, p: NawPlatApi): void {
   p.auto?.on((event) => {
-    H.autoShow?.();
+    sh.H.autoShow();
     if (event === 'zgoda') setText('autoState', AUTO_NEEDS_PERMISSION);
     if (event === 'blad') setText('autoState', AUTO_FAILED);
   });
 }
 
-function offlineCache(p: NawPlatApi): void {
+function offlineCache(sh: Shell, p: NawPlatApi): void {
   const secure = (globalThis as { isSecureContext?: boolean }).isSecureContext === true;
   const hasWorker = typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
-  if (p.native || !secure || !hasWorker || !H.swRegister) return;
+  if (p.native || !secure || !hasWorker) return;
   Promise.resolve()
-    .then(() => H.swRegister!())
+    .then(() => sh.H.swRegister())
     .catch(() => {});
 }
 
-function startUpdateNotice(p: NawPlatApi): void {
+function startUpdateNotice(sh: Shell, p: NawPlatApi): void {
+  const { S, NAVS, page } = sh;
   const start = op<(plat: NawPlatApi, allowed: () => boolean, driving: () => boolean) => void>(
     glob('NawWersja'),
     'start',
@@ -175,30 +176,31 @@ function startUpdateNotice(p: NawPlatApi): void {
 }
 
 /** Wires the page once the document is ready; without the map modules it only says so. */
-export function boot(): void {
+export function boot(sh: Shell): void {
+  const { H } = sh;
   const p = plat();
   if (!nav() || !route() || !p) {
     showReply(NO_MAP);
     return;
   }
-  H.navHook?.();
-  H.helpShow?.();
-  H.bindSettings?.();
-  H.homeTiles?.();
-  bindHome(p);
-  p.onBack(back);
-  bindAway(p);
-  H.linkHook?.();
+  H.navHook();
+  H.helpShow();
+  H.bindSettings();
+  H.homeTiles();
+  bindHome(sh, p);
+  p.onBack(() => back(sh));
+  bindAway(sh, p);
+  H.linkHook();
   androidOnly(p);
-  bindRide(p);
-  bindAuto(p);
+  bindRide(sh, p);
+  bindAuto(sh, p);
   doc()?.body.classList.toggle('no-mic', !p.canListen());
-  offlineCache(p);
-  startUpdateNotice(p);
-  H.lightClose?.();
-  H.lightSend?.();
-  H.autoShow?.();
-  setState('idle');
-  showReply(S.set.home.trim() ? FIRST_PROMPT : FIRST_PROMPT_NO_HOME);
-  page.CAR?.ready();
+  offlineCache(sh, p);
+  startUpdateNotice(sh, p);
+  H.lightClose();
+  H.lightSend();
+  H.autoShow();
+  setState(sh, 'idle');
+  showReply(sh.S.set.home.trim() ? FIRST_PROMPT : FIRST_PROMPT_NO_HOME);
+  sh.page.CAR?.ready();
 }

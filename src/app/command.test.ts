@@ -1,11 +1,23 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Rozkaz } from '../rozkazy/api';
-import { fakeNav, fakePlat, fakeRozkazy, freshShell, settle } from './test-kit';
+import { fakeNav, fakePlat, fakeRozkazy, freshShell as makeFreshShell, settle, register } from './testing/shell';
 import { ctx, handle, OOPS, SENT_TO_CAR, typed } from './command';
 import { HELLO, MUTE, NOT_GUIDING, UNKNOWN, WALK } from './dispatch';
-import { register } from './handlers';
-import { NAVS, S, page } from './state';
+import type { Shell } from './context';
+import type { NavRecord, ShellState, PageRole } from './state';
+
+let sh!: Shell;
+let NAVS!: NavRecord;
+let S!: ShellState;
+let page!: PageRole;
+/** Keeps the shell the builder made for the records the tests read. */
+const freshShell = (...a: Parameters<typeof makeFreshShell>) => {
+  const made = makeFreshShell(...a);
+  sh = made.sh;
+  ({ NAVS, S, page } = sh);
+  return made;
+};
 
 const TABLE: Record<string, Rozkaz> = {
   'ile jeszcze': { kind: 'quick', what: 'left' },
@@ -44,7 +56,7 @@ afterEach(() => vi.useRealTimers());
 describe('handle', () => {
   it('quotes the first text when nothing is understood', async () => {
     const { p } = shell();
-    await handle('  coś tam  ', ['też nic']);
+    await handle(sh, '  coś tam  ', ['też nic']);
     expect(p.spoken).toEqual(['Nie znam polecenia „coś tam”. Powiedz „pomoc” albo zajrzyj do listy poleceń.']);
     expect(S.state).toBe('idle');
   });
@@ -52,8 +64,8 @@ describe('handle', () => {
   it('runs the first alternative that is a command, skipping greetings, and passes it on', async () => {
     const { p } = shell();
     const seen: string[] = [];
-    register({ navQuick: (w) => (seen.push(w), 'Zostało 12 km.') });
-    await handle('ile jeszcze?!', ['...', 'ile jeszcze']);
+    register(sh, { navQuick: (w) => (seen.push(w), 'Zostało 12 km.') });
+    await handle(sh, 'ile jeszcze?!', ['...', 'ile jeszcze']);
     expect(seen).toEqual(['left']);
     expect(p.spoken).toEqual(['Zostało 12 km.']);
     expect(document.getElementById('heard')!.textContent).toBe('Usłyszałem: „ile jeszcze?!”');
@@ -62,12 +74,12 @@ describe('handle', () => {
   it('a failing handler ends with the apology, a prefixed redacted warning and idle', async () => {
     const { p } = shell();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    register({
+    register(sh, {
       navQuick: () => {
         throw new Error('fetch https://x/?key=TAJNY failed');
       },
     });
-    await handle('ile jeszcze');
+    await handle(sh, 'ile jeszcze');
     expect(p.spoken).toEqual([OOPS]);
     expect(S.state).toBe('idle');
     expect(warn.mock.calls[0]![0]).toBe('T.O.L.V.O Nawigacja:');
@@ -78,8 +90,8 @@ describe('handle', () => {
   it('an answer taken by the route choice stops the path', async () => {
     const { p, rz } = shell();
     const texts: string[][] = [];
-    register({ chooseSaid: (t) => (texts.push(t), true) });
-    await handle('druga', ['dwa']);
+    register(sh, { chooseSaid: (t) => (texts.push(t), true) });
+    await handle(sh, 'druga', ['dwa']);
     expect(texts).toEqual([['druga', 'dwa']]);
     expect([p.spoken, rz.contexts.length]).toEqual([[], 0]);
   });
@@ -89,15 +101,15 @@ describe('handle', () => {
     S.set = { ...S.set, home: 'Długa 5', work: 'Rynek 1' };
     NAVS.open = true;
     NAVS.dest = { lat: 50, lon: 19, name: 'Dom', q: 'dom', provider: 'fav' };
-    NAVS.offer = { any: 1 };
+    NAVS.offer = { minutes: 3, delay: 120, geometry: [] };
     nav.report = { arrived: false };
-    expect(ctx()).toEqual({ inNav: true, route: true, offer: true, home: 'Długa 5', work: 'Rynek 1' });
+    expect(ctx(sh)).toEqual({ inNav: true, route: true, offer: true, home: 'Długa 5', work: 'Rynek 1' });
     nav.report = { arrived: true };
-    expect(ctx().route).toBe(false);
+    expect(ctx(sh).route).toBe(false);
     NAVS.dest = null;
     nav.report = { arrived: false };
-    expect(ctx().route).toBe(false);
-    await handle('x');
+    expect(ctx(sh).route).toBe(false);
+    await handle(sh, 'x');
     expect(rz.contexts.at(-1)).toMatchObject({ inNav: true, route: false });
   });
 });
@@ -112,7 +124,7 @@ describe('on the phone while the car screen guides', () => {
 
   it('forwards every sentence with its alternatives and goes idle', async () => {
     const { p, rz } = away('');
-    await handle('wyślij, o której będę', ['wyślij o której będę']);
+    await handle(sh, 'wyślij, o której będę', ['wyślij o której będę']);
     expect(p.sent).toEqual([{ text: 'wyślij, o której będę', alts: ['wyślij o której będę'] }]);
     expect(document.getElementById('reply')!.textContent).toBe(SENT_TO_CAR);
     expect(rz.contexts[0]).toMatchObject({ inNav: true, route: true });
@@ -121,7 +133,7 @@ describe('on the phone while the car screen guides', () => {
 
   it('opens the phone share sheet for a share request with a share text', async () => {
     const { p } = away('Będę o 12:30.');
-    await handle('wyślij, o której będę');
+    await handle(sh, 'wyślij, o której będę');
     expect(p.plat.share).toHaveBeenCalledWith('Będę o 12:30.');
     expect(p.sent).toEqual([]);
   });
@@ -131,11 +143,11 @@ describe('typed', () => {
   it('a command runs as one; a greeting or anything else is a destination', async () => {
     const { p } = shell();
     const goes: unknown[] = [];
-    register({ navQuick: () => 'Zostało 5 km.', runNavigate: (a) => void goes.push(a) });
-    await typed(' ile jeszcze ');
-    await typed('?!');
-    await typed('Floriańska 3, Kraków');
-    await typed('   ');
+    register(sh, { navQuick: () => 'Zostało 5 km.', runNavigate: (a) => void goes.push(a) });
+    await typed(sh, ' ile jeszcze ');
+    await typed(sh, '?!');
+    await typed(sh, 'Floriańska 3, Kraków');
+    await typed(sh, '   ');
     expect(p.spoken).toEqual(['Zostało 5 km.']);
     expect(goes).toEqual([
       { type: 'navigate', query: '?!', label: 'do ?!', missing: '', mode: 'd' },
@@ -145,7 +157,7 @@ describe('typed', () => {
 
   it('without the navigation starter a typed address is not pretended to run', async () => {
     const { p } = shell();
-    await typed('Floriańska 3');
+    await typed(sh, 'Floriańska 3');
     expect(p.spoken).toEqual([UNKNOWN]);
   });
 });
@@ -159,22 +171,22 @@ describe('run', () => {
   ])('"%s" with drive mode %s', async (text, drive, _named, sentence) => {
     const { p } = shell();
     const reasons: string[] = [];
-    register({ navStop: (r) => void (reasons.push(r), (NAVS.open = false)) });
+    register(sh, { navStop: (r) => void (reasons.push(r), (NAVS.open = false)) });
     NAVS.open = true;
     NAVS.drive = drive;
-    await handle(text);
+    await handle(sh, text);
     expect([reasons, p.spoken]).toEqual([['voice'], [sentence]]);
   });
 
   it('"end" without a navigation says so', async () => {
     const { p } = shell();
-    await handle('zakończ nawigację');
+    await handle(sh, 'zakończ nawigację');
     expect(p.spoken).toEqual(['Nawigacja nie jest włączona.']);
   });
 
   it('every kind whose handler is missing answers that it is unknown', async () => {
     const { p } = shell();
-    for (const t of ['ile jeszcze', 'prowadź do domu', 'wyślij, o której będę', 'zostań']) await handle(t);
+    for (const t of ['ile jeszcze', 'prowadź do domu', 'wyślij, o której będę', 'zostań']) await handle(sh, t);
     expect(p.spoken).toEqual([UNKNOWN, UNKNOWN, UNKNOWN, UNKNOWN]);
   });
 
@@ -187,7 +199,7 @@ describe('run', () => {
       p.spoken.push(t);
       quietWhileSpeaking = S.quiet;
     });
-    await handle('wycisz się');
+    await handle(sh, 'wycisz się');
     expect([p.spoken, quietWhileSpeaking, S.quiet, NAVS.queue]).toEqual([[MUTE], false, true, null]);
     expect(nav.setMuted).toHaveBeenCalledWith(true);
   });
@@ -196,15 +208,15 @@ describe('run', () => {
     const go = { type: 'navigate', query: 'Rynek', label: 'do Rynek', mode: 'd' };
     const { p } = shell((t) => (t === 'dokąd jedziemy' ? { actions: [{ type: 'media', cmd: 'play' }, go] } : null));
     const goes: unknown[] = [];
-    register({ navAsk: () => null, runNavigate: (a) => void goes.push(a) });
-    await handle('dokąd jedziemy');
+    register(sh, { navAsk: () => null, runNavigate: (a) => void goes.push(a) });
+    await handle(sh, 'dokąd jedziemy');
     expect([goes, p.spoken]).toEqual([[go], []]);
   });
 
   it('a question without an answer or a destination says that nothing is guided', async () => {
     const { p } = shell();
-    register({ navAsk: () => null });
-    await handle('dokąd jedziemy');
+    register(sh, { navAsk: () => null });
+    await handle(sh, 'dokąd jedziemy');
     expect(p.spoken).toEqual([NOT_GUIDING]);
   });
 
@@ -214,28 +226,28 @@ describe('run', () => {
     ['pokaż 3d', 'Widok 3D.'],
   ])('"%s" replies itself', async (text, sentence) => {
     const { p } = shell();
-    await handle(text);
+    await handle(sh, text);
     expect(p.spoken).toEqual([sentence]);
   });
 
   it('police without a position says the marker was not saved', async () => {
     const { p, nav } = shell();
     nav.reportPolice.mockReturnValue(null);
-    await handle('policja');
+    await handle(sh, 'policja');
     expect(p.spoken).toEqual(['Nie mam pozycji GPS — znacznik niezapisany.']);
   });
 
   it('"stay" declines the offer and says so also without one', async () => {
     const { p } = shell();
     const answers: boolean[] = [];
-    register({ navOfferAnswer: (a) => (answers.push(a), false) });
-    await handle('zostań');
+    register(sh, { navOfferAnswer: (a) => (answers.push(a), false) });
+    await handle(sh, 'zostań');
     expect([answers, p.spoken]).toEqual([[false], ['Zostajemy na tej trasie.']]);
   });
 
   it('a greeting alone answers with the invitation', async () => {
     const { p } = shell();
-    await handle('...');
+    await handle(sh, '...');
     await settle();
     expect(p.spoken).toEqual([HELLO]);
   });

@@ -5,13 +5,13 @@
 import type { NavigateAction } from '../actions/api';
 import type { LinkMessage } from '../platforma/api';
 import type { Rozkaz, RozkazContext } from '../rozkazy/api';
+import type { AwayState } from './state';
 import { warn } from '../shared/log';
-import { H } from './handlers';
+import type { Shell } from './context';
 import { nav, plat, rozkazy } from './peers';
 import { say } from './reply';
-import { run, unknownCommand } from './dispatch';
+import { run } from './dispatch';
 import { setState, showHeard, showReply } from './sinks';
-import { NAVS, S, page } from './state';
 
 export const OOPS = 'Coś poszło nie tak — spróbuj jeszcze raz.';
 export const SENT_TO_CAR = 'Wysłane na ekran auta.';
@@ -26,7 +26,8 @@ function arrived(report: unknown): boolean {
 }
 
 /** The state a sentence is judged in. */
-export function ctx(): RozkazContext {
+export function ctx(sh: Shell): RozkazContext {
+  const { NAVS, S } = sh;
   let route = false;
   if (NAVS.open && NAVS.dest) {
     const report = nav()?.progress?.() ?? null;
@@ -40,38 +41,38 @@ function parse(text: string, context: RozkazContext): Rozkaz | null {
 }
 
 /** Forwards a message to the guiding car-screen page; true when it did. */
-export function toCar(message: LinkMessage): boolean {
+export function toCar(sh: Shell, message: LinkMessage): boolean {
+  const { page } = sh;
   if (!page.away || !page.LINK) return false;
   page.LINK.send(message);
   showReply(SENT_TO_CAR);
-  setState('idle');
+  setState(sh, 'idle');
   return true;
 }
 
 /** Runs one piece of the command path with the catch-all: a warning and a spoken apology. */
-export async function guarded(work: () => Promise<void>): Promise<void> {
+export async function guarded(sh: Shell, work: () => Promise<void>): Promise<void> {
   try {
     await work();
   } catch (e) {
     warn(PREFIX, e);
-    await say(OOPS);
+    await say(sh, OOPS);
   }
 }
 
-function awayHandle(text: string, alts: string[]): void {
-  const away = page.away!;
-  const r = parse(text, { ...ctx(), inNav: away.nav, route: away.route });
+function awayHandle(sh: Shell, away: AwayState, text: string, alts: string[]): void {
+  const r = parse(text, { ...ctx(sh), inNav: away.nav, route: away.route });
   if (r?.kind === 'share' && away.share) {
     void plat()?.share(away.share);
-    setState('idle');
+    setState(sh, 'idle');
     return;
   }
-  toCar({ text, alts });
+  toCar(sh, { text, alts });
 }
 
 /** The command of the text, else of the first alternative that means more than a greeting. */
-function classify(text: string, alts: string[]): { r: Rozkaz; text: string } | null {
-  const context = ctx();
+function classify(sh: Shell, text: string, alts: string[]): { r: Rozkaz; text: string } | null {
+  const context = ctx(sh);
   const first = parse(text, context);
   if (first) return { r: first, text };
   for (const alt of alts) {
@@ -83,38 +84,35 @@ function classify(text: string, alts: string[]): { r: Rozkaz; text: string } | n
 }
 
 /** Carries out one heard sentence, a quick-command button or a forwarded sentence. */
-export async function handle(raw: string, alts: string[] = []): Promise<void> {
+export async function handle(sh: Shell, raw: string, alts: string[] = []): Promise<void> {
   const text = String(raw ?? '').trim();
   if (!text) return;
-  showHeard(text, false);
-  await guarded(async () => {
-    if (page.away) {
-      awayHandle(text, alts);
+  showHeard(sh, text, false);
+  await guarded(sh, async () => {
+    if (sh.page.away) {
+      awayHandle(sh, sh.page.away, text, alts);
       return;
     }
-    if (H.chooseSaid && (await H.chooseSaid([text, ...alts]))) return;
-    const found = classify(text, alts);
+    if (await sh.H.chooseSaid([text, ...alts])) return;
+    const found = classify(sh, text, alts);
     if (!found) {
-      await say(notUnderstood(text));
+      await say(sh, notUnderstood(text));
       return;
     }
-    setState('thinking');
-    await run(found.r, found.text);
+    setState(sh, 'thinking');
+    await run(sh, found.r, found.text);
   });
-  if (S.state === 'thinking') setState('idle');
+  if (sh.S.state === 'thinking') setState(sh, 'idle');
 }
 
 /** A typed text: a command when it reads as one, else a destination address. */
-export async function typed(raw: string): Promise<void> {
+export async function typed(sh: Shell, raw: string): Promise<void> {
   const text = String(raw ?? '').trim();
   if (!text) return;
-  const r = parse(text, ctx());
-  if (r && r.kind !== 'hello') return handle(text, []);
-  showHeard('');
+  const r = parse(text, ctx(sh));
+  if (r && r.kind !== 'hello') return handle(sh, text, []);
+  showHeard(sh, '');
   const a: NavigateAction = { type: 'navigate', query: text, label: `do ${text}`, missing: '', mode: 'd' };
-  await guarded(async () => {
-    if (H.runNavigate) await H.runNavigate(a);
-    else await unknownCommand();
-  });
-  if (S.state === 'thinking') setState('idle');
+  await guarded(sh, async () => sh.H.runNavigate(a));
+  if (sh.S.state === 'thinking') setState(sh, 'idle');
 }

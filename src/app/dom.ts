@@ -17,3 +17,9 @@ export function setText(id: string, text: string): void {
 export function on(id: string, type: string, fn: (e: Event) => void): void {
   el(id)?.addEventListener(type, fn);
 }
+
+/** Whether the page is shown; a page without a document counts as shown. */
+export function pageVisible(): boolean {
+  const d = doc();
+  return !d || d.visibilityState !== 'hidden';
+}

@@ -1,18 +1,53 @@
 /**
- * What the shell takes from the page: storage, clock and timers. The page uses
- * the browser's own; tests replace them with `useShellEnv`.
+ * What the shell takes from the page: storage, clock, timers and
+ * geolocation. The page hands in the browser's own (`pageEnv`); a test hands
+ * in fakes when it creates its shell.
  */
+import type { GpsFix } from './navigate/types';
+
 export interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
 }
 
+/** The handle of a pending timer. */
+export type TimerId = ReturnType<typeof globalThis.setTimeout> | number;
+
+export interface GeoError {
+  code: number;
+  message?: string;
+}
+
+export interface GeoOptions {
+  enableHighAccuracy: boolean;
+  maximumAge: number;
+  timeout: number;
+}
+
+/** The part of the platform's geolocation the shell uses for one fix. */
+export interface GeoSource {
+  getCurrentPosition(ok: (p: GpsFix) => void, fail: (e: GeoError) => void, options: GeoOptions): void;
+}
+
+/** The handle of a running geolocation watch. */
+export type WatchId = number;
+
+/** The platform's continuous geolocation, as a running navigation uses it. */
+export interface WatchSource {
+  watchPosition(ok: (p: GpsFix) => void, fail: (e: GeoError) => void, options: GeoOptions): WatchId;
+  clearWatch(id: WatchId): void;
+}
+
 export interface ShellEnv {
   store: KeyValueStore | null;
   now(): number;
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
+  setTimeout(fn: () => void, ms: number): TimerId;
+  clearTimeout(handle: TimerId | null): void;
+  /** One-shot geolocation, or null when the platform has none. */
+  geo(): GeoSource | null;
+  /** Continuous geolocation, or null when the platform has none. */
+  watch(): WatchSource | null;
 }
 
 function pageStore(): KeyValueStore | null {
@@ -23,14 +58,27 @@ function pageStore(): KeyValueStore | null {
   }
 }
 
-export const env: ShellEnv = {
-  store: pageStore(),
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
-};
+function pageGeolocation(): Partial<GeoSource & WatchSource> | null {
+  const n = (globalThis as { navigator?: { geolocation?: Partial<GeoSource & WatchSource> } }).navigator;
+  return n?.geolocation ?? null;
+}
 
-/** Replaces parts of the environment (tests). */
-export function useShellEnv(parts: Partial<ShellEnv>): void {
-  Object.assign(env, parts);
+/** The browser's own storage, clock, timers and geolocation. */
+export function pageEnv(): ShellEnv {
+  return {
+    store: pageStore(),
+    now: () => Date.now(),
+    setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+    clearTimeout: (h) => {
+      if (h !== null) globalThis.clearTimeout(h);
+    },
+    geo: () => {
+      const g = pageGeolocation();
+      return g && typeof g.getCurrentPosition === 'function' ? (g as GeoSource) : null;
+    },
+    watch: () => {
+      const g = pageGeolocation();
+      return g && typeof g.watchPosition === 'function' ? (g as WatchSource) : null;
+    },
+  };
 }

@@ -1,8 +1,7 @@
 /**
- * The shell's pluggable handlers. The spine calls the handlers of later shell
- * files only through `H`; each file registers its own with `register` when it
- * is imported (see plugins.ts). A kind whose handler is missing answers that
- * the command is unknown, and never pretends it was done.
+ * The shell's handlers: what one part of the shell carries out for another.
+ * Every member is there in every shell: a part's own, or the fallback of
+ * fallbacks.ts when no part of this shell provides it.
  */
 import type { NavigateAction } from '../actions/api';
 import type { NavCmd } from '../nav/cmd/api';
@@ -14,7 +13,7 @@ import type { MediaKey, QuickWhat, RozkazLook, RozkazMarker } from '../rozkazy/a
 import type { GpsFix, NavStart } from './navigate/types';
 import type { TripRecord } from './running/types';
 
-type Later<T = void> = T | Promise<T>;
+export type Later<T = void> = T | Promise<T>;
 
 export interface Handlers {
   // starting a navigation
@@ -34,14 +33,6 @@ export interface Handlers {
   chooseReset(): void;
   // the running navigation
   navHook(): void;
-  /** Starts the page's GPS watch (once per navigation). */
-  navWatch(): void;
-  /** Starts the music card's poll. */
-  navMusic(): void;
-  /** Starts the idle check of a new navigation. */
-  navIdleStart(): void;
-  /** Forgets where the private light-sharing spots were looked up, so a new drive looks again. */
-  lightSpotsForget(): void;
   navStop(reason: string): Later;
   navAddStop(what: string, preset?: unknown): Later;
   navSkipStop(): Later;
@@ -81,9 +72,11 @@ export interface Handlers {
   navRecheckLater(): void;
   /** Drops a pending faster-route offer and hides its card. */
   navOfferClear(): void;
-  navOfferAnswer(accept: boolean, fromCard?: boolean): Later<boolean>;
+  /** Accepts or declines the pending offer: true when there was one; null when this shell keeps no offers. */
+  navOfferAnswer(accept: boolean, fromCard?: boolean): Later<boolean | null>;
   // questions
-  navAsk(q: NavQuestion): Later<string | null | undefined>;
+  /** The answer to a question, or null when there is none. */
+  navAsk(q: NavQuestion): Later<string | null>;
   navQuick(what: QuickWhat): Later<string>;
   shareEta(): Later;
   // in-trip commands
@@ -112,16 +105,4 @@ export interface Handlers {
   markCmd(r: RozkazMarker): Later;
   /** Registers the offline file cache worker. */
   swRegister(): Later;
-}
-
-export const H: Partial<Handlers> = {};
-
-/** Adds (or replaces) handlers; a later registration of a name wins. */
-export function register(part: Partial<Handlers>): void {
-  Object.assign(H, part);
-}
-
-/** Test helper. */
-export function clearHandlers(): void {
-  for (const k of Object.keys(H)) delete (H as Record<string, unknown>)[k];
 }

@@ -1,9 +1,13 @@
 /**
  * The shell: the application's single controller. It publishes nothing; it
- * registers its handlers, reads its state from storage and boots the page.
+ * is made from the page's environment, reads its state from storage and
+ * boots the page.
  */
-import './plugins';
 import { boot, loadShell, whenReady } from './boot';
+import { pageEnv } from './env';
+import { SHELL_PARTS } from './parts';
+import { createShell } from './shell';
 
-loadShell();
-whenReady(boot);
+const sh = createShell(pageEnv(), SHELL_PARTS);
+loadShell(sh);
+whenReady(() => boot(sh));

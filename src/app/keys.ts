@@ -1,21 +1,20 @@
 /**
- * The user's TomTom key as the shell holds it: `S.ttKey` mirrors the phone
+ * The user's TomTom key as the shell holds it: `sh.S.ttKey` mirrors the phone
  * layer's key store. The key never goes into local storage, a link message
  * or a log; a change tells the other page (which then reads the store again).
  */
-import { env } from './env';
+import type { Shell } from './context';
 import { plat } from './peers';
 import { K, syncSend } from './storage';
-import { S } from './state';
 
 /** What a TomTom key can look like; anything else found under the old key is dropped. */
 const KEY_SHAPE = /^[A-Za-z0-9_-]{10,128}$/;
 
 /** The text stored under the old key: JSON text, or the bare key of an older page. */
-function oldKeyText(): string | null {
+function oldKeyText(sh: Shell): string | null {
   let raw: string | null = null;
   try {
-    raw = env.store?.getItem(K.tt) ?? null;
+    raw = sh.env.store?.getItem(K.tt) ?? null;
   } catch {
     return null;
   }
@@ -28,9 +27,9 @@ function oldKeyText(): string | null {
   }
 }
 
-function dropOldKey(): void {
+function dropOldKey(sh: Shell): void {
   try {
-    env.store?.removeItem(K.tt);
+    sh.env.store?.removeItem(K.tt);
   } catch {
     /* nothing more to do */
   }
@@ -42,42 +41,42 @@ function dropOldKey(): void {
  * a key, so the key never stays readable in the clear; it stays only when the
  * move itself failed, so the user does not lose it.
  */
-export async function keyLoad(): Promise<string> {
+export async function keyLoad(sh: Shell): Promise<string> {
   const store = plat()?.klucz;
   const held = (await store?.get()) ?? '';
-  const old = oldKeyText();
+  const old = oldKeyText(sh);
   let key = held;
   if (!held && old !== null) {
-    if (!KEY_SHAPE.test(old)) dropOldKey();
+    if (!KEY_SHAPE.test(old)) dropOldKey(sh);
     else if (store && (await store.set(old))) {
-      dropOldKey();
+      dropOldKey(sh);
       key = old;
-      syncSend();
+      syncSend(sh);
     } else key = old;
-  } else if (old !== null) dropOldKey();
-  S.ttKey = key;
+  } else if (old !== null) dropOldKey(sh);
+  sh.S.ttKey = key;
   return key;
 }
 
 /** Reads the key again (the other page changed it). */
-export async function keyReload(): Promise<string> {
+export async function keyReload(sh: Shell): Promise<string> {
   const key = (await plat()?.klucz.get()) ?? '';
-  S.ttKey = key;
+  sh.S.ttKey = key;
   return key;
 }
 
 /** Saves a new key; true when the store took it. The shell holds it for this page anyway. */
-export async function keySet(key: string): Promise<boolean> {
+export async function keySet(sh: Shell, key: string): Promise<boolean> {
   const text = String(key ?? '').trim();
-  S.ttKey = text;
+  sh.S.ttKey = text;
   const ok = (await plat()?.klucz.set(text)) ?? false;
-  syncSend();
+  syncSend(sh);
   return ok;
 }
 
-export async function keyDel(): Promise<boolean> {
-  S.ttKey = '';
+export async function keyDel(sh: Shell): Promise<boolean> {
+  sh.S.ttKey = '';
   const ok = (await plat()?.klucz.del()) ?? false;
-  syncSend();
+  syncSend(sh);
   return ok;
 }

@@ -2,11 +2,10 @@
  * The panels and the quick-command sheet: the sheet is the way in for a
  * phone or browser that cannot listen, and after recognition errors.
  */
-import { doc, el } from './dom';
 import { handle } from './command';
-import { register } from './handlers';
+import type { Shell, ShellPart } from './context';
+import { doc, el } from './dom';
 import { plat } from './peers';
-import { NAVS, page } from './state';
 
 type Entry = readonly [label: string, phrase: string];
 
@@ -40,7 +39,8 @@ const IOS_NOTE =
   'Na iPhonie (aplikacja z ekranu początkowego) Safari nie pozwala stronom słuchać mowy — wybierz polecenie albo wpisz je (możesz też dyktować klawiaturą 🎤).';
 const NO_SPEECH_NOTE = 'Ta przeglądarka nie rozpoznaje mowy — wybierz polecenie albo wpisz je.';
 
-export function quickEntries(): readonly Entry[] {
+export function quickEntries(sh: Shell): readonly Entry[] {
+  const { NAVS, page } = sh;
   if (!NAVS.open && !page.away?.nav) return QUICK_HOME;
   return page.CAR && NAVS.open ? [...QUICK_NAV, CAR_PICK] : QUICK_NAV;
 }
@@ -63,20 +63,20 @@ export function quickIsOpen(): boolean {
   return !!sheet && !sheet.hidden;
 }
 
-function button(label: string, phrase: string): HTMLButtonElement {
+function button(sh: Shell, label: string, phrase: string): HTMLButtonElement {
   const b = doc()!.createElement('button');
   b.type = 'button';
   b.textContent = label;
   b.addEventListener('click', () => {
     quickClose();
-    void handle(phrase, []);
+    void handle(sh, phrase, []);
   });
   return b;
 }
 
-export function quickOpen(note?: string): void {
+export function quickOpen(sh: Shell, note?: string): void {
   const grid = el('quickBtns');
-  if (grid) grid.replaceChildren(...quickEntries().map(([label, phrase]) => button(label, phrase)));
+  if (grid) grid.replaceChildren(...quickEntries(sh).map(([label, phrase]) => button(sh, label, phrase)));
   const noteEl = el('quickNote');
   if (noteEl) noteEl.textContent = typeof note === 'string' && note ? note : defaultNote();
   const sheet = el('quick');
@@ -94,4 +94,7 @@ export function panelOpen(): boolean {
   return [...(doc()?.querySelectorAll<HTMLElement>('.panel') ?? [])].some((p) => !p.hidden);
 }
 
-register({ quickOpen, quickClose, panel, panelOpen });
+/** The panels and the quick-command sheet as a part of the shell. */
+export const QUICK_PART: ShellPart = {
+  handlers: (sh) => ({ quickOpen: (note) => quickOpen(sh, note), quickClose, panel, panelOpen }),
+};

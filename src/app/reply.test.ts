@@ -1,9 +1,21 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeNav, fakePlat, fakeRozkazy, freshShell, settle } from './test-kit';
+import { fakeNav, fakePlat, fakeRozkazy, freshShell as makeFreshShell, settle } from './testing/shell';
 import { navSay, say } from './reply';
 import { setState } from './sinks';
-import { NAVS, S } from './state';
+import type { Shell } from './context';
+import type { NavRecord, ShellState } from './state';
+
+let sh!: Shell;
+let NAVS!: NavRecord;
+let S!: ShellState;
+/** Keeps the shell the builder made for the records the tests read. */
+const freshShell = (...a: Parameters<typeof makeFreshShell>) => {
+  const made = makeFreshShell(...a);
+  sh = made.sh;
+  ({ NAVS, S } = sh);
+  return made;
+};
 
 function shell() {
   const p = fakePlat();
@@ -18,15 +30,15 @@ afterEach(() => vi.useRealTimers());
 
 /** Busy for `ms`, then idle. */
 async function busyFor(ms: number) {
-  setState('thinking');
+  setState(sh, 'thinking');
   await vi.advanceTimersByTimeAsync(ms);
-  setState('idle');
+  setState(sh, 'idle');
 }
 
 describe('the announcement queue', () => {
   it('speaks at once when idle', async () => {
     const { p } = shell();
-    void navSay('Za 500 m skręć w lewo', 'far');
+    void navSay(sh, 'Za 500 m skręć w lewo', 'far');
     expect([S.state, p.spoken]).toEqual(['speaking', ['Za 500 m skręć w lewo']]);
     p.finish();
     await settle();
@@ -36,12 +48,12 @@ describe('the announcement queue', () => {
   it('waits while listening and is spoken 400 ms after idle when younger than 8 s', async () => {
     const { p } = shell();
     S.listening = true;
-    setState('listening');
-    void navSay('Skręć w prawo', 'near');
+    setState(sh, 'listening');
+    void navSay(sh, 'Skręć w prawo', 'near');
     expect(p.spoken).toEqual([]);
     await vi.advanceTimersByTimeAsync(7000);
     S.listening = false;
-    setState('idle');
+    setState(sh, 'idle');
     await vi.advanceTimersByTimeAsync(399);
     expect(p.spoken).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -55,8 +67,8 @@ describe('the announcement queue', () => {
     ['arrive', 30000, false],
   ])('a %s announcement after %i ms busy is spoken: %s', async (kind, ms, spoken) => {
     const { p } = shell();
-    setState('thinking');
-    void navSay('Cel', kind);
+    setState(sh, 'thinking');
+    void navSay(sh, 'Cel', kind);
     await busyFor(ms);
     await vi.advanceTimersByTimeAsync(400);
     expect(p.spoken.length).toBe(spoken ? 1 : 0);
@@ -64,9 +76,9 @@ describe('the announcement queue', () => {
 
   it('of two announcements while busy only the later one is spoken', async () => {
     const { p } = shell();
-    setState('thinking');
-    void navSay('pierwsza', 'far');
-    void navSay('druga', 'near');
+    setState(sh, 'thinking');
+    void navSay(sh, 'pierwsza', 'far');
+    void navSay(sh, 'druga', 'near');
     await busyFor(100);
     await vi.advanceTimersByTimeAsync(400);
     expect(p.spoken).toEqual(['druga']);
@@ -74,16 +86,16 @@ describe('the announcement queue', () => {
 
   it('goes back into the slot with its first time when the loop is busy again at the check', async () => {
     const { p } = shell();
-    setState('thinking');
-    void navSay('pierwsza', 'far');
+    setState(sh, 'thinking');
+    void navSay(sh, 'pierwsza', 'far');
     await busyFor(1000);
     await vi.advanceTimersByTimeAsync(200);
-    setState('thinking');
-    void navSay('nowsza', 'far'); // replaced by the older item at the check
+    setState(sh, 'thinking');
+    void navSay(sh, 'nowsza', 'far'); // replaced by the older item at the check
     await vi.advanceTimersByTimeAsync(200);
     expect(NAVS.queue?.t).toBe('pierwsza');
     await vi.advanceTimersByTimeAsync(7000); // now older than 8 s in all
-    setState('idle');
+    setState(sh, 'idle');
     await vi.advanceTimersByTimeAsync(400);
     expect(p.spoken).toEqual([]);
   });
@@ -91,19 +103,19 @@ describe('the announcement queue', () => {
   it('with "min" verbosity drops reroute and drive notices only', () => {
     const { p } = shell();
     S.set = { ...S.set, navVerb: 'min' };
-    void navSay('Nowa trasa.', 'reroute');
-    void navSay('Tryb jazdy. Dokąd jedziemy?', 'drive');
-    void navSay('Skręć w lewo', 'near');
+    void navSay(sh, 'Nowa trasa.', 'reroute');
+    void navSay(sh, 'Tryb jazdy. Dokąd jedziemy?', 'drive');
+    void navSay(sh, 'Skręć w lewo', 'near');
     expect(p.spoken).toEqual(['Skręć w lewo']);
   });
 
   it('during a muted drive announcements are dropped, not queued, and replies only show', async () => {
     const { p, nav } = shell();
     S.quiet = true;
-    setState('thinking');
-    void navSay('Fotoradar', 'camera');
+    setState(sh, 'thinking');
+    void navSay(sh, 'Fotoradar', 'camera');
     expect(NAVS.queue).toBeNull();
-    await say('Koniec nawigacji.');
+    await say(sh, 'Koniec nawigacji.');
     expect([S.state, p.spoken, document.getElementById('reply')!.textContent]).toEqual([
       'idle',
       [],
@@ -114,9 +126,9 @@ describe('the announcement queue', () => {
 
   it('nothing waits once the navigation has closed', async () => {
     const { p } = shell();
-    setState('thinking');
-    void navSay('Skręć', 'near');
-    setState('idle');
+    setState(sh, 'thinking');
+    void navSay(sh, 'Skręć', 'near');
+    setState(sh, 'idle');
     NAVS.open = false;
     await vi.advanceTimersByTimeAsync(400);
     expect(p.spoken).toEqual([]);
@@ -127,8 +139,8 @@ describe('say', () => {
   it('remembers and shows the text, and ignores an empty one', async () => {
     const { p } = shell();
     NAVS.open = false;
-    await say('');
-    const done = say('Dokąd jedziemy?');
+    await say(sh, '');
+    const done = say(sh, 'Dokąd jedziemy?');
     expect([S.lastSay, S.state]).toEqual(['Dokąd jedziemy?', 'speaking']);
     p.finish();
     await done;
@@ -137,8 +149,8 @@ describe('say', () => {
 
   it('does not return to idle when something else took the loop meanwhile', async () => {
     const { p } = shell();
-    const done = say('Raz');
-    setState('listening');
+    const done = say(sh, 'Raz');
+    setState(sh, 'listening');
     p.finish();
     await done;
     expect(S.state).toBe('listening');

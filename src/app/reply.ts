@@ -3,10 +3,10 @@
  * itself: an announcement that arrives while the loop is busy waits in the one
  * slot, and is spoken 400 ms after the loop is idle again, if still fresh.
  */
-import { env } from './env';
+import type { Shell } from './context';
 import { nav, plat } from './peers';
 import { setState, showReply } from './sinks';
-import { NAVS, S } from './state';
+import type { MicState } from './state';
 
 const FRESH_MS = 8000;
 const ARRIVE_FRESH_MS = 30000;
@@ -14,63 +14,70 @@ const IDLE_SETTLE_MS = 400;
 /** Shell notices that "min" verbosity keeps quiet. */
 const CHATTY = new Set(['reroute', 'drive']);
 
-let settleT: unknown = null;
-
-function mutedDrive(): boolean {
-  return S.quiet && NAVS.open;
+function mutedDrive(sh: Shell): boolean {
+  return sh.S.quiet && sh.NAVS.open;
 }
 
-async function speak(text: string): Promise<void> {
-  setState('speaking');
+async function speak(sh: Shell, text: string): Promise<void> {
+  setState(sh, 'speaking');
   const p = plat();
   if (p) await p.say(text);
-  if (S.state === 'speaking') setState('idle');
+  if (sh.S.state === 'speaking') setState(sh, 'idle');
 }
 
 /** A reply, shown and spoken; completes when the speech has ended. */
-export async function say(text: string): Promise<void> {
+export async function say(sh: Shell, text: string): Promise<void> {
   if (!text) return;
-  S.lastSay = text;
+  sh.S.lastSay = text;
   showReply(text);
-  if (NAVS.open) nav()?.subtitle?.(text, 'tolvo');
-  if (mutedDrive()) {
-    setState('idle');
+  if (sh.NAVS.open) nav()?.subtitle?.(text, 'tolvo');
+  if (mutedDrive(sh)) {
+    setState(sh, 'idle');
     return;
   }
-  await speak(text);
+  await speak(sh, text);
 }
 
 /** A navigation announcement: spoken now, or put into the waiting slot. */
-export async function navSay(text: string, kind: string): Promise<void> {
-  if (!text || mutedDrive()) return;
+export async function navSay(sh: Shell, text: string, kind: string): Promise<void> {
+  const { S, NAVS } = sh;
+  if (!text || mutedDrive(sh)) return;
   if (S.set.navVerb === 'min' && CHATTY.has(kind)) return;
   if (S.listening || S.state !== 'idle') {
-    NAVS.queue = { t: text, kind, at: env.now() };
+    NAVS.queue = { t: text, kind, at: sh.env.now() };
     return;
   }
   NAVS.queue = null;
-  await speak(text);
+  await speak(sh, text);
 }
 
 /** Offers the waiting announcement; runs on every change to idle. */
-export function flushQueue(): void {
+export function flushQueue(sh: Shell): void {
+  const { S, NAVS, env } = sh;
   const item = NAVS.queue;
   if (!item || S.listening || !NAVS.open) return;
   NAVS.queue = null;
   const maxAge = item.kind === 'arrive' ? ARRIVE_FRESH_MS : FRESH_MS;
   if (env.now() - item.at >= maxAge) return;
-  env.clearTimeout(settleT);
-  settleT = env.setTimeout(() => {
-    settleT = null;
+  env.clearTimeout(sh.settleT);
+  sh.settleT = env.setTimeout(() => {
+    sh.settleT = null;
     if (!NAVS.open) return;
-    if (S.state === 'idle' && !S.listening) void navSay(item.t, item.kind);
+    if (S.state === 'idle' && !S.listening) void navSay(sh, item.t, item.kind);
     else NAVS.queue = item;
   }, IDLE_SETTLE_MS);
 }
 
+/** The queue's listener of the voice loop: every change to idle offers the waiting announcement. */
+export function queueOnIdle(sh: Shell): (state: MicState) => void {
+  return (state) => {
+    if (state === 'idle') flushQueue(sh);
+  };
+}
+
 /** Drops the waiting announcement and the pending idle check (a tap, a mute, the end of a drive). */
-export function dropQueue(): void {
-  NAVS.queue = null;
-  env.clearTimeout(settleT);
-  settleT = null;
+export function dropQueue(sh: Shell): void {
+  sh.NAVS.queue = null;
+  sh.env.clearTimeout(sh.settleT);
+  sh.settleT = null;
 }

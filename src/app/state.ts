@@ -1,10 +1,14 @@
 /**
  * The records every shell file shares: the shell state `S`, the record of the
- * running navigation `NAVS` and the page's role. They are mutated in place,
- * so every file that imports them sees the same objects.
+ * running navigation `NAVS` and the page's role. One shell holds one of each;
+ * these are their types and their empty forms.
  */
 import type { CarApi, LinkApi } from '../platforma/api';
-import type { MicState } from '../nav/nav/api';
+import type { MicState, RouteOffer } from '../nav/nav/api';
+import type { Place, TtKind } from '../nav/route/api';
+import type { RouteResponse } from '../nav/route/record';
+import type { TimerId, WatchId } from './env';
+import type { GpsFix, Stop } from './navigate/types';
 import { DEF, type Settings } from './settings';
 
 export type { MicState };
@@ -18,11 +22,24 @@ export interface AwayState {
   share: string;
 }
 
+/** Counted TomTom requests by kind (a missing kind counts 0). */
+export type TtCounts = Partial<Record<TtKind, number>>;
+
+/** The TomTom request counts of today and of this month, stored under `naw-ttu`. */
+export interface TtUsage {
+  /** YYYY-MM */
+  month: string;
+  /** YYYY-MM-DD */
+  day: string;
+  d: TtCounts;
+  m: TtCounts;
+}
+
 export interface ShellState {
   set: Settings;
   ttKey: string;
-  /** The cached TomTom request counts (owned by the quota code). */
-  ttU: unknown;
+  /** The cached TomTom request counts. */
+  ttU: TtUsage | null;
   quiet: boolean;
   listening: boolean;
   state: MicState;
@@ -30,55 +47,86 @@ export interface ShellState {
   lastSay: string;
 }
 
-/** The one waiting announcement. */
+/** One announcement: the waiting one, or the last one handed to speech. */
 export interface QueuedAnnouncement {
   t: string;
   kind: string;
   at: number;
 }
 
+/** The destination of the running navigation. */
+export interface NavDest {
+  lat: number;
+  lon: number;
+  name: string;
+  /** The query text the destination was found by. */
+  q: string;
+  provider: string;
+}
+
+/** The last title and text sent to the guidance notification. */
+export interface NoticeText {
+  title: string;
+  text: string;
+}
+
 /** The running navigation; every field is empty when none runs. */
 export interface NavRecord {
   open: boolean;
   drive: boolean;
-  dest: { lat: number; lon: number; name: string; q: string; provider: string } | null;
+  dest: NavDest | null;
   label: string;
-  stops: unknown[];
-  watch: unknown;
-  fix: unknown;
+  stops: Stop[];
+  watch: WatchId | null;
+  fix: GpsFix | null;
   rerouteAt: number;
-  rrT: unknown;
-  spT: unknown;
-  arriveT: unknown;
-  rcT: unknown;
-  flowT: unknown;
+  /** Reroute retry. */
+  rrT: TimerId | null;
+  /** Music poll. */
+  spT: TimerId | null;
+  /** Arrival delay. */
+  arriveT: TimerId | null;
+  /** Traffic recheck. */
+  rcT: TimerId | null;
+  /** Traffic-tile refresh. */
+  flowT: TimerId | null;
   queue: QueuedAnnouncement | null;
-  offer: unknown;
-  declined: unknown;
+  offer: RouteOffer | null;
+  declined: RouteOffer | null;
   provider: string;
   lastAnn: QueuedAnnouncement | null;
-  pend: unknown;
-  parkFor: unknown;
-  route: unknown;
+  /** A found fuel station waiting for "dodaj ją". */
+  pend: Place | null;
+  /** The destination behind a detour to a car park. */
+  parkFor: NavDest | null;
+  route: RouteResponse | null;
   attr: string;
   slack: number;
   bg: boolean;
   bgTry: number;
   bgAt: number;
   bgFix: number;
-  ntT: unknown;
-  ntLast: unknown;
+  /** The guidance notifier. */
+  ntT: TimerId | null;
+  ntLast: NoticeText | null;
   ntAt: number;
-  idleT: unknown;
+  /** The idle check. */
+  idleT: TimerId | null;
   idleA: number;
   movedAt: number;
   /** The trip save 1.5 s after a new route (car page). */
-  tripT: unknown;
+  tripT: TimerId | null;
   /** Where the idle check last saw the phone move; null until the first good fix. */
   anchor: { latitude: number; longitude: number } | null;
   /** Home and work were looked up as private light-sharing points in this navigation. */
   spots: boolean;
-  [extra: string]: unknown;
+}
+
+/** The page's role: `CAR` on the car-screen page, `LINK` inside the host, `away` while the car guides. */
+export interface PageRole {
+  CAR: CarApi | null;
+  LINK: LinkApi | null;
+  away: AwayState | null;
 }
 
 export function emptyNavs(): NavRecord {
@@ -122,7 +170,7 @@ export function emptyNavs(): NavRecord {
   };
 }
 
-function emptyShell(): ShellState {
+export function emptyShellState(): ShellState {
   return {
     set: { ...DEF, navAvoid: [] },
     ttKey: '',
@@ -135,25 +183,6 @@ function emptyShell(): ShellState {
   };
 }
 
-export const S: ShellState = emptyShell();
-export const NAVS: NavRecord = emptyNavs();
-
-/** The page's role: `CAR` on the car-screen page, `LINK` inside the host, `away` while the car guides. */
-export const page: { CAR: CarApi | null; LINK: LinkApi | null; away: AwayState | null } = {
-  CAR: null,
-  LINK: null,
-  away: null,
-};
-
-/** Empties the navigation record in place (the end of a navigation resets it so). */
-export function resetNavs(): void {
-  for (const k of Object.keys(NAVS)) delete NAVS[k];
-  Object.assign(NAVS, emptyNavs());
-}
-
-/** Test helper: everything back to the start of a page. */
-export function resetShell(): void {
-  Object.assign(S, emptyShell());
-  resetNavs();
-  Object.assign(page, { CAR: null, LINK: null, away: null });
+export function emptyPage(): PageRole {
+  return { CAR: null, LINK: null, away: null };
 }

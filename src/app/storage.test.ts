@@ -1,11 +1,23 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { fakePlat, freshShell, MemoryStore } from './test-kit';
-import { changeSettings, K, load, save, setSyncing } from './storage';
+import { fakePlat, freshShell as makeFreshShell, MemoryStore } from './testing/shell';
+import { changeSettings, K, load, save } from './storage';
 import { DEF, isOn, settingsOf } from './settings';
 import { keyDel, keyLoad, keySet } from './keys';
 import { plural, ymd } from './text';
-import { S, page } from './state';
+import type { Shell } from './context';
+import type { ShellState, PageRole } from './state';
+
+let sh!: Shell;
+let S!: ShellState;
+let page!: PageRole;
+/** Keeps the shell the builder made for the records the tests read. */
+const freshShell = (...a: Parameters<typeof makeFreshShell>) => {
+  const made = makeFreshShell(...a);
+  sh = made.sh;
+  ({ S, page } = sh);
+  return made;
+};
 
 function linked() {
   const p = fakePlat({ link: true });
@@ -22,42 +34,42 @@ describe('load and save', () => {
   ])('%s reads as the default', (_n, raw) => {
     const { store } = linked();
     if (raw !== undefined) store.m.set('x', raw);
-    expect(load('x', { d: 1 })).toEqual({ d: 1 });
+    expect(load(sh, 'x', { d: 1 })).toEqual({ d: 1 });
   });
 
   it('sends one sync per write of a shared key, also after a failed write and a removal', () => {
     const { p, store } = linked();
-    save(K.settings, { home: 'Długa 5' });
-    save(K.favs, null);
+    save(sh, K.settings, { home: 'Długa 5' });
+    save(sh, K.favs, null);
     store.full = true;
-    save(K.dests, [{ q: 'Rynek' }]);
-    save(K.trip, { at: 1 });
-    save(K.geo, {});
+    save(sh, K.dests, [{ q: 'Rynek' }]);
+    save(sh, K.trip, { at: 1 });
+    save(sh, K.geo, {});
     expect(p.sent).toEqual([{ sync: 1 }, { sync: 1 }, { sync: 1 }]);
     expect(store.m.has(K.dests)).toBe(false);
-    expect(load(K.settings, null)).toEqual({ home: 'Długa 5' });
+    expect(load(sh, K.settings, null)).toEqual({ home: 'Długa 5' });
   });
 
   it('a settings change on a full storage still acts here and still tells the other page', () => {
     const { p, store } = linked();
     const before = S.set;
     store.full = true;
-    changeSettings({ navVerb: 'min' });
+    changeSettings(sh, { navVerb: 'min' });
     expect([S.set.navVerb, S.set === before, store.m.has(K.settings), p.sent]).toEqual(['min', false, false, [{ sync: 1 }]]);
   });
 
   it('never echoes while a received sync is being applied', () => {
     const { p } = linked();
-    setSyncing(true);
-    save(K.settings, { navVerb: 'min' });
-    setSyncing(false);
-    save(K.settings, { navVerb: 'full' });
+    sh.syncing = true;
+    save(sh, K.settings, { navVerb: 'min' });
+    sh.syncing = false;
+    save(sh, K.settings, { navVerb: 'full' });
     expect(p.sent).toEqual([{ sync: 1 }]);
   });
 
   it('without a link nothing is sent and nothing fails', () => {
     freshShell({ NawPlat: fakePlat().plat });
-    expect(() => save(K.settings, {})).not.toThrow();
+    expect(() => save(sh, K.settings, {})).not.toThrow();
   });
 });
 
@@ -104,7 +116,7 @@ describe('the TomTom key', () => {
 
   it('moves a key found under the old storage key into the key store once', async () => {
     const { p, store } = withOld(JSON.stringify(KEY));
-    expect(await keyLoad()).toBe(KEY);
+    expect(await keyLoad(sh)).toBe(KEY);
     expect([S.ttKey, p.vaultKey(), store.m.has(K.tt)]).toEqual([KEY, KEY, false]);
     expect(p.sent).toEqual([{ sync: 1 }]);
   });
@@ -115,22 +127,22 @@ describe('the TomTom key', () => {
     ['a non-text value, dropped', '{"a":1}', ''],
   ])('%s', async (_n, raw, expected) => {
     const { p, store } = withOld(raw);
-    expect(await keyLoad()).toBe(expected);
+    expect(await keyLoad(sh)).toBe(expected);
     expect(p.vaultKey()).toBe(expected);
     expect(store.m.has(K.tt)).toBe(false);
   });
 
   it('a key already in the store wins and the old copy is removed', async () => {
     const { store } = withOld(JSON.stringify(KEY), 'Stored0123456789');
-    expect(await keyLoad()).toBe('Stored0123456789');
+    expect(await keyLoad(sh)).toBe('Stored0123456789');
     expect(store.m.has(K.tt)).toBe(false);
   });
 
   it('writing and deleting go to the store, never local storage or a link message', async () => {
     const { p, store } = withOld(null);
-    await keySet(KEY);
+    await keySet(sh, KEY);
     expect([S.ttKey, p.vaultKey()]).toEqual([KEY, KEY]);
-    await keyDel();
+    await keyDel(sh);
     expect([S.ttKey, p.vaultKey()]).toEqual(['', '']);
     expect(p.sent).toEqual([{ sync: 1 }, { sync: 1 }]);
     expect(JSON.stringify([...store.m])).not.toContain(KEY);

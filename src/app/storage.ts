@@ -3,9 +3,8 @@
  * value reads as its default), writes never fail (a full store drops the
  * write), and a write of shared data tells the other page to read it again.
  */
-import { env } from './env';
+import type { Shell } from './context';
 import type { Settings } from './settings';
-import { S, page } from './state';
 
 /** Storage keys of the shell. */
 export const K = {
@@ -23,20 +22,9 @@ export const K = {
 /** The keys whose change the other page must hear about (the TomTom key too, see keys.ts). */
 export const SYNC: ReadonlySet<string> = new Set([K.settings, K.favs, K.dests]);
 
-let syncing = false;
-
-/** Set while this page applies a sync from the other page, so it never echoes one back. */
-export function setSyncing(on: boolean): void {
-  syncing = on;
-}
-
-export function isSyncing(): boolean {
-  return syncing;
-}
-
-export function load<T>(key: string, def: T): T {
+export function load<T>(sh: Shell, key: string, def: T): T {
   try {
-    const raw = env.store?.getItem(key);
+    const raw = sh.env.store?.getItem(key);
     if (raw === null || raw === undefined) return def;
     const v = JSON.parse(raw) as T | null;
     return v === null ? def : v;
@@ -45,33 +33,34 @@ export function load<T>(key: string, def: T): T {
   }
 }
 
-export function save(key: string, value: unknown): void {
+export function save(sh: Shell, key: string, value: unknown): void {
   try {
-    if (value === null || value === undefined) env.store?.removeItem(key);
-    else env.store?.setItem(key, JSON.stringify(value));
+    if (value === null || value === undefined) sh.env.store?.removeItem(key);
+    else sh.env.store?.setItem(key, JSON.stringify(value));
   } catch {
     /* full storage: the change still holds in memory for this page */
   }
-  if (SYNC.has(key)) syncSend();
+  if (SYNC.has(key)) syncSend(sh);
 }
 
 /** Tells the other page to read the shared data again; never while applying its own sync. */
-export function syncSend(): void {
-  if (!page.LINK || syncing) return;
+export function syncSend(sh: Shell): void {
+  const link = sh.page.LINK;
+  if (!link || sh.syncing) return;
   try {
-    page.LINK.send({ sync: 1 });
+    link.send({ sync: 1 });
   } catch {
     /* the link layer already guards the host; nothing else to do */
   }
 }
 
 /** Saves the settings record of `S`. */
-export function keep(): void {
-  save(K.settings, S.set);
+export function keep(sh: Shell): void {
+  save(sh, K.settings, sh.S.set);
 }
 
 /** A settings change: the record is replaced by a new one, then kept. */
-export function changeSettings(patch: Partial<Settings>): void {
-  S.set = { ...S.set, ...patch };
-  keep();
+export function changeSettings(sh: Shell, patch: Partial<Settings>): void {
+  sh.S.set = { ...sh.S.set, ...patch };
+  keep(sh);
 }

@@ -1,11 +1,24 @@
 // @vitest-environment happy-dom
 import type { Heard } from '../platforma/api';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeNav, fakePlat, fakeRozkazy, freshShell, settle } from './test-kit';
+import { fakeNav, fakePlat, fakeRozkazy, freshShell as makeFreshShell, settle } from './testing/shell';
 import { micToggle, NOT_HEARD, NO_PERMISSION, CAR_MIC_NOTE } from './voice';
 import { HELLO } from './dispatch';
-import { NAVS, S, page } from './state';
 import { navSay } from './reply';
+import type { Shell } from './context';
+import type { NavRecord, ShellState, PageRole } from './state';
+
+let sh!: Shell;
+let NAVS!: NavRecord;
+let S!: ShellState;
+let page!: PageRole;
+/** Keeps the shell the builder made for the records the tests read. */
+const freshShell = (...a: Parameters<typeof makeFreshShell>) => {
+  const made = makeFreshShell(...a);
+  sh = made.sh;
+  ({ NAVS, S, page } = sh);
+  return made;
+};
 
 function shell(opts: Parameters<typeof fakePlat>[0] = {}) {
   const p = fakePlat(opts);
@@ -25,7 +38,7 @@ afterEach(() => vi.useRealTimers());
 describe('the voice loop', () => {
   it('a tap listens, shows it in all places, and a second tap ends the turn unhandled', async () => {
     const { p } = shell();
-    micToggle();
+    micToggle(sh);
     expect([S.state, S.listening, body().dataset.state, mic().getAttribute('aria-pressed')]).toEqual([
       'listening',
       true,
@@ -33,7 +46,7 @@ describe('the voice loop', () => {
       'true',
     ]);
     expect(p.plat.stopSay).toHaveBeenCalled();
-    micToggle();
+    micToggle(sh);
     expect([S.state, S.listening, p.stopListen.mock.calls.length]).toEqual(['idle', false, 1]);
     p.hear({ final: 'hej tolvo', alts: [] });
     await settle();
@@ -42,7 +55,7 @@ describe('the voice loop', () => {
 
   it('a final text is handled: thinking, speaking, then idle once the speech ended', async () => {
     const { p } = shell();
-    micToggle();
+    micToggle(sh);
     p.hear({ partial: 'hej' });
     expect(text('heard')).toBe('…„hej”');
     p.hear({ final: 'hej tolvo', alts: [] });
@@ -57,13 +70,13 @@ describe('the voice loop', () => {
   it('a tap while speaking stops the speech and empties the slot without listening; the next tap listens', async () => {
     const { p } = shell();
     NAVS.open = true;
-    void navSay('Za 300 m skręć w prawo', 'near');
-    void navSay('Fotoradar', 'camera');
+    void navSay(sh, 'Za 300 m skręć w prawo', 'near');
+    void navSay(sh, 'Fotoradar', 'camera');
     expect(NAVS.queue?.t).toBe('Fotoradar');
-    micToggle();
+    micToggle(sh);
     expect([S.state, NAVS.queue, p.plat.listen.mock.calls.length]).toEqual(['idle', null, 0]);
     expect(p.plat.stopSay).toHaveBeenCalled();
-    micToggle();
+    micToggle(sh);
     expect(S.state).toBe('listening');
   });
 
@@ -71,7 +84,7 @@ describe('the voice loop', () => {
     const { nav } = shell();
     NAVS.open = true;
     S.quiet = true;
-    micToggle();
+    micToggle(sh);
     expect([S.quiet, S.state]).toEqual([false, 'listening']);
     expect(nav.setMuted).toHaveBeenCalledWith(false);
     expect(nav.setMicState).toHaveBeenLastCalledWith('listening');
@@ -79,7 +92,7 @@ describe('the voice loop', () => {
 
   it('without listening the tap opens the quick-command sheet with its default note', () => {
     const { p } = shell({ canListen: false });
-    micToggle();
+    micToggle(sh);
     expect(document.getElementById('quick')!.hidden).toBe(false);
     expect(text('quickNote')).toBe('Ta przeglądarka nie rozpoznaje mowy — wybierz polecenie albo wpisz je.');
     expect(document.querySelectorAll('#quickBtns button').length).toBe(6);
@@ -97,7 +110,7 @@ describe('what a turn heard', () => {
     ['blank final', { final: '   ', alts: [] }, 'reply', NOT_HEARD],
   ] as const)('on the phone: %s', async (_n, heard, outcome, sentence) => {
     const { p } = shell();
-    micToggle();
+    micToggle(sh);
     p.hear(heard as Heard);
     await settle();
     const sheet = !document.getElementById('quick')!.hidden;
@@ -117,7 +130,7 @@ describe('what a turn heard', () => {
   ] as const)('on the car screen %j opens the sheet: %s', async (heard, sheet) => {
     const { p } = shell({ car: true });
     page.CAR = p.plat.car;
-    micToggle();
+    micToggle(sh);
     p.hear(heard as Heard);
     await settle();
     expect(!document.getElementById('quick')!.hidden).toBe(sheet);
@@ -131,7 +144,7 @@ describe('what a turn heard', () => {
       cb({ error: 'brak' });
       return p.stopListen;
     });
-    micToggle();
+    micToggle(sh);
     expect([S.listening, S.unlisten, S.state]).toEqual([false, null, 'idle']);
   });
 });

@@ -5,26 +5,21 @@
  */
 import type { Heard } from '../platforma/api';
 import { handle } from './command';
-import { H } from './handlers';
+import type { Shell, Turn } from './context';
 import { nav, plat } from './peers';
 import { dropQueue, say } from './reply';
 import { setState, showHeard, showReply } from './sinks';
-import { NAVS, S, page } from './state';
 
 export const NOT_HEARD = 'Nie usłyszałem — dotknij mikrofonu jeszcze raz.';
 export const NO_PERMISSION =
   'Bez zgody na mikrofon nie usłyszę polecenia. Możesz wybrać je z listy pod przyciskiem z klawiaturą.';
 export const CAR_MIC_NOTE = 'Mikrofon teraz nie działa. Wybierz polecenie albo wpisz je.';
 
-interface Turn {
-  open: boolean;
-}
-let turn: Turn | null = null;
-
 /** Ends the open listening turn; nothing it hears later is handled. */
-export function stopListen(): void {
-  if (turn) turn.open = false;
-  turn = null;
+export function stopListen(sh: Shell): void {
+  const { S } = sh;
+  if (sh.turn) sh.turn.open = false;
+  sh.turn = null;
   S.listening = false;
   const stop = S.unlisten;
   S.unlisten = null;
@@ -33,56 +28,58 @@ export function stopListen(): void {
   } catch {
     /* the phone layer guards its own calls */
   }
-  setState('idle');
+  setState(sh, 'idle');
 }
 
-function closeTurn(t: Turn): void {
+function closeTurn(sh: Shell, t: Turn): void {
   t.open = false;
-  if (turn === t) turn = null;
-  S.listening = false;
-  S.unlisten = null;
+  if (sh.turn === t) sh.turn = null;
+  sh.S.listening = false;
+  sh.S.unlisten = null;
 }
 
-function nothingHeard(h: Heard): void {
-  setState('idle');
+function nothingHeard(sh: Shell, h: Heard): void {
+  const car = sh.page.CAR;
+  setState(sh, 'idle');
   const error = 'error' in h ? h.error : '';
-  if (error === 'brak' || (page.CAR && error !== 'cisza')) {
-    H.quickOpen?.(page.CAR ? CAR_MIC_NOTE : '');
+  if (error === 'brak' || (car && error !== 'cisza')) {
+    sh.H.quickOpen(car ? CAR_MIC_NOTE : '');
   } else if (error === 'uprawnienia') {
-    void say(NO_PERMISSION);
+    void say(sh, NO_PERMISSION);
   } else {
     showReply(NOT_HEARD);
   }
 }
 
-function onHeard(t: Turn, h: Heard): void {
+function onHeard(sh: Shell, t: Turn, h: Heard): void {
   if (!t.open) return;
   if ('partial' in h) {
-    showHeard(h.partial.trim(), true);
+    showHeard(sh, h.partial.trim(), true);
     return;
   }
-  closeTurn(t);
-  if ('final' in h && h.final.trim()) void handle(h.final, h.alts ?? []);
-  else nothingHeard(h);
+  closeTurn(sh, t);
+  if ('final' in h && h.final.trim()) void handle(sh, h.final, h.alts ?? []);
+  else nothingHeard(sh, h);
 }
 
-function startListening(): void {
+function startListening(sh: Shell): void {
   const p = plat();
   if (!p) return;
   p.stopSay();
   const t: Turn = { open: true };
-  turn = t;
-  S.listening = true;
-  setState('listening');
-  showHeard('');
-  const stop = p.listen((h) => onHeard(t, h));
-  if (t.open) S.unlisten = stop;
+  sh.turn = t;
+  sh.S.listening = true;
+  setState(sh, 'listening');
+  showHeard(sh, '');
+  const stop = p.listen((h) => onHeard(sh, t, h));
+  if (t.open) sh.S.unlisten = stop;
 }
 
 /** The microphone tap. */
-export function micToggle(): void {
+export function micToggle(sh: Shell): void {
+  const { S, NAVS } = sh;
   if (S.listening) {
-    stopListen();
+    stopListen(sh);
     return;
   }
   if (S.quiet && NAVS.open) {
@@ -91,13 +88,13 @@ export function micToggle(): void {
   }
   if (S.state === 'speaking') {
     plat()?.stopSay();
-    dropQueue();
-    setState('idle');
+    dropQueue(sh);
+    setState(sh, 'idle');
     return;
   }
   if (!plat()?.canListen()) {
-    H.quickOpen?.('');
+    sh.H.quickOpen('');
     return;
   }
-  startListening();
+  startListening(sh);
 }

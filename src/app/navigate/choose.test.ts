@@ -1,15 +1,27 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { register } from '../testing/shell';
 import type { Route } from '../../nav/route/record';
 import { handle } from '../command';
-import { register } from '../handlers';
-import { NAVS, S } from '../state';
 import { chooseReset, chooseSaid } from './choose';
 import { navRoutes } from './drive';
 import { runNavigate } from './start';
-import { deferred, responseOf, routeOf, startShell } from './testing';
+import { deferred, responseOf, routeOf, startShell as makeStartShell } from '../testing/navigate';
 import type { NavStart } from './types';
 import * as T from './texts';
+import type { Shell } from '../context';
+import type { NavRecord, ShellState } from '../state';
+
+let sh!: Shell;
+let NAVS!: NavRecord;
+let S!: ShellState;
+/** Keeps the shell the builder made for the records the tests read. */
+const startShell = (...a: Parameters<typeof makeStartShell>) => {
+  const made = makeStartShell(...a);
+  sh = made.sh;
+  ({ NAVS, S } = sh);
+  return made;
+};
 
 const go: NavStart = { type: 'navigate', query: 'Długa 10', label: 'do Długa 10', missing: '', mode: 'd' };
 const A = routeOf(10000, 600);
@@ -33,13 +45,13 @@ describe('whether a choice is offered', () => {
     const { route } = startShell({ choose: true });
     route.stopOnWay.mockResolvedValue({ lat: 50.06, lon: 19.94, name: 'Apteka', provider: 'osm' });
     S.set = { ...S.set, ...settings };
-    await runNavigate({ ...go, ...over });
+    await runNavigate(sh, { ...go, ...over });
     expect((route.route.mock.calls[0]![2] as { alts: boolean }).alts).toBe(alts);
   });
 
   it('without the route-choice module one route is asked and started', async () => {
     const { route, p } = startShell();
-    await runNavigate(go);
+    await runNavigate(sh, go);
     expect((route.route.mock.calls[0]![2] as { alts: boolean }).alts).toBe(false);
     expect(p.spoken[0]).toMatch(/^Prowadzę/);
   });
@@ -51,7 +63,7 @@ describe('the waits for more routes', () => {
     route.route.mockResolvedValue(responseOf([A]));
     const late = deferred<Route[]>();
     route.more.mockReturnValue(late.promise);
-    const run = runNavigate(go);
+    const run = runNavigate(sh, go);
     await vi.advanceTimersByTimeAsync(0);
     expect(document.getElementById('reply')!.textContent).toBe(T.LOOKING_FOR_OTHER);
     await vi.advanceTimersByTimeAsync(5999);
@@ -69,7 +81,7 @@ describe('the waits for more routes', () => {
     const { route, p } = startShell({ choose: true });
     route.route.mockResolvedValue(responseOf([A]));
     route.more.mockResolvedValue([]);
-    await runNavigate(go);
+    await runNavigate(sh, go);
     expect(p.spoken[0]).toMatch(/^Prowadzę/);
   });
 
@@ -78,7 +90,7 @@ describe('the waits for more routes', () => {
     route.route.mockResolvedValue(responseOf([A, B]));
     const third = deferred<Route[]>();
     route.more.mockReturnValue(third.promise);
-    const run = runNavigate(go);
+    const run = runNavigate(sh, go);
     await vi.advanceTimersByTimeAsync(0);
     expect(choose.opened[0]).toMatchObject({ routes: [A, B], loading: true, keep: false, to: 'Długa 10', color: [0, 190, 170] });
     expect(route.more).toHaveBeenCalledWith(expect.anything(), expect.anything(), { bearing: 90 }, [A, B]);
@@ -98,7 +110,7 @@ describe('the waits for more routes', () => {
     const { route, choose } = startShell({ choose: true });
     route.route.mockResolvedValue(responseOf([A, B]));
     route.more.mockReturnValue(new Promise(() => {}));
-    const run = runNavigate(go);
+    const run = runNavigate(sh, go);
     await vi.advanceTimersByTimeAsync(7000);
     await run;
     expect(choose.batches).toEqual([{ routes: [A, B], last: true }]);
@@ -107,8 +119,8 @@ describe('the waits for more routes', () => {
   it('TomTom routes or a full list ask for nothing more', async () => {
     const { route, choose } = startShell({ choose: true });
     route.route.mockResolvedValueOnce(responseOf([A, B], 'tomtom')).mockResolvedValueOnce(responseOf([A, B, C]));
-    await runNavigate(go);
-    await runNavigate(go);
+    await runNavigate(sh, go);
+    await runNavigate(sh, go);
     expect(route.more).not.toHaveBeenCalled();
     expect(choose.opened.map((o) => o.loading)).toEqual([false, false]);
   });
@@ -118,9 +130,9 @@ describe('the waits for more routes', () => {
     route.route.mockResolvedValueOnce(responseOf([A])).mockResolvedValue(responseOf([C]));
     const late = deferred<Route[]>();
     route.more.mockReturnValueOnce(late.promise).mockResolvedValue([]);
-    const first = runNavigate(go);
+    const first = runNavigate(sh, go);
     await vi.advanceTimersByTimeAsync(1000);
-    await runNavigate({ ...go, query: 'Rynek', label: 'do Rynek' });
+    await runNavigate(sh, { ...go, query: 'Rynek', label: 'do Rynek' });
     late.resolve([B]);
     await first;
     expect(choose.open).not.toHaveBeenCalled();
@@ -130,8 +142,8 @@ describe('the waits for more routes', () => {
   it('a handover during the read-out keeps the countdown from starting', async () => {
     const { route, choose, p } = startShell({ choose: true, holdSpeech: true });
     route.route.mockResolvedValue(responseOf([A, B, C]));
-    await runNavigate(go);
-    chooseReset();
+    await runNavigate(sh, go);
+    chooseReset(sh);
     expect(choose.close).toHaveBeenCalled();
     // even a screen that stayed up (the other page took it over) gets no countdown from the old read-out
     choose.shown = choose.opened[0]!;
@@ -145,7 +157,7 @@ describe('going and cancelling', () => {
   it('the second route, 4 minutes slower, starts alone with a slack of 240 s', async () => {
     const { route, choose, nav, p } = startShell({ choose: true });
     route.route.mockResolvedValue(responseOf([A, B, C]));
-    await runNavigate(go);
+    await runNavigate(sh, go);
     choose.go(1);
     await vi.advanceTimersByTimeAsync(0);
     expect(NAVS.slack).toBe(240);
@@ -159,9 +171,9 @@ describe('going and cancelling', () => {
     const parse = vi.fn(() => null);
     (globalThis as { NawRozkazy?: { parse: unknown } }).NawRozkazy!.parse = parse;
     route.route.mockResolvedValue(responseOf([A, B, C]));
-    register({ chooseSaid });
-    await runNavigate(go);
-    await handle('druga', []);
+    register(sh, { chooseSaid: (texts) => chooseSaid(sh, texts) });
+    await runNavigate(sh, go);
+    await handle(sh, 'druga', []);
     await vi.advanceTimersByTimeAsync(0);
     expect(parse).not.toHaveBeenCalled();
     expect(nav.setRoute).toHaveBeenCalledWith(expect.objectContaining({ routes: [B] }));
@@ -171,20 +183,20 @@ describe('going and cancelling', () => {
   it('answers in the alternatives count too; a sentence that answers nothing goes on to the classifier', async () => {
     const { route, choose } = startShell({ choose: true });
     route.route.mockResolvedValue(responseOf([A, B, C]));
-    await runNavigate(go);
-    expect(chooseSaid(['pokaż mapę', 'coś'])).toBe(false);
-    expect(chooseSaid(['jedź dalej', 'jedz'])).toBe(true);
+    await runNavigate(sh, go);
+    expect(chooseSaid(sh, ['pokaż mapę', 'coś'])).toBe(false);
+    expect(chooseSaid(sh, ['jedź dalej', 'jedz'])).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(guided()).toEqual([A]);
-    expect(chooseSaid(['druga'])).toBe(false);
+    expect(chooseSaid(sh, ['druga'])).toBe(false);
     expect(choose.phrase).toHaveBeenCalledTimes(4);
   });
 
   it('a cancel off a drive asks again where to', async () => {
     const { route, choose, nav } = startShell({ choose: true });
     route.route.mockResolvedValue(responseOf([A, B, C]));
-    await runNavigate(go);
-    chooseSaid(['anuluj']);
+    await runNavigate(sh, go);
+    chooseSaid(sh, ['anuluj']);
     expect(choose.isOpen()).toBe(false);
     expect(document.getElementById('reply')!.textContent).toBe(T.WHERE_TO);
     expect(nav.setRoute).not.toHaveBeenCalled();
@@ -194,9 +206,9 @@ describe('going and cancelling', () => {
   it('a go from a screen that a newer start replaced does nothing', async () => {
     const { route, choose, nav } = startShell({ choose: true });
     route.route.mockResolvedValue(responseOf([A, B, C]));
-    await runNavigate(go);
+    await runNavigate(sh, go);
     const stale = choose.opened[0]!;
-    await runNavigate(go);
+    await runNavigate(sh, go);
     const before = nav.setRoute.mock.calls.length;
     stale.go(2);
     await vi.advanceTimersByTimeAsync(0);
@@ -209,7 +221,7 @@ describe('other routes during a drive', () => {
     const s = startShell({ choose: true });
     s.route.route.mockResolvedValueOnce(responseOf([A]));
     S.set = { ...S.set, navPick: false };
-    await runNavigate(go);
+    await runNavigate(sh, go);
     s.nav.report = { arrived: false };
     s.route.route.mockResolvedValue(responseOf(routes));
     return s;
@@ -217,7 +229,7 @@ describe('other routes during a drive', () => {
 
   it('opens the choice in keep mode; a countdown that runs out keeps the current route', async () => {
     const { choose, route, nav } = await driving([A, B, C]);
-    await navRoutes();
+    await navRoutes(sh);
     expect(route.route.mock.calls[1]![1]).toEqual({ lat: 50.07, lon: 19.95, name: 'Długa 10, Kraków', provider: 'photon' });
     expect(choose.opened[0]).toMatchObject({ keep: true });
     choose.cancel();
@@ -229,12 +241,12 @@ describe('other routes during a drive', () => {
   it.each([
     ['without a route', () => {}, T.TELL_DEST_FIRST],
     ['after arrival', (nav: { report: unknown }) => void (nav.report = { arrived: true }), T.TELL_DEST_FIRST],
-    ['with a stop ahead', () => void (NAVS.stops = [{ done: false }]), T.ONE_ROUTE_WITH_STOPS],
+    ['with a stop ahead', () => void (NAVS.stops = [{ lat: 50.06, lon: 19.94, name: 'A', label: 'A', extra: 0, done: false }]), T.ONE_ROUTE_WITH_STOPS],
   ])('%s says why not', async (_, setUp, sentence) => {
     const { nav, p, route } = await driving([A, B]);
     if (sentence === T.TELL_DEST_FIRST) nav.report = null;
     setUp(nav);
-    await navRoutes();
+    await navRoutes(sh);
     expect(p.spoken.at(-1)).toBe(sentence);
     expect(route.route).toHaveBeenCalledTimes(1);
   });

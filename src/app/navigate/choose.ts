@@ -3,14 +3,12 @@
  * routes worth offering, the short waits for more, the read-out and the
  * countdown, and the spoken answers while the choice is shown.
  */
+import type { Shell } from '../context';
 import type { Route } from '../../nav/route/record';
 import { guarded } from '../command';
-import { env } from '../env';
-import { H } from '../handlers';
 import { nav, plat, route, rozkazy } from '../peers';
 import { say } from '../reply';
 import { setState, showReply } from '../sinks';
-import { NAVS, S } from '../state';
 import { micToggle, stopListen } from '../voice';
 import { headingOf } from './gps';
 import { chooser, lookPaint, type Chooser, type ChoiceOptions } from './peers';
@@ -24,23 +22,20 @@ const LAST_WAIT_MS = 7000;
 const COUNTDOWN_S = 12;
 const DEFAULT_COLOR = [0, 190, 170];
 
-/** The routes on the choice screen, for a module that cannot list them itself. */
-let shown: Route[] = [];
-
 /** A handover or an outside reset: older waits give up and an open choice closes silently. */
-export function chooseReset(): void {
-  nextChoice();
+export function chooseReset(sh: Shell): void {
+  nextChoice(sh);
   chooser()?.close();
 }
 
 const TIMED_OUT = Symbol('timed out');
 
 /** The promise's value, or TIMED_OUT when `ms` pass first. */
-function within<T>(p: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
+function within<T>(sh: Shell, p: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
   return new Promise((resolve) => {
-    const t = env.setTimeout(() => resolve(TIMED_OUT), ms);
+    const t = sh.env.setTimeout(() => resolve(TIMED_OUT), ms);
     p.then((v) => {
-      env.clearTimeout(t);
+      sh.env.clearTimeout(t);
       resolve(v);
     });
   });
@@ -56,25 +51,25 @@ function moreRoutes(trip: ReadyTrip, have: Route[]): Promise<Route[]> {
 }
 
 /** Stops listening and speech before a choice acts. */
-function hush(): void {
-  if (S.listening) stopListen();
+function hush(sh: Shell): void {
+  if (sh.S.listening) stopListen(sh);
   plat()?.stopSay();
 }
 
-function micOption(): (() => void) | undefined {
+function micOption(sh: Shell): (() => void) | undefined {
   if (!plat()?.canListen()) return undefined;
   return () => {
-    if (S.state === 'speaking') {
+    if (sh.S.state === 'speaking') {
       plat()?.stopSay();
-      setState('idle');
+      setState(sh, 'idle');
     }
-    micToggle();
+    micToggle(sh);
   };
 }
 
-function options(a: NavStart, trip: ReadyTrip, routes: Route[], gen: number, loading: boolean): ChoiceOptions {
+function options(sh: Shell, a: NavStart, trip: ReadyTrip, routes: Route[], gen: number, loading: boolean): ChoiceOptions {
   const n = nav();
-  const night = n?.nightAt?.(trip.near.lat, trip.near.lon, S.set.navTheme || 'auto') ?? false;
+  const night = n?.nightAt?.(trip.near.lat, trip.near.lon, sh.S.set.navTheme || 'auto') ?? false;
   const look = n?.getLook?.() ?? '';
   const own = lookPaint(look, night);
   return {
@@ -85,31 +80,31 @@ function options(a: NavStart, trip: ReadyTrip, routes: Route[], gen: number, loa
     paint: own.paint ?? (night ? n?.nightPaint?.() : undefined),
     color: own.color ?? DEFAULT_COLOR,
     loading,
-    keep: NAVS.open && !!a.choose,
-    mic: micOption(),
+    keep: sh.NAVS.open && !!a.choose,
+    mic: micOption(sh),
     go: (i) => {
-      if (gen !== choiceNow()) return;
+      if (gen !== choiceNow(sh)) return;
       void (async () => {
-        hush();
-        setState('thinking');
-        await guarded(() => navGo(a, trip, i ?? 0));
-        if (S.state === 'thinking') setState('idle');
+        hush(sh);
+        setState(sh, 'thinking');
+        await guarded(sh, () => navGo(sh, a, trip, i ?? 0));
+        if (sh.S.state === 'thinking') setState(sh, 'idle');
       })();
     },
     cancel: () => {
-      if (gen !== choiceNow()) return;
-      nextChoice();
-      hush();
-      setState('idle');
-      showReply(NAVS.open ? '' : T.WHERE_TO);
+      if (gen !== choiceNow(sh)) return;
+      nextChoice(sh);
+      hush(sh);
+      setState(sh, 'idle');
+      showReply(sh.NAVS.open ? '' : T.WHERE_TO);
     },
   };
 }
 
 /** Reads the routes out; once that has been said, the untouched screen counts down. */
-function readOut(C: Chooser, routes: Route[], gen: number): void {
-  void say(C.say(routes)).then(() => {
-    if (gen === choiceNow() && C.isOpen() && !S.listening) C.count(COUNTDOWN_S);
+function readOut(sh: Shell, C: Chooser, routes: Route[], gen: number): void {
+  void say(sh, C.say(routes)).then(() => {
+    if (gen === choiceNow(sh) && C.isOpen() && !sh.S.listening) C.count(COUNTDOWN_S);
   });
 }
 
@@ -118,10 +113,10 @@ function readOut(C: Chooser, routes: Route[], gen: number): void {
  * command made this one give way); false when there is no real choice and
  * the caller starts at once.
  */
-export async function navChoose(a: NavStart, trip: ReadyTrip): Promise<boolean> {
+export async function navChoose(sh: Shell, a: NavStart, trip: ReadyTrip): Promise<boolean> {
   const C = chooser();
   if (!C) return false;
-  const gen = nextChoice();
+  const gen = nextChoice(sh);
   C.close();
   let routes = C.pick3(trip.route.routes);
   trip.route.routes = routes;
@@ -129,36 +124,36 @@ export async function navChoose(a: NavStart, trip: ReadyTrip): Promise<boolean> 
   if (trip.route.provider !== 'tomtom' && routes.length < C.MAX) pending = moreRoutes(trip, routes);
   if (routes.length < 2 && pending) {
     showReply(T.LOOKING_FOR_OTHER);
-    const got = await within(pending, FIRST_WAIT_MS);
-    if (gen !== choiceNow()) return true;
+    const got = await within(sh, pending, FIRST_WAIT_MS);
+    if (gen !== choiceNow(sh)) return true;
     if (got !== TIMED_OUT) routes = C.pick3([...routes, ...got]);
     trip.route.routes = routes;
     pending = null;
   }
   if (routes.length < 2) return false;
-  H.panel?.('');
-  shown = routes;
-  C.open(options(a, trip, routes, gen, !!pending));
+  sh.H.panel('');
+  sh.choiceShown = routes;
+  C.open(options(sh, a, trip, routes, gen, !!pending));
   showReply('');
   if (pending) {
-    const got = await within(pending, LAST_WAIT_MS);
-    if (gen !== choiceNow()) return true;
+    const got = await within(sh, pending, LAST_WAIT_MS);
+    if (gen !== choiceNow(sh)) return true;
     const fresh = got === TIMED_OUT ? [] : got.filter((r) => !routes.includes(r));
     routes = [...routes, ...fresh].slice(0, C.MAX);
     trip.route.routes = routes;
-    shown = routes;
+    sh.choiceShown = routes;
     C.more(routes, true);
   }
-  readOut(C, routes, gen);
+  readOut(sh, C, routes, gen);
   return true;
 }
 
 /** A spoken answer while the choice is shown; true when one of the texts answered it. */
-export function chooseSaid(texts: string[]): boolean {
+export function chooseSaid(sh: Shell, texts: string[]): boolean {
   const C = chooser();
   if (!C?.isOpen()) return false;
   const listed = C.list();
-  const routes = listed.length ? listed : shown;
+  const routes = listed.length ? listed : sh.choiceShown;
   const fold = (t: string): string => rozkazy()?.fold(t) ?? t.toLowerCase();
   for (const text of texts) {
     const answer = text?.trim() ? C.phrase(fold(text), routes) : null;

@@ -1,17 +1,29 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { register } from '../testing/shell';
 import { publish } from '../../shared/glob';
-import { register } from '../handlers';
-import { NAVS, S } from '../state';
 import { K } from '../storage';
 import { driveStart, navDest } from './drive';
 import { pickHeld, pickOpen } from './pick';
 import { driveDests, navRemember } from './recent';
 import { runNavigate } from './start';
-import { fixAt, startShell } from './testing';
+import { fixAt, startShell as makeStartShell } from '../testing/navigate';
 import type { NavStart, RecentDest } from './types';
 import type { PickOptions } from './peers';
 import * as T from './texts';
+import type { Shell } from '../context';
+import type { NavRecord, ShellState } from '../state';
+
+let sh!: Shell;
+let NAVS!: NavRecord;
+let S!: ShellState;
+/** Keeps the shell the builder made for the records the tests read. */
+const startShell = (...a: Parameters<typeof makeStartShell>) => {
+  const made = makeStartShell(...a);
+  sh = made.sh;
+  ({ NAVS, S } = sh);
+  return made;
+};
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -27,8 +39,8 @@ describe('recent destinations', () => {
 
   it('a destination already there moves to the front; never more than five', () => {
     const { store } = startShell();
-    for (const n of ['A', 'B', 'C', 'D', 'E', 'F']) navRemember(cmd(n), { lat: 1, lon: 2, name: n, provider: 'photon' });
-    navRemember(cmd('C, Kraków', 'do C, po drodze: apteka'), { lat: 1, lon: 2, name: 'C', provider: 'photon' });
+    for (const n of ['A', 'B', 'C', 'D', 'E', 'F']) navRemember(sh, cmd(n), { lat: 1, lon: 2, name: n, provider: 'photon' });
+    navRemember(sh, cmd('C, Kraków', 'do C, po drodze: apteka'), { lat: 1, lon: 2, name: 'C', provider: 'photon' });
     expect(stored(store).map((e) => e.name)).toEqual(['C', 'F', 'E', 'D', 'B']);
     expect(stored(store)[0]).toEqual({ q: 'C, Kraków', label: 'do C', name: 'C', lat: 1, lon: 2, provider: 'photon' });
   });
@@ -41,25 +53,25 @@ describe('recent destinations', () => {
   ])('%s never enters the list', (_, query, provider) => {
     const { store } = startShell();
     S.set = { ...S.set, home: 'Długa 10', work: 'Lipowa 6' };
-    navRemember(cmd(query), { lat: 1, lon: 2, name: 'X', provider });
+    navRemember(sh, cmd(query), { lat: 1, lon: 2, name: 'X', provider });
     expect(store.getItem(K.dests)).toBeNull();
   });
 
   it('a full storage drops the write and the start goes on', async () => {
     const { store, p } = startShell();
     store.full = true;
-    await runNavigate(cmd('Długa 10'));
+    await runNavigate(sh, cmd('Długa 10'));
     expect(p.spoken[0]).toMatch(/^Prowadzę/);
   });
 });
 
 describe('destination buttons', () => {
-  const ids = () => driveDests().map((d) => d.id);
+  const ids = () => driveDests(sh).map((d) => d.id);
 
   it('without favourites: home, work and three recent destinations', () => {
     const { store } = startShell();
     store.setItem(K.dests, JSON.stringify(['junk', recent('R0', 1), recent('R1, Kraków', 2), recent('R2', 3), recent('R3', 4)]));
-    const dests = driveDests();
+    const dests = driveDests(sh);
     expect(dests.map((d) => d.id)).toEqual(['home', 'work', 'r1', 'r2', 'r3']);
     expect(dests[0]).toEqual({ id: 'home', label: 'Dom', sub: T.NO_ADDRESS, icon: 'home' });
     expect(dests[3]).toEqual({ id: 'r2', label: 'R1', sub: 'Kraków', icon: 'recent' });
@@ -71,7 +83,7 @@ describe('destination buttons', () => {
     const favs = [fav('Stara', 1), fav('Mama', 2, { u: 9e9, addr: 'Lipowa 6, Kraków' }), fav('Park', 3), fav('Kino', 4), fav('Basen', 5)];
     store.setItem(K.favs, JSON.stringify(favs));
     store.setItem(K.dests, JSON.stringify([recent('R0', 10), recent('R1', 11)]));
-    const dests = driveDests();
+    const dests = driveDests(sh);
     expect(dests.map((d) => d.id)).toEqual(['home', 'work', 'f:Mama', 'f:Basen', 'f:Kino', 'f:Park', 'r0']);
     expect(dests[0]!.sub).toBe('Długa 10');
     expect(dests[2]).toEqual({ id: 'f:Mama', label: 'Mama', sub: 'Lipowa 6', icon: 'fav' });
@@ -93,7 +105,7 @@ describe('a tap on a button', () => {
   it('a favourite starts with its place and the label "do: " and its name, and is marked as used', async () => {
     const { store, route, p } = startShell();
     store.setItem(K.favs, JSON.stringify([fav('Mama', 50.1, { addr: 'Lipowa 6' })]));
-    await navDest('f:Mama');
+    await navDest(sh, 'f:Mama');
     expect(route.geocode).not.toHaveBeenCalled();
     expect(NAVS.dest).toMatchObject({ name: 'Mama, Lipowa 6', provider: 'fav', q: 'Mama' });
     expect(p.spoken[0]).toBe('Prowadzę do: Mama: 2,4 km, około 5 min.');
@@ -104,25 +116,25 @@ describe('a tap on a button', () => {
   it('a recent destination starts with its own label and place', async () => {
     const { store, route, p } = startShell();
     store.setItem(K.dests, JSON.stringify([recent('Rynek Główny, Kraków', 50.06, 'rynek')]));
-    await navDest('r0');
+    await navDest(sh, 'r0');
     expect(route.geocode).not.toHaveBeenCalled();
     expect(p.spoken[0]).toBe('Prowadzę do rynek: 2,4 km, około 5 min.');
   });
 
   it.each(['f:Nikt', 'r4', 'r-1', 'x'])('%s, no longer there, does nothing', async (id) => {
     const { route, p } = startShell();
-    await navDest(id);
+    await navDest(sh, id);
     expect(route.route).not.toHaveBeenCalled();
     expect(p.spoken).toEqual([]);
   });
 
   it('home without an address says so and opens the settings; with one it is geocoded', async () => {
     const { route, p } = startShell();
-    await navDest('home');
+    await navDest(sh, 'home');
     expect(p.spoken).toEqual([T.NO_HOME]);
     expect(document.getElementById('set')!.hidden).toBe(false);
     S.set = { ...S.set, work: 'Lipowa 6' };
-    await navDest('work');
+    await navDest(sh, 'work');
     expect(route.geocode.mock.calls[0]![0]).toBe('Lipowa 6');
     expect(p.spoken.at(-1)).toMatch(/^Prowadzę do pracy:/);
   });
@@ -132,9 +144,9 @@ describe('drive mode', () => {
   it('opens the map without a destination, shows the buttons and greets', () => {
     const { nav, p } = startShell();
     NAVS.dest = { lat: 1, lon: 2, name: 'stary cel', q: 'x', provider: '' };
-    driveStart();
+    driveStart(sh);
     expect(nav.open).toHaveBeenCalledWith(expect.objectContaining({ destination: '', attribution: 'tryb jazdy' }));
-    expect(nav.setDrive).toHaveBeenCalledWith({ on: true, dests: driveDests() });
+    expect(nav.setDrive).toHaveBeenCalledWith({ on: true, dests: driveDests(sh) });
     expect(NAVS).toMatchObject({ open: true, drive: true, provider: '', dest: null });
     expect(p.spoken).toEqual([T.DRIVE_HELLO]);
   });
@@ -142,16 +154,16 @@ describe('drive mode', () => {
   it('with "min" verbosity the greeting is shown, not said', () => {
     const { p } = startShell();
     S.set = { ...S.set, navVerb: 'min' };
-    driveStart();
+    driveStart(sh);
     expect(p.spoken).toEqual([]);
     expect(document.getElementById('reply')!.textContent).toBe(T.DRIVE_HELLO);
   });
 
   it('during a navigation keeps the route, sets the drive flag and only adds the buttons', async () => {
     const { nav, p } = startShell();
-    await runNavigate(cmd('Długa 10'));
+    await runNavigate(sh, cmd('Długa 10'));
     const route = NAVS.route;
-    driveStart();
+    driveStart(sh);
     expect(NAVS).toMatchObject({ drive: true, route, provider: 'osrm' });
     expect(nav.open).toHaveBeenCalledTimes(1);
     expect(nav.setDrive).toHaveBeenCalledTimes(1);
@@ -176,7 +188,7 @@ describe('the map pick', () => {
   it('starts at the newest recent destination, judged for night there, and goes to the picked place', async () => {
     const { store, opened, nav, route } = withPick();
     store.setItem(K.dests, JSON.stringify([recent('R0', 51)]));
-    await pickOpen();
+    await pickOpen(sh);
     expect(nav.setPick).toHaveBeenCalledWith(null);
     expect(opened[0]).toMatchObject({ from: { lat: 51, lon: 19.5, zoom: 12 }, stop: false });
     expect(opened[0]!.at).toBeUndefined();
@@ -190,7 +202,7 @@ describe('the map pick', () => {
 
   it('with nothing to start from judges the whole country', async () => {
     const { opened, nav } = withPick();
-    await pickOpen();
+    await pickOpen(sh);
     expect(opened[0]!.from).toBeUndefined();
     expect(nav.nightAt).toHaveBeenCalledWith(52, 19.4, 'auto');
     expect(await opened[0]!.here()).toEqual({ lat: 50.05, lon: 19.93 });
@@ -199,23 +211,23 @@ describe('the map pick', () => {
   it('during a route it stays at the fix, offers a stop, and a held point opens the night card', async () => {
     const { opened, cards, nav } = withPick();
     const added: unknown[] = [];
-    register({ navAddStop: (what, preset) => void added.push([what, preset]) });
-    await runNavigate(cmd('Długa 10'));
+    register(sh, { navAddStop: (what, preset) => void added.push([what, preset]) });
+    await runNavigate(sh, cmd('Długa 10'));
     nav.report = { arrived: false };
     NAVS.fix = fixAt({ lat: 50.051, lon: 19.931 });
-    await pickOpen();
+    await pickOpen(sh);
     expect(opened[0]).toMatchObject({ at: { lat: 50.051, lon: 19.931, zoom: 14 }, stop: true });
     opened[0]!.add({ lat: 50.3, lon: 19.7, name: 'Apteka, Lipowa 6', label: 'do: Apteka' });
     await vi.advanceTimersByTimeAsync(0);
     expect(added).toEqual([['Apteka', { lat: 50.3, lon: 19.7, name: 'Apteka, Lipowa 6', extra: 0 }]]);
-    pickHeld({ lat: 50.2, lon: 19.9 });
+    pickHeld(sh, { lat: 50.2, lon: 19.9 });
     expect(nav.setPick).toHaveBeenLastCalledWith({ lat: 50.2, lon: 19.9 });
     expect(cards[0]).toMatchObject({ at: { lat: 50.2, lon: 19.9 }, night: true });
   });
 
   it('without the map pick module says so', async () => {
     const { p } = startShell();
-    await pickOpen();
+    await pickOpen(sh);
     expect(p.spoken).toEqual([T.NO_PICK]);
   });
 });

@@ -3,8 +3,8 @@
  * the spoken name and the mark of last use. The in-trip commands own saving
  * and deleting; this reads and touches the same stored list.
  */
+import type { Shell } from '../context';
 import { placeFold } from '../../shared/words';
-import { env } from '../env';
 import { K, load, save } from '../storage';
 import { favFinder } from './peers';
 import type { KnownDest } from './types';
@@ -27,25 +27,25 @@ function valid(f: unknown): f is Favourite {
 }
 
 /** The stored favourites that have a name and a position. */
-export function favLoad(): Favourite[] {
-  const list = load<unknown>(K.favs, []);
+export function favLoad(sh: Shell): Favourite[] {
+  const list = load<unknown>(sh, K.favs, []);
   return Array.isArray(list) ? list.filter(valid) : [];
 }
 
 /** The favourite the spoken query names, or null (none without the favourite grammar). */
-export function favMatch(query: string, list = favLoad()): Favourite | null {
+export function favMatch(sh: Shell, query: string, list = favLoad(sh)): Favourite | null {
   if (!query.trim()) return null;
   return favFinder()?.(list, query) ?? null;
 }
 
 /** Marks the favourite of that name as used now. */
-export function favTouch(fav: Favourite): void {
-  const list = load<unknown>(K.favs, []);
+export function favTouch(sh: Shell, fav: Favourite): void {
+  const list = load<unknown>(sh, K.favs, []);
   if (!Array.isArray(list)) return;
   const at = list.findIndex((f) => valid(f) && f.name === fav.name);
   if (at < 0) return;
-  list[at] = { ...(list[at] as Favourite), u: env.now() };
-  save(K.favs, list);
+  list[at] = { ...(list[at] as Favourite), u: sh.env.now() };
+  save(sh, K.favs, list);
 }
 
 /** A favourite as a destination: its name, a comma and its address. */

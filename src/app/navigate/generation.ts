@@ -3,12 +3,12 @@
  * handover takes a new one; a waiting step of an older choice compares its
  * own number with the current one and gives up when it has moved on.
  */
-let generation = 0;
+import type { Shell } from '../context';
 
-export function nextChoice(): number {
-  return ++generation;
+export function nextChoice(sh: Shell): number {
+  return ++sh.choiceGen;
 }
 
-export function choiceNow(): number {
-  return generation;
+export function choiceNow(sh: Shell): number {
+  return sh.choiceGen;
 }

@@ -1,29 +1,15 @@
 /**
  * One high-accuracy fix, the sentences for a missing one, and the position
- * handed to the navigation module. Geolocation comes in through `useGeo` so
- * tests drive it; the page uses the browser's own.
+ * handed to the navigation module. Geolocation comes from the shell's
+ * environment.
  */
+import type { Shell } from '../context';
 import type { NavPosition } from '../../nav/nav/api';
 import type { LatLon } from '../../nav/route/api';
-import { env } from '../env';
 import { plat } from '../peers';
-import { page } from '../state';
+import type { GeoError } from '../env';
 import type { GpsFix } from './types';
 import * as T from './texts';
-
-export interface GeoError {
-  code: number;
-  message?: string;
-}
-
-/** The part of the platform's geolocation the shell uses for one fix. */
-export interface GeoSource {
-  getCurrentPosition(
-    ok: (p: GpsFix) => void,
-    fail: (e: GeoError) => void,
-    options: { enableHighAccuracy: boolean; maximumAge: number; timeout: number },
-  ): void;
-}
 
 const DENIED = 1;
 const UNAVAILABLE = 2;
@@ -32,19 +18,7 @@ const CACHED_OK_MS = 10000;
 /** After a passing "no position" error, ask again this much later while time remains. */
 const RETRY_MS = 1000;
 
-function pageGeo(): GeoSource | null {
-  const n = (globalThis as { navigator?: { geolocation?: GeoSource } }).navigator;
-  return n?.geolocation ?? null;
-}
-
-let geoOf: () => GeoSource | null = pageGeo;
-
-/** Replaces the geolocation source (tests); no argument restores the page's own. */
-export function useGeo(source?: GeoSource | null): void {
-  geoOf = source === undefined ? pageGeo : () => source;
-}
-
-function fixOf(p: GpsFix): GpsFix {
+function fixOf(sh: Shell, p: GpsFix): GpsFix {
   const c = p.coords;
   return {
     coords: {
@@ -54,7 +28,7 @@ function fixOf(p: GpsFix): GpsFix {
       speed: Number.isFinite(c.speed) ? c.speed : null,
       accuracy: Number.isFinite(c.accuracy) ? c.accuracy : 50,
     },
-    timestamp: Number.isFinite(p.timestamp) && p.timestamp > 0 ? p.timestamp : env.now(),
+    timestamp: Number.isFinite(p.timestamp) && p.timestamp > 0 ? p.timestamp : sh.env.now(),
   };
 }
 
@@ -63,19 +37,19 @@ function fixOf(p: GpsFix): GpsFix {
  * passing "no position" (browsers report one while the receiver warms up) is
  * asked again until the time is up, and then rejects like a missing signal.
  */
-export function gpsOnce(ms: number): Promise<GpsFix> {
-  const deadline = env.now() + ms;
+export function gpsOnce(sh: Shell, ms: number): Promise<GpsFix> {
+  const deadline = sh.env.now() + ms;
   return new Promise((resolve, reject) => {
     const ask = (): void => {
-      const geo = geoOf();
+      const geo = sh.env.geo();
       if (!geo) return reject({ code: UNAVAILABLE, message: 'no geolocation' } satisfies GeoError);
-      const left = Math.max(1, deadline - env.now());
+      const left = Math.max(1, deadline - sh.env.now());
       const failed = (e: GeoError): void => {
-        if (e?.code !== UNAVAILABLE || env.now() + RETRY_MS >= deadline) reject(e ?? { code: UNAVAILABLE });
-        else env.setTimeout(ask, RETRY_MS);
+        if (e?.code !== UNAVAILABLE || sh.env.now() + RETRY_MS >= deadline) reject(e ?? { code: UNAVAILABLE });
+        else sh.env.setTimeout(ask, RETRY_MS);
       };
       try {
-        geo.getCurrentPosition((p) => resolve(fixOf(p)), failed, {
+        geo.getCurrentPosition((p) => resolve(fixOf(sh, p)), failed, {
           enableHighAccuracy: true,
           maximumAge: CACHED_OK_MS,
           timeout: left,
@@ -93,18 +67,18 @@ export function isDenied(e: unknown): boolean {
 }
 
 /** The location-permission sentence for this platform. */
-export function NO_GPS_OK(): string {
-  if (page.CAR) return T.NO_PERMISSION_CAR;
+export function NO_GPS_OK(sh: Shell): string {
+  if (sh.page.CAR) return T.NO_PERMISSION_CAR;
   return plat()?.native ? T.NO_PERMISSION_ANDROID : T.NO_PERMISSION_IPHONE;
 }
 
 /** The sentence for a fix that did not come. */
-export function noSignal(): string {
-  return page.CAR ? T.NO_SIGNAL_CAR : T.NO_SIGNAL;
+export function noSignal(sh: Shell): string {
+  return sh.page.CAR ? T.NO_SIGNAL_CAR : T.NO_SIGNAL;
 }
 
-export function gpsFailure(e: unknown): string {
-  return isDenied(e) ? NO_GPS_OK() : noSignal();
+export function gpsFailure(sh: Shell, e: unknown): string {
+  return isDenied(e) ? NO_GPS_OK(sh) : noSignal(sh);
 }
 
 export function latLonOf(fix: GpsFix): LatLon {

@@ -3,69 +3,15 @@
  * the looks as starting a navigation uses them. Each is looked up at every
  * call; a missing one (or member) gives null and the start goes on without it.
  */
-import type { LatLon } from '../../nav/route/api';
-import type { Route } from '../../nav/route/record';
+import type { Chooser } from '../../nav/choose/api';
 import type { TolvoNavCmdApi } from '../../nav/cmd/api';
+import type { Picker } from '../../nav/pick/api';
+import type { Route } from '../../nav/route/record';
 import { glob } from '../../shared/glob';
 import { op } from '../peers';
 
-export type ChoiceAnswer = { i: number } | { start: true } | { cancel: true };
-
-export interface ChoiceOptions {
-  routes: Route[];
-  to: string;
-  night: boolean;
-  look: string;
-  paint?: unknown;
-  color?: number[];
-  loading: boolean;
-  keep: boolean;
-  mic?: () => void;
-  go(i?: number): void;
-  cancel(): void;
-}
-
-/** What the route-choice screen offers the shell. */
-export interface Chooser {
-  MAX: number;
-  pick3(routes: Route[]): Route[];
-  open(o: ChoiceOptions): void;
-  more(routes: Route[], last: boolean): void;
-  say(routes: Route[]): string;
-  count(seconds: number): boolean;
-  phrase(folded: string, routes: Route[]): ChoiceAnswer | null;
-  go(i?: number): void;
-  cancel(): void;
-  close(): void;
-  list(): Route[];
-  isOpen(): boolean;
-}
-
-/** A place chosen on the map. */
-export interface PickedPlace extends LatLon {
-  name: string;
-  label: string;
-}
-
-export interface PickOptions {
-  at?: { lat: number; lon: number; zoom: number };
-  from?: { lat: number; lon: number; zoom: number };
-  here(): Promise<LatLon | null>;
-  reverse(lat: number, lon: number): Promise<string | null>;
-  night: boolean;
-  paint?: unknown;
-  stop: boolean;
-  go(place: PickedPlace): void;
-  add(place: PickedPlace): void;
-  onClose(): void;
-}
-
-export interface Picker {
-  open(o: PickOptions): void;
-  card(o: PickOptions): void;
-  isOpen(): boolean;
-  close(): void;
-}
+export type { ChoiceAnswer, ChoiceOptions, Chooser } from '../../nav/choose/api';
+export type { PickedPlace, PickOptions, Picker } from '../../nav/pick/api';
 
 type Fn = (...a: never[]) => unknown;
 
@@ -86,11 +32,17 @@ const CHOOSE_OPS = ['pick3', 'open', 'more', 'say', 'count', 'phrase', 'go', 'ca
 /** The route-choice module, or null when it is missing or incomplete. */
 export function chooser(): Chooser | null {
   const owner = glob('TolvoChoose');
-  const m = members<Omit<Chooser, 'MAX' | 'list'>>(owner, CHOOSE_OPS);
+  const m = members<Omit<Chooser, 'MAX' | 'list' | 'mic'>>(owner, CHOOSE_OPS);
   if (!m) return null;
-  const max = (owner as { MAX?: unknown }).MAX;
+  const max = owner?.MAX;
   const list = op<() => Route[]>(owner, 'list');
-  return { ...m, MAX: typeof max === 'number' && max > 0 ? max : 3, list: () => list?.() ?? [] };
+  const mic = op<(on: boolean) => void>(owner, 'mic');
+  return {
+    ...m,
+    MAX: typeof max === 'number' && max > 0 ? max : 3,
+    list: () => list?.() ?? [],
+    mic: (on) => mic?.(on),
+  };
 }
 
 export function picker(): Picker | null {

@@ -3,15 +3,13 @@
  * route. Every failure gives the sentence that explains it and leaves the
  * running navigation as it was.
  */
+import type { Shell } from '../context';
 import type { StopRequest } from '../../actions/api';
 import type { LatLon, Place } from '../../nav/route/api';
 import type { RouteResponse } from '../../nav/route/record';
-import { env } from '../env';
-import { H } from '../handlers';
 import { route } from '../peers';
 import { isOn } from '../settings';
 import { showReply } from '../sinks';
-import { NAVS, S } from '../state';
 import { favDest, favLoad, favMatch, favTouch, type Favourite } from './favs';
 import { navGeocode } from './geocode';
 import { gpsFailure, gpsOnce, headingOf, latLonOf } from './gps';
@@ -28,25 +26,25 @@ const MAX_SPOKEN_STOPS = 3;
 type Failed = { ok: false; msg: string };
 const fail = (msg: string): Failed => ({ ok: false, msg });
 
-async function position(): Promise<GpsFix | Failed> {
-  const kept = NAVS.fix as GpsFix | null;
-  if (NAVS.open && kept && env.now() - kept.timestamp < FRESH_FIX_MS) return kept;
+async function position(sh: Shell): Promise<GpsFix | Failed> {
+  const kept = sh.NAVS.fix;
+  if (sh.NAVS.open && kept && sh.env.now() - kept.timestamp < FRESH_FIX_MS) return kept;
   try {
-    return await gpsOnce(FIX_TIMEOUT_MS);
+    return await gpsOnce(sh, FIX_TIMEOUT_MS);
   } catch (e) {
-    return fail(gpsFailure(e));
+    return fail(gpsFailure(sh, e));
   }
 }
 
-async function destination(a: NavStart, near: LatLon, favs: Favourite[]): Promise<Place | null> {
+async function destination(sh: Shell, a: NavStart, near: LatLon, favs: Favourite[]): Promise<Place | null> {
   if (a.dest) return finite(a.dest) ? { ...a.dest, provider: a.dest.provider ?? '' } : null;
-  const fav = favMatch(a.query ?? '', favs);
+  const fav = favMatch(sh, a.query ?? '', favs);
   if (fav) {
-    favTouch(fav);
+    favTouch(sh, fav);
     return favDest(fav);
   }
   try {
-    return await navGeocode(a, near);
+    return await navGeocode(sh, a, near);
   } catch {
     return null;
   }
@@ -61,12 +59,12 @@ const copyStop = (s: Stop): Stop => ({
   done: false,
 });
 
-async function stopFor(req: StopRequest, prev: LatLon, dest: LatLon, favs: Favourite[]): Promise<Stop | null> {
-  const fav = favMatch(req.q, favs);
+async function stopFor(sh: Shell, req: StopRequest, prev: LatLon, dest: LatLon, favs: Favourite[]): Promise<Stop | null> {
+  const fav = favMatch(sh, req.q, favs);
   if (fav) return { lat: fav.lat, lon: fav.lon, name: fav.name, label: req.name, extra: 0, done: false };
   let place: Place | null = null;
   try {
-    place = (await route()?.stopOnWay(req, prev, dest, { tomtom: H.ttOpt?.() ?? null })) ?? null;
+    place = (await route()?.stopOnWay(req, prev, dest, { tomtom: sh.H.ttOpt() ?? null })) ?? null;
   } catch {
     place = null;
   }
@@ -75,7 +73,7 @@ async function stopFor(req: StopRequest, prev: LatLon, dest: LatLon, favs: Favou
 }
 
 /** The stops of the trip, and the names of the spoken ones not found. */
-async function stopsOf(a: NavStart, near: LatLon, dest: LatLon, favs: Favourite[]) {
+async function stopsOf(sh: Shell, a: NavStart, near: LatLon, dest: LatLon, favs: Favourite[]) {
   const lost: string[] = [];
   if (a.stops) return { stops: a.stops.filter(finite).slice(0, MAX_RESUMED_STOPS).map(copyStop), lost };
   const stops: Stop[] = [];
@@ -83,7 +81,7 @@ async function stopsOf(a: NavStart, near: LatLon, dest: LatLon, favs: Favourite[
   showReply(T.SEARCHING_STOPS);
   let prev = near;
   for (const req of a.via.slice(0, MAX_SPOKEN_STOPS)) {
-    const stop = await stopFor(req, prev, dest, favs);
+    const stop = await stopFor(sh, req, prev, dest, favs);
     if (stop) {
       stops.push(stop);
       prev = { lat: stop.lat, lon: stop.lon };
@@ -93,8 +91,8 @@ async function stopsOf(a: NavStart, near: LatLon, dest: LatLon, favs: Favourite[
 }
 
 /** Several routes only for a plain start that can show them. */
-function wantsAlts(a: NavStart, stops: Stop[]): boolean {
-  return !!chooser() && !a.now && stops.length === 0 && (isOn(S.set.navPick) || !!a.choose);
+function wantsAlts(sh: Shell, a: NavStart, stops: Stop[]): boolean {
+  return !!chooser() && !a.now && stops.length === 0 && (isOn(sh.S.set.navPick) || !!a.choose);
 }
 
 /** Writes the stops not yet done onto every route, in driving order. */
@@ -105,13 +103,13 @@ export function navStopsOn(response: RouteResponse, stops: readonly Stop[]): Rou
 }
 
 /** The route request of every start and reroute; null when no route came back. A reroute asks for no alternatives. */
-export async function routeFor(near: LatLon, dest: LatLon, fix: GpsFix, stops: readonly Stop[], alts?: boolean) {
+export async function routeFor(sh: Shell, near: LatLon, dest: LatLon, fix: GpsFix, stops: readonly Stop[], alts?: boolean) {
   try {
     const response = await route()?.route(near, dest, {
       bearing: headingOf(fix),
-      tomtom: H.ttOpt?.() ?? null,
+      tomtom: sh.H.ttOpt() ?? null,
       via: stops.filter((s) => !s.done).map((s) => ({ lat: s.lat, lon: s.lon })),
-      avoid: [...S.set.navAvoid],
+      avoid: [...sh.S.set.navAvoid],
       ...(alts === undefined ? {} : { alts }),
     });
     return response?.routes?.length ? response : null;
@@ -121,17 +119,17 @@ export async function routeFor(near: LatLon, dest: LatLon, fix: GpsFix, stops: r
 }
 
 /** One position, the destination, the stops and the route; or the sentence why not. */
-export async function navPrepare(a: NavStart): Promise<PreparedTrip> {
+export async function navPrepare(sh: Shell, a: NavStart): Promise<PreparedTrip> {
   showReply(T.PLANNING);
-  const pos = await position();
+  const pos = await position(sh);
   if ('ok' in pos) return pos;
   const near = latLonOf(pos);
-  const favs = favLoad();
-  const dest = await destination(a, near, favs);
+  const favs = favLoad(sh);
+  const dest = await destination(sh, a, near, favs);
   if (!dest) return fail(T.notFound(String(a.query ?? '').trim()));
-  const { stops, lost } = await stopsOf(a, near, dest, favs);
-  const alts = wantsAlts(a, stops);
-  const response = await routeFor(near, dest, pos, stops, alts);
+  const { stops, lost } = await stopsOf(sh, a, near, dest, favs);
+  const alts = wantsAlts(sh, a, stops);
+  const response = await routeFor(sh, near, dest, pos, stops, alts);
   if (!response) return fail(T.NO_ROUTE);
   navStopsOn(response, stops);
   return { ok: true, pos, near, dest, route: response, stops, lost, alts };

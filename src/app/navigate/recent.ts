@@ -2,10 +2,10 @@
  * Recent destinations (newest first, at most five; home, work and
  * favourites never enter) and the destination buttons built from them.
  */
+import type { Shell } from '../context';
 import type { DriveDest } from '../../nav/nav/api';
 import type { Place } from '../../nav/route/api';
 import { K, load, save } from '../storage';
-import { S } from '../state';
 import { favFold, favLoad, favMatch, type Favourite } from './favs';
 import * as T from './texts';
 import type { NavStart, RecentDest } from './types';
@@ -17,22 +17,24 @@ const RECENT_ROOM = 3;
 const SAME_SPOT = { lat: 0.0006, lon: 0.0009 };
 
 /** The stored list as it is (indices of buttons point into it). */
-export function recentLoad(): unknown[] {
-  const list = load<unknown>(K.dests, []);
+export function recentLoad(sh: Shell): unknown[] {
+  const list = load<unknown>(sh, K.dests, []);
   return Array.isArray(list) ? list : [];
 }
 
-export function recentAt(i: number): RecentDest | null {
-  const e = recentLoad()[i] as RecentDest | undefined;
+export function recentAt(sh: Shell, i: number): RecentDest | null {
+  const e = recentLoad(sh)[i] as RecentDest | undefined;
   return e && typeof e === 'object' && Number.isFinite(e.lat) && Number.isFinite(e.lon) ? e : null;
 }
 
-const isHomeOrWork = (q: string): boolean => !!q && (q === S.set.home.trim() || q === S.set.work.trim());
+function isHomeOrWork(sh: Shell, q: string): boolean {
+  return !!q && (q === sh.S.set.home.trim() || q === sh.S.set.work.trim());
+}
 
 /** Records the destination of a start, moving an entry of the same name to the front. */
-export function navRemember(a: NavStart, dest: Place): void {
+export function navRemember(sh: Shell, a: NavStart, dest: Place): void {
   const q = String(a.query ?? '').trim();
-  if (!q || isHomeOrWork(q) || dest.provider === 'fav') return;
+  if (!q || isHomeOrWork(sh, q) || dest.provider === 'fav') return;
   const entry: RecentDest = {
     q,
     label: T.labelBase(String(a.label ?? '')) || T.typedLabel(q),
@@ -41,8 +43,8 @@ export function navRemember(a: NavStart, dest: Place): void {
     lon: dest.lon,
     provider: String(dest.provider ?? ''),
   };
-  const rest = recentLoad().filter((e) => !(e && typeof e === 'object' && (e as RecentDest).name === entry.name));
-  save(K.dests, [entry, ...rest].slice(0, MAX_RECENT));
+  const rest = recentLoad(sh).filter((e) => !(e && typeof e === 'object' && (e as RecentDest).name === entry.name));
+  save(sh, K.dests, [entry, ...rest].slice(0, MAX_RECENT));
 }
 
 const usedAt = (f: Favourite): number => (Number.isFinite(f.u) ? f.u! : Number.isFinite(f.t) ? f.t! : 0);
@@ -53,9 +55,9 @@ function favButton(f: Favourite): DriveDest {
 }
 
 /** A recent entry that names, or stands at, a favourite. */
-function isFavourite(e: RecentDest, favs: Favourite[]): boolean {
+function isFavourite(sh: Shell, e: RecentDest, favs: Favourite[]): boolean {
   const q = String(e.q ?? '');
-  if (favMatch(q, favs)) return true;
+  if (favMatch(sh, q, favs)) return true;
   const folded = favFold(q);
   return favs.some(
     (f) =>
@@ -64,13 +66,13 @@ function isFavourite(e: RecentDest, favs: Favourite[]): boolean {
   );
 }
 
-function recentButtons(room: number, favs: Favourite[]): DriveDest[] {
+function recentButtons(sh: Shell, room: number, favs: Favourite[]): DriveDest[] {
   const out: DriveDest[] = [];
-  const list = recentLoad();
+  const list = recentLoad(sh);
   for (let i = 0; i < list.length && out.length < room; i++) {
-    const e = recentAt(i);
+    const e = recentAt(sh, i);
     const text = e ? String(e.name || e.q || '').trim() : '';
-    if (!e || !text || isFavourite(e, favs)) continue;
+    if (!e || !text || isFavourite(sh, e, favs)) continue;
     const [first, ...rest] = text.split(', ');
     out.push({ id: `r${i}`, label: first!, sub: rest.join(', '), icon: 'recent' });
   }
@@ -78,15 +80,15 @@ function recentButtons(room: number, favs: Favourite[]): DriveDest[] {
 }
 
 /** Home, work, up to four favourites by last use and what room is left for recent destinations. */
-export function driveDests(): DriveDest[] {
-  const s = S.set;
-  const favs = favLoad();
+export function driveDests(sh: Shell): DriveDest[] {
+  const s = sh.S.set;
+  const favs = favLoad(sh);
   const favBtns = [...favs].sort((a, b) => usedAt(b) - usedAt(a)).slice(0, MAX_FAV_BUTTONS).map(favButton);
   const room = RECENT_ROOM - Math.ceil(favBtns.length / 2);
   return [
     { id: 'home', label: 'Dom', sub: s.home.trim() || T.NO_ADDRESS, icon: 'home' },
     { id: 'work', label: 'Praca', sub: s.work.trim() || T.NO_ADDRESS, icon: 'work' },
     ...favBtns,
-    ...recentButtons(room, favs),
+    ...recentButtons(sh, room, favs),
   ];
 }

@@ -3,14 +3,13 @@
  * (the first opening starts everything that runs during a drive), and the
  * summary "Prowadzę …" is built and said.
  */
+import type { Shell } from '../context';
 import type { NavOptions } from '../../nav/nav/api';
 import type { RouteResponse } from '../../nav/route/record';
 import { doc } from '../dom';
-import { H } from '../handlers';
 import { nav, plat } from '../peers';
 import { say } from '../reply';
 import { isOn } from '../settings';
-import { NAVS, S } from '../state';
 import { cancel } from '../running/timers';
 import { chooser, camLayer } from './peers';
 import { nextChoice } from './generation';
@@ -21,8 +20,8 @@ import type { GpsFix, NavStart, ReadyTrip } from './types';
 
 const JAM_SAID_FROM_S = 60;
 
-function navOptions(destination: string, attribution: string): NavOptions {
-  const s = S.set;
+function navOptions(sh: Shell, destination: string, attribution: string): NavOptions {
+  const s = sh.S.set;
   const cams = isOn(s.navCameras);
   return {
     destination,
@@ -35,10 +34,10 @@ function navOptions(destination: string, attribution: string): NavOptions {
 }
 
 /** Starts the weekly refresh of the country camera layer when it is due; its result is not awaited. */
-export function camsWeekly(): void {
+export function camsWeekly(sh: Shell): void {
   const layer = camLayer();
   const offline = (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine === false;
-  if (!layer || !isOn(S.set.navCameras) || offline) return;
+  if (!layer || !isOn(sh.S.set.navCameras) || offline) return;
   try {
     if (layer.due()) void Promise.resolve(layer.refresh()).catch(() => {});
   } catch {
@@ -47,32 +46,29 @@ export function camsWeekly(): void {
 }
 
 /** What the first opening of a drive starts. */
-function startDrive(): void {
-  NAVS.open = true;
+function startDrive(sh: Shell): void {
+  sh.NAVS.open = true;
   doc()?.body.classList.add('nav-open');
-  H.navWatch?.();
   plat()?.keepAwake(true);
-  H.navMusic?.();
-  camsWeekly();
-  H.navIdleStart?.();
-  H.lightSpotsForget?.();
-  NAVS.bgTry = 0;
-  H.navBg?.(true);
+  camsWeekly(sh);
+  for (const part of sh.drive) part.start?.(sh);
+  sh.NAVS.bgTry = 0;
+  sh.H.navBg(true);
 }
 
 /** Opens or re-opens the navigation screen; the first opening starts the drive. */
-export function navOpenMap(destination: string, attribution: string): void {
-  NAVS.attr = attribution;
+export function navOpenMap(sh: Shell, destination: string, attribution: string): void {
+  sh.NAVS.attr = attribution;
   const n = nav();
-  n?.open(navOptions(destination, attribution));
-  n?.setMuted?.(S.quiet);
-  if (!NAVS.open) startDrive();
-  n?.setMicState?.(S.listening ? 'listening' : 'idle');
+  n?.open(navOptions(sh, destination, attribution));
+  n?.setMuted?.(sh.S.quiet);
+  if (!sh.NAVS.open) startDrive(sh);
+  n?.setMicState?.(sh.S.listening ? 'listening' : 'idle');
 }
 
 /** Keeps the route and hands it to the navigation module. */
-export function navRoute(response: RouteResponse): void {
-  NAVS.route = response;
+export function navRoute(sh: Shell, response: RouteResponse): void {
+  sh.NAVS.route = response;
   nav()?.setRoute(response);
 }
 
@@ -83,13 +79,13 @@ function attributionOf(provider: string, destProvider: string): string {
 }
 
 /** The newer of the prepared fix and one the watch may have brought meanwhile. */
-function newest(prepared: GpsFix): GpsFix {
-  const kept = NAVS.fix as GpsFix | null;
+function newest(sh: Shell, prepared: GpsFix): GpsFix {
+  const kept = sh.NAVS.fix;
   return kept && kept.timestamp > prepared.timestamp ? kept : prepared;
 }
 
 /** "Prowadzę {label}{via}: {distance}, około {duration}{jam}.{lost}{avoid}" */
-export function summary(trip: ReadyTrip, label: string): string {
+export function summary(sh: Shell, trip: ReadyTrip, label: string): string {
   const r = trip.route.routes[0]!;
   const text = nav()?.text;
   const via = trip.stops.length ? ` przez ${trip.stops.map(T.stopName).join(' i ')}` : '';
@@ -98,7 +94,7 @@ export function summary(trip: ReadyTrip, label: string): string {
   const delay = Number(r.summary?.trafficDelay) || 0;
   const jam = delay >= JAM_SAID_FROM_S ? ` (korki: +${Math.round(delay / 60)} min)` : '';
   const lost = trip.lost.length ? ` Nie znalazłem po drodze: ${trip.lost.join(', ')}.` : '';
-  const avoided = T.avoidSay(S.set.navAvoid);
+  const avoided = T.avoidSay(sh.S.set.navAvoid);
   let avoid = '';
   if (avoided) {
     avoid = trip.route.avoidLost
@@ -109,25 +105,25 @@ export function summary(trip: ReadyTrip, label: string): string {
 }
 
 /** Fills the navigation record, opens the screen with the route and gives the summary. */
-export function navShow(a: NavStart, trip: ReadyTrip): string {
+export function navShow(sh: Shell, a: NavStart, trip: ReadyTrip): string {
   const d = trip.dest;
-  NAVS.dest = { lat: d.lat, lon: d.lon, name: d.name, q: String(a.query ?? ''), provider: String(d.provider ?? '') };
-  NAVS.parkFor = null;
-  NAVS.pend = null;
-  NAVS.label = T.labelBase(String(a.label ?? ''));
-  NAVS.stops = trip.stops.map((s) => ({ ...s }));
-  NAVS.provider = trip.route.provider || 'osrm';
-  navOpenMap(d.name, attributionOf(NAVS.provider, NAVS.dest.provider));
-  H.navOfferClear?.();
-  H.navFlow?.();
-  H.navRecheckLater?.();
-  cancel('arriveT');
-  const fix = newest(trip.pos);
-  NAVS.fix = fix;
-  navRoute(trip.route);
+  sh.NAVS.dest = { lat: d.lat, lon: d.lon, name: d.name, q: String(a.query ?? ''), provider: String(d.provider ?? '') };
+  sh.NAVS.parkFor = null;
+  sh.NAVS.pend = null;
+  sh.NAVS.label = T.labelBase(String(a.label ?? ''));
+  sh.NAVS.stops = trip.stops.map((s) => ({ ...s }));
+  sh.NAVS.provider = trip.route.provider || 'osrm';
+  navOpenMap(sh, d.name, attributionOf(sh.NAVS.provider, sh.NAVS.dest.provider));
+  sh.H.navOfferClear();
+  sh.H.navFlow();
+  sh.H.navRecheckLater();
+  cancel(sh, 'arriveT');
+  const fix = newest(sh, trip.pos);
+  sh.NAVS.fix = fix;
+  navRoute(sh, trip.route);
   nav()?.setPosition?.(posOf(fix));
-  navRemember(a, d);
-  return summary(trip, NAVS.label);
+  navRemember(sh, a, d);
+  return summary(sh, trip, sh.NAVS.label);
 }
 
 function validIndex(trip: ReadyTrip, index: unknown): number {
@@ -136,14 +132,14 @@ function validIndex(trip: ReadyTrip, index: unknown): number {
 }
 
 /** Starts route `index` of the trip (a bad index means the first) and says the summary. */
-export async function navGo(a: NavStart, trip: ReadyTrip, index = 0): Promise<void> {
-  nextChoice();
+export async function navGo(sh: Shell, a: NavStart, trip: ReadyTrip, index = 0): Promise<void> {
+  nextChoice(sh);
   chooser()?.close();
   const routes = trip.route.routes;
   const chosen = routes[validIndex(trip, index)]!;
   const fastest = Math.min(...routes.map((r) => r.duration).filter(Number.isFinite));
   const ready: ReadyTrip = { ...trip, route: { ...trip.route, routes: [chosen] } };
-  const sentence = navShow(a, ready);
-  NAVS.slack = Number.isFinite(fastest) ? Math.max(0, chosen.duration - fastest) : 0;
-  await say(sentence);
+  const sentence = navShow(sh, a, ready);
+  sh.NAVS.slack = Number.isFinite(fastest) ? Math.max(0, chosen.duration - fastest) : 0;
+  await say(sh, sentence);
 }

@@ -1,11 +1,25 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NAVS, S, page } from '../state';
 import { K } from '../storage';
 import { runNavigate } from './start';
-import { DEST, START, deferred, fixAt, responseOf, routeOf, startShell } from './testing';
+import { DEST, START, deferred, fixAt, responseOf, routeOf, startShell as makeStartShell } from '../testing/navigate';
 import type { NavStart, Stop } from './types';
 import * as T from './texts';
+import type { Shell, ShellPart } from '../context';
+import { register } from '../testing/shell';
+import type { NavRecord, ShellState, PageRole } from '../state';
+
+let sh!: Shell;
+let NAVS!: NavRecord;
+let S!: ShellState;
+let page!: PageRole;
+/** Keeps the shell the builder made for the records the tests read. */
+const startShell = (...a: Parameters<typeof makeStartShell>) => {
+  const made = makeStartShell(...a);
+  sh = made.sh;
+  ({ NAVS, S, page } = sh);
+  return made;
+};
 
 const go = (over: Partial<NavStart> = {}): NavStart => ({
   type: 'navigate',
@@ -23,7 +37,7 @@ describe('a start, step by step', () => {
   it('asks one fix, the geocoder and the route, then opens the screen with the route and says the summary', async () => {
     const { p, nav, route, geo } = startShell();
     geo.answer(null);
-    const run = runNavigate(go());
+    const run = runNavigate(sh, go());
     expect(S.state).toBe('thinking');
     expect(document.getElementById('reply')!.textContent).toBe(T.PLANNING);
     expect(geo.asks[0]!.options).toEqual({ enableHighAccuracy: true, maximumAge: 10000, timeout: 12000 });
@@ -46,12 +60,12 @@ describe('a start, step by step', () => {
   });
 
   it('starts the drive only at the first opening; a new destination only re-opens the screen', async () => {
-    const { register } = await import('../handlers');
     const started: string[] = [];
-    const { p, nav } = startShell();
-    register({ navWatch: () => void started.push('watch'), navIdleStart: () => void started.push('idle'), navBg: () => void started.push('bg') });
-    await runNavigate(go());
-    await runNavigate(go({ query: 'Rynek', label: 'do Rynek' }));
+    const part = (name: string): ShellPart => ({ drive: { start: () => void started.push(name) } });
+    const { p, nav } = startShell({ parts: [part('watch'), part('idle')] });
+    register(sh, { navBg: () => void started.push('bg') });
+    await runNavigate(sh, go());
+    await runNavigate(sh, go({ query: 'Rynek', label: 'do Rynek' }));
     expect(started).toEqual(['watch', 'idle', 'bg']);
     expect(nav.open).toHaveBeenCalledTimes(2);
     expect(p.plat.keepAwake).toHaveBeenCalledTimes(1);
@@ -59,10 +73,10 @@ describe('a start, step by step', () => {
 
   it('a new destination cancels the arrival still pending from the last one', async () => {
     startShell();
-    await runNavigate(go());
+    await runNavigate(sh, go());
     const arrived = vi.fn();
     NAVS.arriveT = setTimeout(arrived, 10_000);
-    await runNavigate(go({ query: 'Rynek', label: 'do Rynek' }));
+    await runNavigate(sh, go({ query: 'Rynek', label: 'do Rynek' }));
     expect(NAVS.arriveT).toBeNull();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(arrived).not.toHaveBeenCalled();
@@ -70,13 +84,13 @@ describe('a start, step by step', () => {
 
   it('reuses a kept fix younger than 15 s during a drive, and asks again for an older one', async () => {
     const { geo } = startShell();
-    await runNavigate(go());
+    await runNavigate(sh, go());
     expect(geo.source.getCurrentPosition).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(14000);
-    await runNavigate(go());
+    await runNavigate(sh, go());
     expect(geo.source.getCurrentPosition).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(2000);
-    await runNavigate(go());
+    await runNavigate(sh, go());
     expect(geo.source.getCurrentPosition).toHaveBeenCalledTimes(2);
   });
 });
@@ -92,22 +106,21 @@ describe('no position', () => {
     const { p, geo } = startShell(where);
     if (where.car) page.CAR = p.plat.car;
     geo.answer({ code });
-    await runNavigate(go());
+    await runNavigate(sh, go());
     expect(p.spoken).toEqual([sentence]);
   });
 
   it('without geolocation says there is no signal', async () => {
     const { p } = startShell();
-    const { useGeo } = await import('./gps');
-    useGeo(null);
-    await runNavigate(go());
+    sh.env.geo = () => null;
+    await runNavigate(sh, go());
     expect(p.spoken).toEqual([T.NO_SIGNAL]);
   });
 
   it('asks again after a passing "no position" until a fix comes within 12 s', async () => {
     const { p, geo } = startShell();
     geo.answer(null);
-    const run = runNavigate(go());
+    const run = runNavigate(sh, go());
     geo.fail(2);
     await vi.advanceTimersByTimeAsync(1000);
     expect(geo.asks).toHaveLength(1);
@@ -120,7 +133,7 @@ describe('no position', () => {
   it('gives up when the passing errors last the whole 12 s', async () => {
     const { p, geo } = startShell();
     geo.answer(null);
-    const run = runNavigate(go());
+    const run = runNavigate(sh, go());
     for (let i = 0; i < 11; i++) {
       geo.fail(2);
       await vi.advanceTimersByTimeAsync(1000);
@@ -135,7 +148,7 @@ describe('the destination', () => {
   it('a favourite is found without the geocoder and marked as used', async () => {
     const { route, store, p } = startShell();
     store.setItem(K.favs, JSON.stringify([{ name: 'Mama', lat: 50.1, lon: 19.9, addr: 'Lipowa 6', t: 1 }]));
-    await runNavigate(go({ query: 'mamy', label: 'do mamy' }));
+    await runNavigate(sh, go({ query: 'mamy', label: 'do mamy' }));
     expect(route.geocode).not.toHaveBeenCalled();
     expect(route.route.mock.calls[0]![1]).toEqual({ lat: 50.1, lon: 19.9, name: 'Mama, Lipowa 6', provider: 'fav' });
     expect(JSON.parse(store.getItem(K.favs)!)[0].u).toBe(Date.now());
@@ -146,11 +159,11 @@ describe('the destination', () => {
   it('home is geocoded once per address text; a changed address is asked anew and the old entry goes', async () => {
     const { route, store } = startShell();
     S.set = { ...S.set, home: 'Długa 10' };
-    await runNavigate(go({ label: 'do domu' }));
-    await runNavigate(go({ label: 'do domu' }));
+    await runNavigate(sh, go({ label: 'do domu' }));
+    await runNavigate(sh, go({ label: 'do domu' }));
     expect(route.geocode).toHaveBeenCalledTimes(1);
     S.set = { ...S.set, home: 'Lipowa 6' };
-    await runNavigate(go({ query: 'Lipowa 6', label: 'do domu' }));
+    await runNavigate(sh, go({ query: 'Lipowa 6', label: 'do domu' }));
     expect(route.geocode).toHaveBeenCalledTimes(2);
     expect(Object.keys(JSON.parse(store.getItem(K.geo)!))).toEqual(['Lipowa 6']);
   });
@@ -158,9 +171,9 @@ describe('the destination', () => {
   it('a cached home is read from storage once per start', async () => {
     const { route, store } = startShell();
     S.set = { ...S.set, home: 'Długa 10' };
-    await runNavigate(go({ label: 'do domu' }));
+    await runNavigate(sh, go({ label: 'do domu' }));
     const reads = vi.spyOn(store, 'getItem');
-    await runNavigate(go({ label: 'do domu' }));
+    await runNavigate(sh, go({ label: 'do domu' }));
     expect(route.geocode).toHaveBeenCalledTimes(1);
     expect(reads.mock.calls.filter(([k]) => k === K.geo)).toHaveLength(1);
   });
@@ -173,7 +186,7 @@ describe('the destination', () => {
     const { route, store } = startShell();
     S.set = { ...S.set, home: 'Długa 10' };
     store.setItem(K.geo, stored);
-    await runNavigate(go({ label: 'do domu' }));
+    await runNavigate(sh, go({ label: 'do domu' }));
     expect(route.geocode).toHaveBeenCalledTimes(1);
     expect(NAVS.open).toBe(true);
   });
@@ -185,14 +198,14 @@ describe('the destination', () => {
   ])('says it found nothing when the geocoder %s', async (_, answer) => {
     const { route, p } = startShell();
     route.geocode.mockImplementation(answer as never);
-    await runNavigate(go({ query: 'Xyz' }));
+    await runNavigate(sh, go({ query: 'Xyz' }));
     expect(p.spoken).toEqual([T.notFound('Xyz')]);
     expect(NAVS.open).toBe(false);
   });
 
   it('a known destination is used as it is', async () => {
     const { route } = startShell();
-    await runNavigate(go({ dest: { lat: 50.2, lon: 19.8, name: 'Pin', provider: 'map' } }));
+    await runNavigate(sh, go({ dest: { lat: 50.2, lon: 19.8, name: 'Pin', provider: 'map' } }));
     expect(route.geocode).not.toHaveBeenCalled();
     expect(NAVS.attr).toBe('trasa: OSRM · cel: wskazany na mapie');
   });
@@ -204,10 +217,10 @@ describe('a route that cannot be had', () => {
     ['has no routes', async () => responseOf([])],
   ])('says so when the route service %s, and a running navigation keeps its route', async (_, answer) => {
     const { route, nav, p } = startShell();
-    await runNavigate(go());
+    await runNavigate(sh, go());
     const kept = NAVS.route;
     route.route.mockImplementation(answer as never);
-    await runNavigate(go({ query: 'Rynek', label: 'do Rynek' }));
+    await runNavigate(sh, go({ query: 'Rynek', label: 'do Rynek' }));
     expect(p.spoken.at(-1)).toBe(T.NO_ROUTE);
     expect(NAVS.route).toBe(kept);
     expect(NAVS.label).toBe('do Długa 10');
@@ -227,7 +240,7 @@ describe('stops on the way', () => {
     const orlen = { lat: 50.055, lon: 19.935, name: 'Orlen, Krakowska 3', provider: 'osm', extra: 420.6 };
     const apteka = { lat: 50.06, lon: 19.94, name: 'Apteka Pod Lwem, Lipowa 6', provider: 'osm', extra: -3 };
     route.stopOnWay.mockResolvedValueOnce(orlen).mockResolvedValueOnce(null).mockResolvedValueOnce(apteka);
-    await runNavigate(go({ via: [via[0]!, via[2]!, via[1]!], label: 'do Długa 10, po drodze: stacja, bankomat, apteka' }));
+    await runNavigate(sh, go({ via: [via[0]!, via[2]!, via[1]!], label: 'do Długa 10, po drodze: stacja, bankomat, apteka' }));
     const prevs = route.stopOnWay.mock.calls.map((c) => c[1]);
     expect(prevs).toEqual([START, { lat: orlen.lat, lon: orlen.lon }, { lat: orlen.lat, lon: orlen.lon }]);
     const opts = route.route.mock.calls[0]![2] as { via: unknown[]; alts: boolean };
@@ -251,7 +264,7 @@ describe('stops on the way', () => {
     const stop = (i: number): Stop => ({ lat: 50 + i / 100, lon: 19.9, name: `S${i}`, label: `s${i}`, extra: 0, done: true });
     const stops = [stop(1), { ...stop(2), lat: NaN }, stop(3), stop(4), stop(5), stop(6), stop(7)];
     route.route.mockResolvedValue(responseOf([routeOf(2400, 300), routeOf(2600, 320)]));
-    await runNavigate(go({ stops, now: true, via: [via[0]!] }));
+    await runNavigate(sh, go({ stops, now: true, via: [via[0]!] }));
     expect(route.stopOnWay).not.toHaveBeenCalled();
     expect((NAVS.stops as Stop[]).map((s) => [s.name, s.done])).toEqual([
       ['S1', false], ['S3', false], ['S4', false], ['S5', false], ['S6', false],
@@ -270,7 +283,7 @@ describe('the summary', () => {
     const { route, p } = startShell();
     S.set = { ...S.set, navAvoid: [...avoid] };
     route.route.mockResolvedValue(responseOf([routeOf(12300, 900, extra)], 'osrm', { avoidLost }));
-    await runNavigate(go());
+    await runNavigate(sh, go());
     expect(p.spoken[0]).toBe(`Prowadzę do Długa 10: 12,3 km, około 15 min${tail || '.'}`);
     if (avoid.length) expect((route.route.mock.calls[0]![2] as { avoid: string[] }).avoid).toEqual(avoid);
   });
@@ -279,12 +292,12 @@ describe('the summary', () => {
 describe('a missing home or work address', () => {
   it('says so and opens the settings; during a drive it only says so', async () => {
     const { p } = startShell();
-    await runNavigate(go({ query: '', label: 'do domu', missing: 'home' }));
+    await runNavigate(sh, go({ query: '', label: 'do domu', missing: 'home' }));
     expect(p.spoken).toEqual([T.NO_HOME]);
     expect(document.getElementById('set')!.hidden).toBe(false);
     document.getElementById('set')!.hidden = true;
     NAVS.open = true;
-    await runNavigate(go({ query: '', label: 'do pracy', missing: 'work' }));
+    await runNavigate(sh, go({ query: '', label: 'do pracy', missing: 'work' }));
     expect(p.spoken).toEqual([T.NO_HOME, T.NO_WORK]);
     expect(document.getElementById('set')!.hidden).toBe(true);
   });
@@ -295,9 +308,9 @@ describe('overtaken starts', () => {
     const { route, p, nav } = startShell();
     const slow = deferred<ReturnType<typeof responseOf>>();
     route.route.mockReturnValueOnce(slow.promise);
-    const first = runNavigate(go({ query: 'Rynek', label: 'do Rynek' }));
+    const first = runNavigate(sh, go({ query: 'Rynek', label: 'do Rynek' }));
     await vi.advanceTimersByTimeAsync(0);
-    await runNavigate(go());
+    await runNavigate(sh, go());
     slow.resolve(responseOf([routeOf(9000, 800)]));
     await first;
     expect(p.spoken).toEqual(['Prowadzę do Długa 10: 2,4 km, około 5 min.']);
@@ -309,7 +322,7 @@ describe('overtaken starts', () => {
     const { p, route } = startShell({ link: true });
     page.LINK = p.plat.link;
     page.away = { nav: true, route: true, title: '', text: '', share: '' };
-    await runNavigate(go());
+    await runNavigate(sh, go());
     expect(p.sent).toEqual([{ nav: go() }]);
     expect(route.route).not.toHaveBeenCalled();
   });

@@ -3,29 +3,28 @@
  * in the queue meanwhile). Outside drive mode the navigation ends; in drive
  * mode the map stays with the destination buttons.
  */
-import { H } from '../handlers';
+import type { Shell } from '../context';
 import { nav } from '../peers';
-import { NAVS } from '../state';
 import { navStop } from './end';
 import { arm, cancel } from './timers';
 import { navTripClear } from './trip';
 
 const ARRIVAL_WAIT_MS = 10_000;
 
-export function arriveLater(): void {
-  arm('arriveT', ARRIVAL_WAIT_MS, () => void navArrived());
+export function arriveLater(sh: Shell): void {
+  arm(sh, 'arriveT', ARRIVAL_WAIT_MS, () => void navArrived(sh));
 }
 
-export async function navArrived(): Promise<void> {
-  if (!NAVS.open) return;
-  navTripClear();
-  if (!NAVS.drive) return navStop('arrive');
-  H.navOfferClear?.();
-  cancel('rcT');
-  NAVS.dest = null;
-  NAVS.stops = [];
-  NAVS.route = null;
+export async function navArrived(sh: Shell): Promise<void> {
+  if (!sh.NAVS.open) return;
+  navTripClear(sh);
+  if (!sh.NAVS.drive) return navStop(sh, 'arrive');
+  sh.H.navOfferClear();
+  cancel(sh, 'rcT');
+  sh.NAVS.dest = null;
+  sh.NAVS.stops = [];
+  sh.NAVS.route = null;
   const n = nav();
   n?.setRoute(null);
-  n?.setDrive?.({ on: true, dests: H.driveDests?.() ?? [] });
+  n?.setDrive?.({ on: true, dests: sh.H.driveDests() ?? [] });
 }

@@ -1,60 +1,53 @@
 /**
  * The single exit of a navigation, whatever the reason: the trip is saved or
- * cleared, every timer of the record is cancelled, the watch and the screen
- * are let go, and the car screen hears that guidance ended.
+ * cleared, every part of the running navigation stops (light passages,
+ * watch, music, idle check, timers), the screen is let go, and the car screen
+ * hears that guidance ended.
  */
+import type { Shell } from '../context';
 import { doc } from '../dom';
-import { H } from '../handlers';
 import { nav, plat } from '../peers';
 import { dropQueue } from '../reply';
-import { NAVS, S, page } from '../state';
 import { stopListen } from '../voice';
-import { navIdleStop } from './idle';
-import { lightEnd } from './light';
-import { cancelAll } from './timers';
 import { navTripClear, navTripSave } from './trip';
 import { nextNavigation } from './trip-state';
-import { watchStop } from './watch';
 
 /** Reasons: voice, back, close, idle, arrive, ekran (handed to the other page), inna, postoj, odlaczone. */
-export function navStop(reason: string): void {
-  if (!NAVS.open) return;
+export function navStop(sh: Shell, reason: string): void {
+  if (!sh.NAVS.open) return;
   const handing = reason === 'ekran';
-  if (reason === 'arrive') navTripClear();
-  else navTripSave();
-  lightEnd(handing);
-  clearRecord();
-  cancelAll();
-  navIdleStop();
-  watchStop();
-  if (S.listening) stopListen();
+  if (reason === 'arrive') navTripClear(sh);
+  else navTripSave(sh);
+  for (const part of sh.drive) part.stop?.(sh, handing);
+  clearRecord(sh);
+  if (sh.S.listening) stopListen(sh);
   plat()?.keepAwake(false);
-  H.navBg?.(false, handing);
+  sh.H.navBg(false, handing);
   doc()?.body.classList.remove('nav-open');
   const n = nav();
   if (n?.isOpen()) n.close();
-  if (page.CAR && !handing) carOff();
-  H.homeTiles?.();
+  if (sh.page.CAR && !handing) carOff(sh);
+  sh.H.homeTiles();
 }
 
-function clearRecord(): void {
-  nextNavigation();
-  NAVS.open = false;
-  NAVS.drive = false;
-  NAVS.offer = null;
-  dropQueue();
-  NAVS.stops = [];
-  NAVS.route = null;
-  NAVS.pend = null;
-  NAVS.parkFor = null;
-  NAVS.spots = false;
-  S.quiet = false; // muting lasts one drive
+function clearRecord(sh: Shell): void {
+  nextNavigation(sh);
+  sh.NAVS.open = false;
+  sh.NAVS.drive = false;
+  sh.NAVS.offer = null;
+  dropQueue(sh);
+  sh.NAVS.stops = [];
+  sh.NAVS.route = null;
+  sh.NAVS.pend = null;
+  sh.NAVS.parkFor = null;
+  sh.NAVS.spots = false;
+  sh.S.quiet = false; // muting lasts one drive
 }
 
-function carOff(): void {
+function carOff(sh: Shell): void {
   try {
-    page.CAR?.card({ state: JSON.stringify({ on: false }), icon: '', then: '', lanes: '' });
-    page.LINK?.send({ st: { nav: false, route: false, title: '', text: '', share: '' } });
+    sh.page.CAR?.card({ state: JSON.stringify({ on: false }), icon: '', then: '', lanes: '' });
+    sh.page.LINK?.send({ st: { nav: false, route: false, title: '', text: '', share: '' } });
   } catch {
     /* the phone layer guards the host; the card is only a courtesy */
   }

@@ -1,10 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../test-kit';
-import { register } from '../handlers';
+import { settle, register } from '../testing/shell';
 import { K } from '../storage';
-import { NAVS, S, page } from '../state';
 import { HOOKED_EVENTS } from './events';
-import { running, stopAt } from './testing';
+import { running as makeRunning, stopAt } from '../testing/running';
+import type { Shell } from '../context';
+import type { NavRecord, ShellState, PageRole } from '../state';
+
+let sh!: Shell;
+let NAVS!: NavRecord;
+let S!: ShellState;
+let page!: PageRole;
+/** Keeps the shell the builder made for the records the tests read. */
+const running = (...a: Parameters<typeof makeRunning>) => {
+  const made = makeRunning(...a);
+  sh = made.sh;
+  ({ NAVS, S, page } = sh);
+  return made;
+};
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -117,7 +129,7 @@ describe('the other events', () => {
 
   it('a refused traffic tile removes the tiles and their refresh', () => {
     const { nav } = running();
-    register({ ttUse: () => false });
+    register(sh, { ttUse: () => false });
     NAVS.flowT = setTimeout(() => {}, 300_000);
     nav.emit('tile', { type: 'flow' });
     expect(nav.setTrafficTiles).toHaveBeenCalledWith(null);
@@ -127,7 +139,7 @@ describe('the other events', () => {
   it('the card\'s offer that ran out counts as declined', () => {
     const { nav } = running();
     const answer = vi.fn(async () => true);
-    register({ navOfferAnswer: answer });
+    register(sh, { navOfferAnswer: answer });
     nav.emit('offer', { accept: true, timeout: true });
     nav.emit('offer', { accept: true, timeout: false });
     expect(answer.mock.calls).toEqual([[false, true], [true, true]]);
@@ -153,7 +165,7 @@ describe('an answer that fails', () => {
   ])('%s is logged without the key and does not reach the module', async (_when, fail) => {
     const { nav } = running();
     const log = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    register({ navOfferAnswer: fail as () => Promise<boolean> });
+    register(sh, { navOfferAnswer: fail as () => Promise<boolean> });
     expect(() => nav.emit('offer', { accept: true })).not.toThrow();
     await settle();
     const logged = log.mock.calls.flat().map(String).join(' ');

@@ -1,17 +1,15 @@
 /**
  * The shell's answers to the navigation module's events: exactly the twenty
- * below. Announcements are shown at once and spoken through the queue, so
- * they never talk over the user or over each other.
+ * of `HOOKED_EVENTS`. Announcements are shown at once and spoken through the
+ * queue, so they never talk over the user or over each other.
  */
+import type { Shell } from '../context';
 import type { AnnounceEvent, NavEventName, NavEvents } from '../../nav/nav/api';
-import { H } from '../handlers';
 import { nav, plat } from '../peers';
 import { dropQueue, navSay } from '../reply';
 import { setState } from '../sinks';
 import { changeSettings, syncSend } from '../storage';
-import { env } from '../env';
 import { warn } from '../../shared/log';
-import { NAVS, S, page } from '../state';
 import { micToggle } from '../voice';
 import { arriveLater } from './arrive';
 import { navStop } from './end';
@@ -29,69 +27,94 @@ export function spokenInTerse(e: AnnounceEvent): boolean {
   return TERSE_KINDS.has(e.kind) || (e.kind === 'far' && e.stage === 2);
 }
 
-function announce(e: AnnounceEvent): void {
-  if (!NAVS.open || !e) return;
+function announce(sh: Shell, e: AnnounceEvent): void {
+  if (!sh.NAVS.open || !e) return;
   nav()?.subtitle?.(e.text, 'tolvo');
-  if (S.set.navVerb === 'min' && !spokenInTerse(e)) return;
+  if (sh.S.set.navVerb === 'min' && !spokenInTerse(e)) return;
   const t = e.spoken || e.text;
-  NAVS.lastAnn = { t, kind: e.kind, at: env.now() };
-  void navSay(t, e.kind);
+  sh.NAVS.lastAnn = { t, kind: e.kind, at: sh.env.now() };
+  void navSay(sh, t, e.kind);
 }
 
-function muted(m: NavEvents['mute']): void {
-  if (!NAVS.open) return;
-  S.quiet = !!m?.muted;
-  if (!S.quiet) return;
-  dropQueue();
+function muted(sh: Shell, m: NavEvents['mute']): void {
+  if (!sh.NAVS.open) return;
+  sh.S.quiet = !!m?.muted;
+  if (!sh.S.quiet) return;
+  dropQueue(sh);
   plat()?.stopSay();
-  if (S.state === 'speaking') setState('idle');
+  if (sh.S.state === 'speaking') setState(sh, 'idle');
 }
 
-function camera(c: NavEvents['camera']): void {
-  if (!NAVS.open || c?.src === 'voice') return;
-  void navSay(c.action === 'del' ? 'Usunąłem Twój fotoradar.' : 'Zapisałem fotoradar.', 'camera');
+function camera(sh: Shell, c: NavEvents['camera']): void {
+  if (!sh.NAVS.open || c?.src === 'voice') return;
+  void navSay(sh, c.action === 'del' ? 'Usunąłem Twój fotoradar.' : 'Zapisałem fotoradar.', 'camera');
 }
 
-function tile(): void {
-  if (H.ttUse?.('tile') !== false) return;
+function tile(sh: Shell): void {
+  if (sh.H.ttUse('tile') !== false) return;
   nav()?.setTrafficTiles?.(null);
-  cancel('flowT');
+  cancel(sh, 'flowT');
 }
 
-function routeSet(r: NavEvents['route']): void {
-  if (page.CAR && r?.on) arm('tripT', CAR_TRIP_SAVE_MS, navTripSave);
+function routeSet(sh: Shell, r: NavEvents['route']): void {
+  if (sh.page.CAR && r?.on) arm(sh, 'tripT', CAR_TRIP_SAVE_MS, () => navTripSave(sh));
 }
 
-type Listeners = { [E in NavEventName]?: (payload: NavEvents[E]) => unknown };
+/** The module's events the shell answers. */
+export const HOOKED_EVENTS = [
+  'announce',
+  'arrive',
+  'waypoint',
+  'dest',
+  'pick',
+  'route',
+  'offroute',
+  'close',
+  'eta',
+  'camera',
+  'mic',
+  'mute',
+  'prev',
+  'next',
+  'play',
+  'view',
+  'offer',
+  'tile',
+  'look',
+  'marker',
+] as const satisfies readonly NavEventName[];
 
-const LISTENERS: Listeners = {
-  announce,
-  arrive: arriveLater,
-  waypoint: (w) => stopReached(w?.k),
-  dest: (d) => H.navDest?.(d.id),
-  pick: (p) => H.pickHeld?.(p),
-  route: routeSet,
-  offroute: () => navReroute(0, false),
-  close: () => void navStop('close'),
-  eta: () => H.shareEta?.(),
-  camera,
-  mic: micToggle,
-  mute: muted,
-  prev: () => navMedia('previous'),
-  next: () => navMedia('next'),
-  play: (p) => navMedia(p?.playing ? 'pause' : 'play'),
-  view: (v) => changeSettings({ navView: v.mode, navLayout: v.layout }),
-  offer: (o) => H.navOfferAnswer?.(!!o?.accept && !o.timeout, true),
-  tile,
+type HookedEvent = (typeof HOOKED_EVENTS)[number];
+type Listeners = { [E in HookedEvent]: (payload: NavEvents[E]) => unknown };
+
+const listeners = (sh: Shell): Listeners => ({
+  announce: (e) => announce(sh, e),
+  arrive: () => arriveLater(sh),
+  waypoint: (w) => stopReached(sh, w?.k),
+  dest: (d) => sh.H.navDest(d.id),
+  pick: (p) => sh.H.pickHeld(p),
+  route: (r) => routeSet(sh, r),
+  offroute: () => navReroute(sh, 0, false),
+  close: () => void navStop(sh, 'close'),
+  eta: () => sh.H.shareEta(),
+  camera: (c) => camera(sh, c),
+  mic: () => micToggle(sh),
+  mute: (m) => muted(sh, m),
+  prev: () => navMedia(sh, 'previous'),
+  next: () => navMedia(sh, 'next'),
+  play: (p) => navMedia(sh, p?.playing ? 'pause' : 'play'),
+  view: (v) => changeSettings(sh, { navView: v.mode, navLayout: v.layout }),
+  offer: (o) => sh.H.navOfferAnswer(!!o?.accept && !o.timeout, true),
+  tile: () => tile(sh),
   look: () => {
-    H.lookTiles?.();
-    syncSend();
+    sh.H.lookTiles();
+    syncSend(sh);
   },
   marker: () => {
-    H.markTiles?.();
-    syncSend();
+    sh.H.markTiles();
+    syncSend(sh);
   },
-};
+});
 
 const LOG_PREFIX = 'T.O.L.V.O Nawigacja:';
 
@@ -108,12 +131,11 @@ function settled<P>(fn: (p: P) => unknown): (p: P) => void {
 }
 
 /** Subscribes to the navigation module's events; called once at start-up. */
-export function navHook(): void {
+export function navHook(sh: Shell): void {
   const n = nav();
   if (!n) return;
-  for (const [name, fn] of Object.entries(LISTENERS)) {
-    n.on(name as NavEventName, settled(fn as (p: unknown) => unknown));
+  const answers = listeners(sh);
+  for (const name of HOOKED_EVENTS) {
+    n.on(name, settled(answers[name] as (p: NavEvents[typeof name]) => unknown));
   }
 }
-
-export const HOOKED_EVENTS = Object.keys(LISTENERS) as NavEventName[];

@@ -3,11 +3,9 @@
  * the GPS, the screen and the battery busy. Only time with the page shown
  * counts as standing; the background service judges standing itself.
  */
-import { env } from '../env';
+import type { DriveHooks, Shell } from '../context';
+import { pageVisible } from '../dom';
 import { showReply } from '../sinks';
-import { NAVS } from '../state';
-import { navStop } from './end';
-import { pageVisible } from './geo';
 import { arm, cancel } from './timers';
 import type { GpsFix } from './types';
 
@@ -30,51 +28,60 @@ export function flatMetres(a: { latitude: number; longitude: number }, b: { lati
   return Math.hypot(dx, dy) * EARTH_M;
 }
 
-function everyMinute(): void {
-  arm('idleT', CHECK_MS, () => {
-    everyMinute();
-    navIdleCheck();
+function everyMinute(sh: Shell): void {
+  arm(sh, 'idleT', CHECK_MS, () => {
+    everyMinute(sh);
+    navIdleCheck(sh);
   });
 }
 
-export function navIdleStart(): void {
-  NAVS.anchor = null;
-  NAVS.movedAt = env.now();
-  everyMinute();
+export function navIdleStart(sh: Shell): void {
+  sh.NAVS.anchor = null;
+  sh.NAVS.movedAt = sh.env.now();
+  everyMinute(sh);
 }
 
-export function navIdleStop(): void {
-  cancel('idleT');
-  NAVS.anchor = null;
+export function navIdleStop(sh: Shell): void {
+  cancel(sh, 'idleT');
+  sh.NAVS.anchor = null;
 }
 
-function moved(fix: GpsFix, accuracy: number): boolean {
-  const anchor = NAVS.anchor;
+function moved(sh: Shell, fix: GpsFix, accuracy: number): boolean {
+  const anchor = sh.NAVS.anchor;
   if (!anchor) return true;
   if (flatMetres(anchor, fix.coords) > Math.max(MOVE_MIN_M, 2 * accuracy)) return true;
   const speed = fix.coords.speed;
   return typeof speed === 'number' && speed > MOVING_SPEED && accuracy <= SPEED_ACCURACY_M;
 }
 
-export function navIdleNote(fix: GpsFix): void {
+export function navIdleNote(sh: Shell, fix: GpsFix): void {
   const accuracy = fix?.coords?.accuracy;
-  if (!NAVS.open || typeof accuracy !== 'number' || !(accuracy <= WORST_ACCURACY_M)) return;
-  if (!moved(fix, accuracy)) return;
-  const first = !NAVS.anchor;
-  NAVS.anchor = { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
-  if (!first) NAVS.movedAt = env.now();
+  if (!sh.NAVS.open || typeof accuracy !== 'number' || !(accuracy <= WORST_ACCURACY_M)) return;
+  if (!moved(sh, fix, accuracy)) return;
+  const first = !sh.NAVS.anchor;
+  sh.NAVS.anchor = { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+  if (!first) sh.NAVS.movedAt = sh.env.now();
 }
 
-export async function navIdleCheck(): Promise<void> {
-  if (NAVS.bg || !NAVS.open || !pageVisible()) return;
-  if (env.now() - NAVS.movedAt < STILL_MS) return;
-  await navStop('idle');
+export async function navIdleCheck(sh: Shell): Promise<void> {
+  if (sh.NAVS.bg || !sh.NAVS.open || !pageVisible()) return;
+  if (sh.env.now() - sh.NAVS.movedAt < STILL_MS) return;
+  await sh.H.navStop('idle');
   showReply(IDLE_END);
 }
 
 /** The page is shown again: time with it hidden never counts as standing. */
-export function navShown(): void {
-  if (!NAVS.open) return;
-  NAVS.movedAt = env.now();
-  NAVS.anchor = null;
+export function navShown(sh: Shell): void {
+  if (!sh.NAVS.open) return;
+  sh.NAVS.movedAt = sh.env.now();
+  sh.NAVS.anchor = null;
 }
+
+/** The idle check's part of a running navigation; it judges only the page's own fixes. */
+export const IDLE_HOOKS: DriveHooks = {
+  start: navIdleStart,
+  stop: navIdleStop,
+  fix: (sh, fix, own) => {
+    if (own) navIdleNote(sh, fix);
+  },
+};

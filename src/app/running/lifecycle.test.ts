@@ -1,17 +1,29 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { register } from '../handlers';
+import { register } from '../testing/shell';
 import { K } from '../storage';
-import { NAVS, S, page } from '../state';
 import { navArrived } from './arrive';
 import { navStop } from './end';
 import { IDLE_END } from './idle';
 import { navMusic } from './music';
 import { navReroute } from './reroute';
-import { fixAt, GOAL, HERE, running, stopAt } from './testing';
+import { fixAt, GOAL, HERE, running as makeRunning, stopAt } from '../testing/running';
 import { navTripLoad } from './trip';
-import { NO_LOCATION } from './watch';
-import { RUNNING } from './index';
+import { navWatch, NO_LOCATION } from './watch';
+import type { Shell } from '../context';
+import type { NavRecord, ShellState, PageRole } from '../state';
+
+let sh!: Shell;
+let NAVS!: NavRecord;
+let S!: ShellState;
+let page!: PageRole;
+/** Keeps the shell the builder made for the records the tests read. */
+const running = (...a: Parameters<typeof makeRunning>) => {
+  const made = makeRunning(...a);
+  sh = made.sh;
+  ({ NAVS, S, page } = sh);
+  return made;
+};
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -37,10 +49,10 @@ describe('arrival', () => {
   it('in drive mode stays open without a destination and shows the destination buttons', async () => {
     const { nav, store } = running({ stops: [stopAt(50.06, 19.94, 'A')] });
     const dests = [{ id: 'home', label: 'Dom' }];
-    register({ driveDests: () => dests });
+    register(sh, { driveDests: () => dests });
     NAVS.drive = true;
     store.m.set(K.trip, '{"at":1}');
-    await navArrived();
+    await navArrived(sh);
     expect([NAVS.open, NAVS.dest, NAVS.stops, NAVS.route, store.m.has(K.trip)]).toEqual([true, null, [], null, false]);
     expect(nav.setRoute).toHaveBeenCalledWith(null);
     expect(nav.setDrive).toHaveBeenCalledWith({ on: true, dests });
@@ -78,7 +90,7 @@ describe('the idle stop', () => {
     await minutes(40);
     expect(NAVS.open).toBe(true);
     hide(false);
-    RUNNING.navShown();
+    sh.H.navShown();
     await minutes(29);
     expect(NAVS.open).toBe(true);
     await minutes(2);
@@ -99,18 +111,18 @@ describe('the end of a navigation', () => {
     page.CAR = p.plat.car;
     page.LINK = p.plat.link;
     p.plat.say.mockImplementation(() => new Promise(() => {}));
-    navMusic(); // the poll (native host)
+    navMusic(sh); // the poll (native host)
     nav.emit('arrive'); // the arrival timer
     nav.emit('route', { on: true }); // the car page's trip save
     nav.emit('announce', { text: 'A', spoken: 'A', kind: 'near', distance: 1 });
     nav.emit('announce', { text: 'B', spoken: 'B', kind: 'near', distance: 1 }); // waiting in the queue
     NAVS.rerouteAt = Date.now();
-    await navReroute(0, false); // a pending reroute
+    await navReroute(sh, 0, false); // a pending reroute
     NAVS.rcT = setTimeout(() => {}, 240_000);
     NAVS.flowT = setTimeout(() => {}, 300_000);
     S.quiet = true;
     expect(vi.getTimerCount()).toBeGreaterThanOrEqual(7);
-    navStop('voice');
+    navStop(sh, 'voice');
     expect(vi.getTimerCount()).toBe(0);
     expect([NAVS.open, NAVS.queue, NAVS.watch, S.quiet, watch.watching()]).toEqual([false, null, null, false, false]);
     expect(nav.close).toHaveBeenCalled();
@@ -125,8 +137,8 @@ describe('the end of a navigation', () => {
     const { p } = running({ plat: { car: true } });
     page.CAR = p.plat.car;
     const bg = vi.fn();
-    register({ navBg: bg });
-    navStop('ekran');
+    register(sh, { navBg: bg });
+    navStop(sh, 'ekran');
     expect(p.plat.car!.card).not.toHaveBeenCalled();
     expect(bg).toHaveBeenCalledWith(false, true);
   });
@@ -134,7 +146,7 @@ describe('the end of a navigation', () => {
   it('does nothing when no navigation runs', () => {
     const { nav } = running();
     NAVS.open = false;
-    navStop('voice');
+    navStop(sh, 'voice');
     expect(nav.close).not.toHaveBeenCalled();
   });
 });
@@ -142,14 +154,14 @@ describe('the end of a navigation', () => {
 describe('the saved trip', () => {
   it('is saved at an end before arrival with the stops not done, and read back within 12 h', async () => {
     const { store } = running({ stops: [stopAt(50.06, 19.94, 'A', true), stopAt(50.07, 19.95, 'Orlen, Długa 1')] });
-    navStop('back');
+    navStop(sh, 'back');
     const saved = JSON.parse(store.m.get(K.trip)!);
     expect(saved.a).toEqual({ type: 'navigate', query: GOAL.q, label: 'do Rynku', mode: 'd', dest: { lat: GOAL.lat, lon: GOAL.lon, name: GOAL.name, provider: 'photon' } });
     expect(saved.stops).toEqual([{ lat: 50.07, lon: 19.95, name: 'Orlen, Długa 1', label: 'Orlen, Długa 1', extra: 0, done: false }]);
     await minutes(11 * 60 + 59);
-    expect(navTripLoad()).toEqual(saved);
+    expect(navTripLoad(sh)).toEqual(saved);
     await minutes(2);
-    expect(navTripLoad()).toBeNull();
+    expect(navTripLoad(sh)).toBeNull();
   });
 
   it.each([
@@ -160,20 +172,20 @@ describe('the saved trip', () => {
   ])('a stored record with %s counts as none', (_what, rec) => {
     const { store } = running();
     store.m.set(K.trip, typeof rec === 'string' ? rec : JSON.stringify(rec));
-    expect(navTripLoad()).toBeNull();
+    expect(navTripLoad(sh)).toBeNull();
   });
 
   it('is not saved once the route has arrived, nor without a route', () => {
     const { nav, store } = running();
     nav.arrived = true;
-    navStop('voice');
+    navStop(sh, 'voice');
     expect(store.m.has(K.trip)).toBe(false);
   });
 
   it('resumes as a navigate command with its stops', () => {
     running({ stops: [stopAt(50.07, 19.95, 'B')] });
-    navStop('idle');
-    const trip = navTripLoad()!;
+    navStop(sh, 'idle');
+    const trip = navTripLoad(sh)!;
     expect({ ...trip.a, stops: trip.stops, now: true }).toMatchObject({ type: 'navigate', query: GOAL.q, dest: { lat: GOAL.lat }, stops: [{ name: 'B', done: false }] });
   });
 });
@@ -183,7 +195,7 @@ describe('the GPS watch', () => {
     const { watch, nav } = running();
     watch.fix(fixAt());
     expect(nav.setPosition).toHaveBeenCalledTimes(1);
-    RUNNING.navFix(fixAt(near(10)));
+    sh.H.navFix(fixAt(near(10)));
     NAVS.bgFix = Date.now();
     watch.fix(fixAt(near(20)));
     await vi.advanceTimersByTimeAsync(3000);
@@ -201,7 +213,7 @@ describe('the GPS watch', () => {
   ])('a fix of the page when %s starts background guidance again: %s', (_when, again, state, hidden) => {
     const { watch } = running();
     const bg = vi.fn();
-    register({ navBg: bg });
+    register(sh, { navBg: bg });
     Object.assign(NAVS, state);
     hide(hidden);
     watch.fix(fixAt());
@@ -219,7 +231,7 @@ describe('the GPS watch', () => {
 
   it('asks for high accuracy, fixes at most 1 s old and a 20 s time-out, once per navigation', () => {
     const { watch } = running();
-    RUNNING.navWatch();
+    navWatch(sh);
     expect(watch.source.watchPosition).toHaveBeenCalledTimes(1);
     expect(vi.mocked(watch.source.watchPosition).mock.calls[0]![2]).toEqual({ enableHighAccuracy: true, maximumAge: 1000, timeout: 20000 });
   });
@@ -230,7 +242,7 @@ describe('music and media keys', () => {
     const { nav, p } = running({ plat: { link: true } });
     const active = vi.fn(async (): Promise<boolean | null> => true);
     (p.plat as { musicActive: unknown }).musicActive = active;
-    navMusic();
+    navMusic(sh);
     await vi.advanceTimersByTimeAsync(0);
     expect(nav.setNowPlaying).toHaveBeenLastCalledWith({ title: 'Gra muzyka', artist: 'przyciski sterują odtwarzaczem telefonu', playing: true });
     await vi.advanceTimersByTimeAsync(4000);
@@ -239,7 +251,7 @@ describe('music and media keys', () => {
     await vi.advanceTimersByTimeAsync(4000);
     expect(active).toHaveBeenCalledTimes(2);
     hide(false);
-    RUNNING.navMedia('next');
+    sh.H.navMedia('next');
     await vi.advanceTimersByTimeAsync(700);
     expect(active).toHaveBeenCalledTimes(3);
     expect(p.plat.media).toHaveBeenCalledWith('next');
@@ -247,10 +259,10 @@ describe('music and media keys', () => {
 
   it('in a browser hides the card and answers a media command that the page cannot steer the player', async () => {
     const { nav, p } = running({ speech: 'done' });
-    navMusic();
+    navMusic(sh);
     expect(nav.setNowPlaying).toHaveBeenCalledWith(null);
     expect(vi.getTimerCount()).toBe(1); // only the idle check
-    await RUNNING.mediaCmd('pause');
+    await sh.H.mediaCmd('pause');
     expect(p.spoken).toEqual(['Muzyką na iPhonie steruj w Centrum sterowania — strona nie ma do niej dostępu.']);
     expect(p.plat.media).not.toHaveBeenCalled();
   });

@@ -2,10 +2,23 @@
 import { describe, expect, it, vi } from 'vitest';
 import { unpublish } from '../../shared/glob';
 import { K } from '../storage';
-import { NAVS, S, page } from '../state';
 import { navStop } from './end';
 import { lightClose, lightInit, lightNote, shareShow, SHARE_AWAY, SHARE_NOT_READY, SHARE_OFF } from './light';
-import { fixAt, running } from './testing';
+import { fixAt, running as makeRunning } from '../testing/running';
+import type { Shell } from '../context';
+import type { NavRecord, ShellState, PageRole } from '../state';
+
+let sh!: Shell;
+let NAVS!: NavRecord;
+let S!: ShellState;
+let page!: PageRole;
+/** Keeps the shell the builder made for the records the tests read. */
+const running = (...a: Parameters<typeof makeRunning>) => {
+  const made = makeRunning(...a);
+  sh = made.sh;
+  ({ NAVS, S, page } = sh);
+  return made;
+};
 
 function fakeShare(on = true, ready = true) {
   const q = {
@@ -35,7 +48,7 @@ function withLights(share = fakeShare(), lights = fakeLights()) {
   const createShare = vi.fn((_o: unknown) => share);
   for (const g of ['TolvoLightShare', 'TolvoLights', 'NAW_SKRZYNKA'] as const) unpublish(g);
   const r = running({ globals: { TolvoLightShare: { createShare }, TolvoLights: lights.api, NAW_SKRZYNKA: 'https://relay.example/p' } });
-  lightInit();
+  lightInit(sh);
   document.body.insertAdjacentHTML('beforeend', '<input type="checkbox" id="setShare"><p id="shareState"></p>');
   return { ...r, share, lights, createShare };
 }
@@ -53,7 +66,7 @@ describe('light passages', () => {
 
   it('with consent: positions to the queue, fixes to the recorder, passages to the trip', () => {
     const { share, lights } = withLights();
-    lightNote(fixAt());
+    lightNote(sh, fixAt());
     expect(share.pos).toHaveBeenCalledWith(50.05, 19.93);
     expect(lights.rec.push).toHaveBeenCalledWith({ lat: 50.05, lon: 19.93, v: 12, h: 90, acc: 8, t: expect.any(Number) });
     lights.pass({ p: 1 });
@@ -63,7 +76,7 @@ describe('light passages', () => {
   it('a fix of 150 m is no sharing position; without lights loaded they load first and the fix is skipped', () => {
     const lights = fakeLights(0);
     const { share } = withLights(fakeShare(), lights);
-    lightNote(fixAt(undefined, { accuracy: 150 }));
+    lightNote(sh, fixAt(undefined, { accuracy: 150 }));
     expect(share.pos).not.toHaveBeenCalled();
     expect(lights.api.load).toHaveBeenCalledWith('nav/');
     expect(lights.rec.push).not.toHaveBeenCalled();
@@ -71,7 +84,7 @@ describe('light passages', () => {
 
   it('without consent nothing is recorded', () => {
     const { share, lights } = withLights(fakeShare(false));
-    lightNote(fixAt());
+    lightNote(sh, fixAt());
     expect([share.pos.mock.calls.length, lights.rec.push.mock.calls.length]).toEqual([0, 0]);
   });
 
@@ -79,8 +92,8 @@ describe('light passages', () => {
     const { share, lights, store } = withLights();
     S.set = { ...S.set, home: 'Długa 5, Kraków' };
     store.m.set(K.geo, JSON.stringify({ 'Długa 5, Kraków': { lat: 50.07, lon: 19.94, name: 'Długa 5', provider: 'photon' } }));
-    lightNote(fixAt());
-    navStop('voice');
+    lightNote(sh, fixAt());
+    navStop(sh, 'voice');
     await Promise.resolve();
     expect(lights.rec.end).toHaveBeenCalled();
     expect(share.end).toHaveBeenCalledWith([[50.07, 19.94]]);
@@ -89,12 +102,12 @@ describe('light passages', () => {
 
   it('handing over ends the trip without sending; a trip left open is closed at start-up', () => {
     const { share } = withLights();
-    lightNote(fixAt());
-    navStop('ekran');
+    lightNote(sh, fixAt());
+    navStop(sh, 'ekran');
     expect(share.end).toHaveBeenCalledTimes(1);
     expect(share.flush).not.toHaveBeenCalled();
     share.trip = true;
-    lightClose();
+    lightClose(sh);
     expect(share.end).toHaveBeenCalledTimes(2);
   });
 });
@@ -109,14 +122,14 @@ describe('the consent line', () => {
     ['not ready', fakeShare(true, false), SHARE_NOT_READY, false, true],
   ])('%s', (_what, share, text, checked, disabled) => {
     withLights(share);
-    shareShow();
+    shareShow(sh);
     expect([line(), box().checked, box().disabled]).toEqual([text, checked, disabled]);
   });
 
   it('while the car guides, says so', () => {
     withLights();
     page.away = { nav: true, route: true, title: '', text: '', share: '' };
-    shareShow();
+    shareShow(sh);
     expect(line()).toBe(SHARE_AWAY);
   });
 });
@@ -146,7 +159,7 @@ describe('a light module that fails', () => {
     const { watch } = withLights(share);
     watch.fix(fixAt());
     expect(watch.watching()).toBe(true);
-    expect(() => navStop('voice')).not.toThrow();
+    expect(() => navStop(sh, 'voice')).not.toThrow();
     expect([watch.watching(), NAVS.open, NAVS.rrT]).toEqual([false, false, null]);
   });
 });

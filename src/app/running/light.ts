@@ -3,37 +3,13 @@
  * traffic-light recorder and its passages to the share queue, which sends
  * them only at the end of a trip, at start-up and when the network is back.
  */
+import type { DriveHooks, Shell } from '../context';
 import { glob } from '../../shared/glob';
 import { cachedPlace, navGeocode } from '../navigate/geocode';
 import { el } from '../dom';
-import { env } from '../env';
 import { op } from '../peers';
 import { load } from '../storage';
-import { NAVS, S, page } from '../state';
-import type { GpsFix, RecorderFix } from './types';
-
-interface ShareStats {
-  czeka: number;
-  wyslane: number;
-  pominiete: number;
-}
-
-/** The page's light-share queue as the shell uses it. */
-export interface ShareQueue {
-  readonly ready: boolean;
-  readonly on: boolean;
-  pos(lat: number, lon: number): void;
-  add(passage: unknown): void;
-  readonly trip: boolean;
-  end(privatePoints: [number, number][]): void;
-  flush(): unknown;
-  stats(): ShareStats;
-}
-
-interface Recorder {
-  push(fix: RecorderFix): void;
-  end(): void;
-}
+import type { GpsFix, Recorder, RecorderFix, ShareQueue, ShareStats } from './types';
 
 const WORST_ACCURACY_M = 100;
 const LIGHTS_FOLDER = 'nav/';
@@ -43,9 +19,6 @@ export const SHARE_NOT_READY = 'Zbieranie jeszcze nie ruszyło. Przełącznik za
 export const SHARE_OFF = 'Wyłączone. Nic nie jest zapisywane ani wysyłane.';
 const shareOn = (s: ShareStats): string =>
   `Włączone. Wysłane przejazdy przez światła: ${s.wyslane}, czekają w telefonie: ${s.czeka}, pominięte blisko domu, pracy, startu i celu: ${s.pominiete}.`;
-
-let SHARE: ShareQueue | null = null;
-let recorder: Recorder | null = null;
 
 /** A member that may be a getter or a function of the queue. */
 function flag(q: ShareQueue | null, name: 'ready' | 'on' | 'trip'): boolean {
@@ -66,10 +39,10 @@ function quietly(work: () => void): void {
   }
 }
 
-function storeSet(key: string, value: unknown): boolean {
+function storeSet(sh: Shell, key: string, value: unknown): boolean {
   try {
-    if (!env.store) return false;
-    env.store.setItem(key, JSON.stringify(value));
+    if (!sh.env.store) return false;
+    sh.env.store.setItem(key, JSON.stringify(value));
     return true;
   } catch {
     return false;
@@ -77,13 +50,13 @@ function storeSet(key: string, value: unknown): boolean {
 }
 
 /** A new share queue over the page's storage and network, or null without the module. */
-export function shareNew(): ShareQueue | null {
+export function shareNew(sh: Shell): ShareQueue | null {
   const create = op<(o: unknown) => ShareQueue>(glob('TolvoLightShare'), 'createShare');
   if (!create) return null;
   try {
     return create({
-      get: (key: string) => load<unknown>(key, null),
-      set: storeSet,
+      get: (key: string) => load<unknown>(sh, key, null),
+      set: (key: string, value: unknown) => storeSet(sh, key, value),
       fetch: (...a: Parameters<typeof fetch>) => fetch(...a),
       url: String(glob('NAW_SKRZYNKA') ?? ''),
     });
@@ -93,45 +66,39 @@ export function shareNew(): ShareQueue | null {
 }
 
 /** Makes the queue of a page that may guide (start-up, taking guidance over). */
-export function lightInit(): void {
-  SHARE = shareNew();
-}
-
-/** Test helper: a page without queue or recorder. */
-export function lightReset(): void {
-  SHARE = null;
-  recorder = null;
+export function lightInit(sh: Shell): void {
+  sh.share = shareNew(sh);
 }
 
 /** Drops the queue of a page that hands guidance over. */
-export function lightDrop(): void {
-  SHARE = null;
+export function lightDrop(sh: Shell): void {
+  sh.share = null;
 }
 
-export function shareQueue(): ShareQueue | null {
-  return SHARE;
+export function shareQueue(sh: Shell): ShareQueue | null {
+  return sh.share;
 }
 
 /** The private points of home and work that the geocode cache knows. */
-export function lightHome(): [number, number][] {
+export function lightHome(sh: Shell): [number, number][] {
   const out: [number, number][] = [];
-  for (const address of [S.set.home.trim(), S.set.work.trim()]) {
-    const place = address ? cachedPlace(address) : null;
+  for (const address of [sh.S.set.home.trim(), sh.S.set.work.trim()]) {
+    const place = address ? cachedPlace(sh, address) : null;
     if (place) out.push([place.lat, place.lon]);
   }
   return out;
 }
 
 /** Looks up home and work once per drive so their places become private points; failures wait for the next drive. */
-export function lightSpots(near: { lat: number; lon: number }): void {
-  NAVS.spots = true;
-  for (const address of [S.set.home.trim(), S.set.work.trim()]) {
-    if (address && !cachedPlace(address)) void navGeocode({ query: address }, near).catch(() => null);
+export function lightSpots(sh: Shell, near: { lat: number; lon: number }): void {
+  sh.NAVS.spots = true;
+  for (const address of [sh.S.set.home.trim(), sh.S.set.work.trim()]) {
+    if (address && !cachedPlace(sh, address)) void navGeocode(sh, { query: address }, near).catch(() => null);
   }
 }
 
-export function lightSpotsForget(): void {
-  NAVS.spots = false;
+export function lightSpotsForget(sh: Shell): void {
+  sh.NAVS.spots = false;
 }
 
 function lights(): { count(): number; load(base: string): unknown; createRecorder(cb: (p: unknown) => void): Recorder } | null {
@@ -142,71 +109,78 @@ function lights(): { count(): number; load(base: string): unknown; createRecorde
   return count && loadL && make ? { count, load: loadL, createRecorder: make } : null;
 }
 
-function recorderFix(fix: GpsFix): RecorderFix {
+function recorderFix(sh: Shell, fix: GpsFix): RecorderFix {
   const c = fix.coords;
   const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
-  return { lat: c.latitude, lon: c.longitude, v: num(c.speed), h: num(c.heading), acc: c.accuracy, t: fix.timestamp || env.now() };
+  return { lat: c.latitude, lon: c.longitude, v: num(c.speed), h: num(c.heading), acc: c.accuracy, t: fix.timestamp || sh.env.now() };
 }
 
 /** One fix of a running navigation for the light recorder and the share queue. */
-export function lightNote(fix: GpsFix): void {
+export function lightNote(sh: Shell, fix: GpsFix): void {
   const L = lights();
   const c = fix?.coords;
-  const q = SHARE;
-  if (!NAVS.open || !q || !flag(q, 'on') || !L || !c) return;
+  const q = sh.share;
+  if (!sh.NAVS.open || !q || !flag(q, 'on') || !L || !c) return;
   if (!Number.isFinite(c.latitude) || !Number.isFinite(c.longitude)) return;
   if (c.accuracy <= WORST_ACCURACY_M) {
     quietly(() => q.pos(c.latitude, c.longitude));
-    if (!NAVS.spots) lightSpots({ lat: c.latitude, lon: c.longitude });
+    if (!sh.NAVS.spots) lightSpots(sh, { lat: c.latitude, lon: c.longitude });
   }
   quietly(() => {
     if (!(L.count() > 0)) {
       void Promise.resolve(L.load(LIGHTS_FOLDER)).catch(() => {});
       return;
     }
-    recorder ??= L.createRecorder((passage) => quietly(() => SHARE?.add(passage)));
-    recorder.push(recorderFix(fix));
+    sh.recorder ??= L.createRecorder((passage) => quietly(() => sh.share?.add(passage)));
+    sh.recorder.push(recorderFix(sh, fix));
   });
 }
 
 /** Ends the light trip of a navigation; sends it unless guidance is handed over. */
-export function lightEnd(handing: boolean): void {
+export function lightEnd(sh: Shell, handing: boolean): void {
   try {
-    recorder?.end();
+    sh.recorder?.end();
   } catch {
     /* a broken recorder loses only its pending passage */
   }
-  lightClose();
-  if (!handing) lightSend();
+  lightClose(sh);
+  if (!handing) lightSend(sh);
 }
 
 /** Closes a light trip left open by a page closed during a drive. */
-export function lightClose(): void {
-  const q = SHARE;
-  if (q && flag(q, 'trip')) quietly(() => q.end(lightHome()));
+export function lightClose(sh: Shell): void {
+  const q = sh.share;
+  if (q && flag(q, 'trip')) quietly(() => q.end(lightHome(sh)));
 }
 
-export function lightSend(): void {
-  const q = SHARE;
+export function lightSend(sh: Shell): void {
+  const q = sh.share;
   if (!q || !flag(q, 'on')) return;
   void Promise.resolve()
     .then(() => q.flush())
-    .then(shareShow, () => {});
+    .then(() => shareShow(sh), () => {});
 }
 
 /** The consent switch and its state line in the settings panel. */
-export function shareShow(): void {
+export function shareShow(sh: Shell): void {
   const box = el<HTMLInputElement>('setShare');
   const line = el('shareState');
-  const ready = !!SHARE && flag(SHARE, 'ready');
-  const on = ready && flag(SHARE, 'on');
+  const ready = !!sh.share && flag(sh.share, 'ready');
+  const on = ready && flag(sh.share, 'on');
   if (box) {
     box.disabled = !ready;
     box.checked = on;
   }
   if (!line) return;
-  if (page.away) line.textContent = SHARE_AWAY;
+  if (sh.page.away) line.textContent = SHARE_AWAY;
   else if (!ready) line.textContent = SHARE_NOT_READY;
-  else if (on) line.textContent = shareOn(SHARE!.stats());
+  else if (on) line.textContent = shareOn(sh.share!.stats());
   else line.textContent = SHARE_OFF;
 }
+
+/** The light passages' part of a running navigation. */
+export const LIGHT_HOOKS: DriveHooks = {
+  start: lightSpotsForget,
+  stop: lightEnd,
+  fix: (sh, fix) => lightNote(sh, fix),
+};

@@ -1,10 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../test-kit';
-import { deferred } from '../navigate/testing';
-import { NAVS } from '../state';
+import { settle } from '../testing/shell';
+import { deferred } from '../testing/navigate';
 import { navReroute, NEW_ROUTE } from './reroute';
 import { navStop } from './end';
-import { responseOf, running, stopAt } from './testing';
+import { responseOf, running as makeRunning, stopAt } from '../testing/running';
+import type { Shell } from '../context';
+import type { NavRecord } from '../state';
+
+let sh!: Shell;
+let NAVS!: NavRecord;
+/** Keeps the shell the builder made for the records the tests read. */
+const running = (...a: Parameters<typeof makeRunning>) => {
+  const made = makeRunning(...a);
+  sh = made.sh;
+  ({ NAVS } = sh);
+  return made;
+};
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -51,7 +62,7 @@ describe('rerouting after leaving the route', () => {
 
   it('asks from the current fix to the destination with the stops not done and no alternatives', async () => {
     const { route, nav } = running({ stops: [stopAt(50.06, 19.95, 'A', true), stopAt(50.07, 19.96, 'B')] });
-    expect(await navReroute(0, false)).toBe(true);
+    expect(await navReroute(sh, 0, false)).toBe(true);
     const [from, to, options] = route.route.mock.calls[0]!;
     expect([from, to]).toEqual([{ lat: 50.05, lon: 19.93 }, { lat: 50.1, lon: 20 }]);
     expect(options).toMatchObject({ bearing: 90, via: [{ lat: 50.07, lon: 19.96 }], avoid: [] });
@@ -65,7 +76,7 @@ describe('rerouting after leaving the route', () => {
     const { route, p } = running();
     NAVS.rerouteAt = Date.now();
     route.route.mockImplementationOnce(() => Promise.reject(new Error('down')));
-    expect(await navReroute(0, true)).toBe(false);
+    expect(await navReroute(sh, 0, true)).toBe(false);
     expect(route.route).toHaveBeenCalledTimes(1);
     await advance(10_000);
     expect(route.route).toHaveBeenCalledTimes(2);
@@ -76,8 +87,8 @@ describe('rerouting after leaving the route', () => {
     const { nav, route } = running();
     const late = deferred<ReturnType<typeof responseOf>>();
     route.answer = () => late.promise;
-    const asked = navReroute(0, false);
-    navStop('voice');
+    const asked = navReroute(sh, 0, false);
+    navStop(sh, 'voice');
     NAVS.open = true; // a new navigation started meanwhile
     late.resolve(responseOf());
     expect(await asked).toBe(false);

@@ -4,15 +4,13 @@
  * failed request is retried three times, 10 s apart, and the old route stays
  * on screen meanwhile.
  */
+import type { Shell } from '../context';
 import type { RouteResponse } from '../../nav/route/record';
 import { latLonOf, posOf } from '../navigate/gps';
 import { navStopsOn, routeFor } from '../navigate/prepare';
 import { navRoute } from '../navigate/show';
-import { env } from '../env';
-import { H } from '../handlers';
 import { nav } from '../peers';
 import { navSay } from '../reply';
-import { NAVS } from '../state';
 import { arm, cancel } from './timers';
 import { navNumber, tripStops } from './trip-state';
 import type { GpsFix } from './types';
@@ -22,24 +20,24 @@ const THROTTLE_MS = 10_000;
 const RETRY_MS = 10_000;
 const RETRIES = 3;
 
-function later(n: number, ms: number): void {
-  arm('rrT', ms, () => void navReroute(n, false));
+function later(sh: Shell, n: number, ms: number): void {
+  arm(sh, 'rrT', ms, () => void navReroute(sh, n, false));
 }
 
-function request(fix: GpsFix): Promise<RouteResponse | null> {
-  const dest = NAVS.dest!;
-  return routeFor(latLonOf(fix), { lat: dest.lat, lon: dest.lon }, fix, tripStops());
+function request(sh: Shell, fix: GpsFix): Promise<RouteResponse | null> {
+  const dest = sh.NAVS.dest!;
+  return routeFor(sh, latLonOf(fix), { lat: dest.lat, lon: dest.lon }, fix, tripStops(sh));
 }
 
-function takeRoute(response: RouteResponse): void {
-  navStopsOn(response, tripStops());
-  H.navOfferClear?.();
-  NAVS.slack = 0;
-  NAVS.provider = response.provider || 'osrm';
-  navRoute(response);
-  H.navRecheckLater?.();
+function takeRoute(sh: Shell, response: RouteResponse): void {
+  navStopsOn(response, tripStops(sh));
+  sh.H.navOfferClear();
+  sh.NAVS.slack = 0;
+  sh.NAVS.provider = response.provider || 'osrm';
+  navRoute(sh, response);
+  sh.H.navRecheckLater();
   // The fix may be newer than the one the route was asked from.
-  const fix = NAVS.fix as GpsFix | null;
+  const fix = sh.NAVS.fix;
   if (fix) nav()?.setPosition?.(posOf(fix));
 }
 
@@ -47,30 +45,30 @@ function takeRoute(response: RouteResponse): void {
  * A new route from the current fix; true when it is in place. Forced
  * reroutes skip the wait and say nothing; the others say "Nowa trasa.".
  */
-export async function navReroute(n = 0, forced = false): Promise<boolean> {
-  const fix = NAVS.fix as GpsFix | null;
-  if (!NAVS.open || !fix || !NAVS.dest) return false;
+export async function navReroute(sh: Shell, n = 0, forced = false): Promise<boolean> {
+  const fix = sh.NAVS.fix;
+  if (!sh.NAVS.open || !fix || !sh.NAVS.dest) return false;
   if (!forced) {
-    const waitMs = THROTTLE_MS - (env.now() - NAVS.rerouteAt);
+    const waitMs = THROTTLE_MS - (sh.env.now() - sh.NAVS.rerouteAt);
     if (waitMs > 0) {
-      later(n, waitMs);
+      later(sh, n, waitMs);
       return false;
     }
   }
-  cancel('rrT');
-  NAVS.rerouteAt = env.now();
-  const asked = { nav: navNumber(), dest: NAVS.dest };
-  const response = await request(fix);
+  cancel(sh, 'rrT');
+  sh.NAVS.rerouteAt = sh.env.now();
+  const asked = { nav: navNumber(sh), dest: sh.NAVS.dest };
+  const response = await request(sh, fix);
   // An answer for a navigation that ended, or now goes elsewhere, is dropped.
-  if (!NAVS.open || asked.nav !== navNumber() || asked.dest !== NAVS.dest) return false;
+  if (!sh.NAVS.open || asked.nav !== navNumber(sh) || asked.dest !== sh.NAVS.dest) return false;
   if (!response) {
-    if (n < RETRIES) later(n + 1, RETRY_MS);
+    if (n < RETRIES) later(sh, n + 1, RETRY_MS);
     return false;
   }
-  takeRoute(response);
+  takeRoute(sh, response);
   if (!forced) {
     nav()?.subtitle?.(NEW_ROUTE, 'tolvo');
-    void navSay(NEW_ROUTE, 'reroute');
+    void navSay(sh, NEW_ROUTE, 'reroute');
   }
   return true;
 }

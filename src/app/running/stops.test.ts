@@ -1,8 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NAVS } from '../state';
 import { cheapestGap, navAddStop, navListStops, navSkipStop, NO_STOPS, NO_TRIP, TRIP_FULL } from './stops';
-import { GOAL, HERE, responseOf, running, stopAt } from './testing';
+import { GOAL, HERE, responseOf, running as makeRunning, stopAt } from '../testing/running';
 import type { Stop } from './types';
+import type { Shell } from '../context';
+import type { NavRecord } from '../state';
+
+let sh!: Shell;
+let NAVS!: NavRecord;
+/** Keeps the shell the builder made for the records the tests read. */
+const running = (...a: Parameters<typeof makeRunning>) => {
+  const made = makeRunning(...a);
+  sh = made.sh;
+  ({ NAVS } = sh);
+  return made;
+};
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -12,7 +23,7 @@ const names = () => (NAVS.stops as Stop[]).map((s) => `${s.name}${s.done ? '✓'
 
 /** Runs an add to its end, letting the 350 ms settle pass. */
 async function add(text: string, preset?: unknown): Promise<void> {
-  const done = navAddStop(text, preset);
+  const done = navAddStop(sh, text, preset);
   await vi.advanceTimersByTimeAsync(400);
   await done;
 }
@@ -43,7 +54,7 @@ describe('adding a stop', () => {
   it('without a running navigation says to name a destination first', async () => {
     const { p } = running({ speech: 'done' });
     NAVS.dest = null;
-    await navAddStop('apteka');
+    await navAddStop(sh, 'apteka');
     expect(p.spoken).toEqual([NO_TRIP]);
   });
 
@@ -115,22 +126,22 @@ describe('adding a stop', () => {
 describe('skipping, listing and reaching stops', () => {
   it('skips the next stop, reroutes and says so; without stops says there are none', async () => {
     const { p, route } = running({ speech: 'done', stops: [stopAt(50.06, 19.94, 'Orlen, Długa 1'), stopAt(50.08, 19.97, 'B')] });
-    await navSkipStop();
+    await navSkipStop(sh);
     expect(names()).toEqual(['Orlen, Długa 1✓', 'B']);
     expect(route.route.mock.calls[0]![2]).toMatchObject({ via: [{ lat: 50.08, lon: 19.97 }] });
     expect(p.spoken).toEqual(['Pomijam przystanek: Orlen.']);
     NAVS.stops = [];
-    await navSkipStop();
+    await navSkipStop(sh);
     expect(p.spoken.at(-1)).toBe(NO_STOPS);
   });
 
   it('lists the stops ahead, then the destination', async () => {
     const { p } = running({ speech: 'done', stops: [stopAt(1, 1, 'X', true), stopAt(2, 2, 'Orlen, Długa 1'), stopAt(3, 3, '')] });
     (NAVS.stops as Stop[])[2]!.label = 'apteka';
-    void navListStops();
+    void navListStops(sh);
     expect(p.spoken).toEqual(['Przystanki po drodze: 1. Orlen, 2. apteka. Potem Rynek 1.']);
     NAVS.open = false;
-    void navListStops();
+    void navListStops(sh);
     expect(p.spoken.at(-1)).toBe('Jedziemy prosto do celu, bez przystanków.');
   });
 

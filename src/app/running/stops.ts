@@ -2,6 +2,7 @@
  * Stops on the way: added where they cost the least detour, skipped, listed,
  * and marked as reached when the navigation module passes one.
  */
+import type { Shell } from '../context';
 import type { LatLon, Place } from '../../nav/route/api';
 import { latLonOf } from '../navigate/gps';
 import { stopName } from '../navigate/texts';
@@ -10,8 +11,6 @@ import { toCar } from '../command';
 import { actions, nav, route } from '../peers';
 import { say } from '../reply';
 import { showReply } from '../sinks';
-import { H } from '../handlers';
-import { NAVS, page } from '../state';
 import { navReroute } from './reroute';
 import { notDone, tripStops } from './trip-state';
 import { wait } from './timers';
@@ -70,11 +69,11 @@ function addedSentence(stop: Stop, minutes: number): string {
   return `Dodałem przystanek: ${stopName(stop)}${more}.`;
 }
 
-async function findPlace(text: string, name: string, cat: unknown, fix: GpsFix): Promise<Place | null> {
-  const dest = NAVS.dest!;
+async function findPlace(sh: Shell, text: string, name: string, cat: unknown, fix: GpsFix): Promise<Place | null> {
+  const dest = sh.NAVS.dest!;
   try {
     const place = await route()?.stopOnWay({ q: text, name, cat: cat as never }, latLonOf(fix), dest, {
-      tomtom: H.ttOpt?.() ?? null,
+      tomtom: sh.H.ttOpt() ?? null,
     });
     return finite(place) ? place : null;
   } catch {
@@ -87,58 +86,58 @@ function presetPlace(preset: unknown): Place | null {
 }
 
 /** Puts the new stop into its cheapest gap; done stops stay first, six entries at most. */
-function insert(stop: Omit<Stop, 'extra'>, fix: GpsFix): Stop {
-  const ahead = notDone();
+function insert(sh: Shell, stop: Omit<Stop, 'extra'>, fix: GpsFix): Stop {
+  const ahead = notDone(sh);
   const d = (a: LatLon, b: LatLon): number => route()?.distance(a, b) ?? 0;
-  const { gap, extra } = cheapestGap(latLonOf(fix), ahead, NAVS.dest!, stop, d);
+  const { gap, extra } = cheapestGap(latLonOf(fix), ahead, sh.NAVS.dest!, stop, d);
   const added: Stop = { ...stop, extra };
-  const done = tripStops().filter((s) => s.done);
-  NAVS.stops = [...done, ...ahead.slice(0, gap), added, ...ahead.slice(gap)].slice(-MAX_STOPS);
+  const done = tripStops(sh).filter((s) => s.done);
+  sh.NAVS.stops = [...done, ...ahead.slice(0, gap), added, ...ahead.slice(gap)].slice(-MAX_STOPS);
   return added;
 }
 
 /** Adds a stop by its spoken text, or a place picked on the map or offered; says the result. */
-export async function navAddStop(text: string, preset?: unknown): Promise<void> {
-  if (page.away && toCar({ stop: text, preset })) return;
-  const fix = NAVS.fix as GpsFix | null;
-  if (!NAVS.open || !NAVS.dest || !fix) return say(NO_TRIP);
+export async function navAddStop(sh: Shell, text: string, preset?: unknown): Promise<void> {
+  if (sh.page.away && toCar(sh, { stop: text, preset })) return;
+  const fix = sh.NAVS.fix;
+  if (!sh.NAVS.open || !sh.NAVS.dest || !fix) return say(sh, NO_TRIP);
   // A seventh stop would push out one already planned: the trip keeps its six.
-  if (notDone().length >= MAX_STOPS) return say(TRIP_FULL);
+  if (notDone(sh).length >= MAX_STOPS) return say(sh, TRIP_FULL);
   const cat = actions()?.stopCat(text) ?? null;
   const name = cat?.name || String(text ?? '').trim();
   const given = presetPlace(preset);
   if (!given) showReply(searching(name));
-  const place = given ?? (await findPlace(text, name, cat, fix));
-  if (!place) return say(notFound(name));
-  if (!NAVS.open || !NAVS.dest) return;
-  const stop = insert({ lat: place.lat, lon: place.lon, name: place.name, label: name, done: false }, fix);
+  const place = given ?? (await findPlace(sh, text, name, cat, fix));
+  if (!place) return say(sh, notFound(name));
+  if (!sh.NAVS.open || !sh.NAVS.dest) return;
+  const stop = insert(sh, { lat: place.lat, lon: place.lon, name: place.name, label: name, done: false }, fix);
   const before = remainingTime();
-  NAVS.rerouteAt = 0;
-  const ok = await navReroute(0, true);
-  if (!ok) return say(notYet(stopName(stop)));
+  sh.NAVS.rerouteAt = 0;
+  const ok = await navReroute(sh, 0, true);
+  if (!ok) return say(sh, notYet(stopName(stop)));
   let minutes = 0;
   if (before > 0) {
-    await wait(SETTLE_MS);
+    await wait(sh, SETTLE_MS);
     minutes = minutesMore(before, remainingTime());
   }
-  await say(addedSentence(stop, minutes));
+  await say(sh, addedSentence(stop, minutes));
 }
 
-export async function navSkipStop(): Promise<void> {
-  const next = notDone()[0];
-  if (!next) return say(NO_STOPS);
+export async function navSkipStop(sh: Shell): Promise<void> {
+  const next = notDone(sh)[0];
+  if (!next) return say(sh, NO_STOPS);
   next.done = true;
-  NAVS.rerouteAt = 0;
-  await navReroute(0, true);
-  await say(`Pomijam przystanek: ${stopName(next)}.`);
+  sh.NAVS.rerouteAt = 0;
+  await navReroute(sh, 0, true);
+  await say(sh, `Pomijam przystanek: ${stopName(next)}.`);
 }
 
-export function navListStops(): Promise<void> {
-  const ahead = NAVS.open ? notDone() : [];
-  if (!ahead.length) return say(NO_STOPS_LIST);
+export function navListStops(sh: Shell): Promise<void> {
+  const ahead = sh.NAVS.open ? notDone(sh) : [];
+  if (!ahead.length) return say(sh, NO_STOPS_LIST);
   const list = ahead.map((s, i) => `${i + 1}. ${stopName(s)}`).join(', ');
-  const dest = String(NAVS.dest?.name ?? '').split(',')[0]!.trim() || 'cel';
-  return say(`Przystanki po drodze: ${list}. Potem ${dest}.`);
+  const dest = String(sh.NAVS.dest?.name ?? '').split(',')[0]!.trim() || 'cel';
+  return say(sh, `Przystanki po drodze: ${list}. Potem ${dest}.`);
 }
 
 const SAME_PLACE = 1e-6;
@@ -148,10 +147,10 @@ const SAME_PLACE = 1e-6;
  * stop out (it takes five at most), so the index is read against the route's
  * own stop list and matched by place, never taken as "the first not done".
  */
-export function stopReached(k: number): void {
-  const routed = (NAVS.route as { routes?: { stops?: LatLon[] }[] } | null)?.routes?.[0]?.stops;
+export function stopReached(sh: Shell, k: number): void {
+  const routed = sh.NAVS.route?.routes[0]?.stops;
   const at = Number.isInteger(k) && k >= 0 ? routed?.[k] : undefined;
-  const ahead = notDone();
+  const ahead = notDone(sh);
   const hit = at
     ? ahead.find((s) => Math.abs(s.lat - at.lat) < SAME_PLACE && Math.abs(s.lon - at.lon) < SAME_PLACE)
     : undefined;

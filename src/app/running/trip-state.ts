@@ -1,23 +1,23 @@
 /** The stops of the running trip and the number of the navigation. */
-import { NAVS } from '../state';
+import type { Shell } from '../context';
 import type { Stop } from './types';
 
 let navNo = 0;
 
 /** Changes at every end of a navigation, so late answers of an ended one are known. */
-export function navNumber(): number {
+export function navNumber(sh: Shell): number {
   return navNo;
 }
 
-export function nextNavigation(): void {
+export function nextNavigation(sh: Shell): void {
   navNo++;
 }
 
-export function tripStops(): Stop[] {
-  return NAVS.stops as Stop[];
+export function tripStops(sh: Shell): Stop[] {
+  return sh.NAVS.stops as Stop[];
 }
 
 /** The stops not yet reached, in driving order. */
-export function notDone(): Stop[] {
-  return tripStops().filter((s) => !s.done);
+export function notDone(sh: Shell): Stop[] {
+  return tripStops(sh).filter((s) => !s.done);
 }

@@ -3,10 +3,9 @@
  * on the car page after every new route), valid for 12 h, cleared on
  * arrival, read back by "wznów nawigację" and by a car page that restarted.
  */
-import { env } from '../env';
+import type { Shell } from '../context';
 import { nav } from '../peers';
 import { K, load, save } from '../storage';
-import { NAVS } from '../state';
 import { notDone } from './trip-state';
 import type { Stop, TripRecord } from './types';
 
@@ -14,32 +13,32 @@ const VALID_MS = 12 * 3600_000;
 
 const finiteNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-function routeRunning(): boolean {
+function routeRunning(sh: Shell): boolean {
   const n = nav();
   if (!n?.isOpen()) return false;
   const p = n.progress?.();
   return !!p && !p.arrived;
 }
 
-export function navTripSave(): void {
-  const dest = NAVS.dest;
-  if (!dest || !finiteNum(dest.lat) || !routeRunning()) return;
+export function navTripSave(sh: Shell): void {
+  const dest = sh.NAVS.dest;
+  if (!dest || !finiteNum(dest.lat) || !routeRunning(sh)) return;
   const trip: TripRecord = {
-    at: env.now(),
+    at: sh.env.now(),
     a: {
       type: 'navigate',
       query: dest.q || dest.name || '',
-      label: NAVS.label || 'do celu',
+      label: sh.NAVS.label || 'do celu',
       mode: 'd',
       dest: { lat: dest.lat, lon: dest.lon, name: dest.name || '', provider: dest.provider || '' },
     },
-    stops: notDone().map((s) => ({ lat: s.lat, lon: s.lon, name: s.name, label: s.label, extra: s.extra || 0, done: false })),
+    stops: notDone(sh).map((s) => ({ lat: s.lat, lon: s.lon, name: s.name, label: s.label, extra: s.extra || 0, done: false })),
   };
-  save(K.trip, trip);
+  save(sh, K.trip, trip);
 }
 
-export function navTripClear(): void {
-  save(K.trip, null);
+export function navTripClear(sh: Shell): void {
+  save(sh, K.trip, null);
 }
 
 function stopOf(v: unknown): Stop | null {
@@ -56,10 +55,10 @@ function stopOf(v: unknown): Stop | null {
 }
 
 /** The saved trip when it is younger than 12 h and has a destination, else null. */
-export function navTripLoad(): TripRecord | null {
-  const t = load<Partial<TripRecord> | null>(K.trip, null);
+export function navTripLoad(sh: Shell): TripRecord | null {
+  const t = load<Partial<TripRecord> | null>(sh, K.trip, null);
   if (!t || typeof t !== 'object' || !finiteNum(t.at)) return null;
-  const age = env.now() - t.at;
+  const age = sh.env.now() - t.at;
   if (age < 0 || age > VALID_MS) return null;
   const a = t.a;
   const dest = a?.dest;

@@ -25,3 +25,27 @@ export interface TripRecord {
   a: TripAction;
   stops: Stop[];
 }
+
+export interface ShareStats {
+  czeka: number;
+  wyslane: number;
+  pominiete: number;
+}
+
+/** The page's light-share queue as the shell uses it. */
+export interface ShareQueue {
+  readonly ready: boolean;
+  readonly on: boolean;
+  pos(lat: number, lon: number): void;
+  add(passage: unknown): void;
+  readonly trip: boolean;
+  end(privatePoints: [number, number][]): void;
+  flush(): unknown;
+  stats(): ShareStats;
+}
+
+/** The traffic-light recorder of one drive. */
+export interface Recorder {
+  push(fix: RecorderFix): void;
+  end(): void;
+}

@@ -1,16 +1,13 @@
 /**
  * The GPS watch of a running navigation. Every fix of the page, and every fix
- * of the background service, becomes the current fix, feeds the idle check
- * and the light recorder, and goes to the navigation module.
+ * of the background service, becomes the current fix, goes to the fix hooks
+ * of the running navigation's parts, and goes to the navigation module.
  */
+import type { DriveHooks, Shell } from '../context';
+import { pageVisible } from '../dom';
+import type { GeoError } from '../env';
 import { isDenied, posOf } from '../navigate/gps';
-import { env } from '../env';
-import { H } from '../handlers';
 import { nav } from '../peers';
-import { NAVS } from '../state';
-import { pageVisible, watchGeo, type WatchError } from './geo';
-import { navIdleNote } from './idle';
-import { lightNote } from './light';
 import type { GpsFix } from './types';
 
 export const NO_LOCATION = 'Brak zgody na lokalizację — nawigacja nie widzi auta.';
@@ -21,51 +18,52 @@ const SERVICE_OWNS_MS = 3000;
 const SERVICE_RETRY_MS = 4000;
 const SERVICE_TRIES = 2;
 
-/** The path every fix takes once accepted: kept, recorded, guided. */
-export function navFix(fix: GpsFix): void {
-  NAVS.fix = fix;
-  lightNote(fix);
-  if (NAVS.open) nav()?.setPosition?.(posOf(fix));
+/** The path every fix takes once accepted: kept, handed to the parts, guided. `own` for the page's own watch. */
+export function navFix(sh: Shell, fix: GpsFix, own = false): void {
+  sh.NAVS.fix = fix;
+  for (const part of sh.drive) part.fix?.(sh, fix, own);
+  if (sh.NAVS.open) nav()?.setPosition?.(posOf(fix));
 }
 
 /** The location permission may have come only now: try the background service again. */
-function serviceAgain(): void {
-  if (!NAVS.open || NAVS.bg || NAVS.bgTry >= SERVICE_TRIES || !pageVisible()) return;
-  if (env.now() - NAVS.bgAt <= SERVICE_RETRY_MS) return;
-  H.navBg?.(true);
+function serviceAgain(sh: Shell): void {
+  if (!sh.NAVS.open || sh.NAVS.bg || sh.NAVS.bgTry >= SERVICE_TRIES || !pageVisible()) return;
+  if (sh.env.now() - sh.NAVS.bgAt <= SERVICE_RETRY_MS) return;
+  sh.H.navBg(true);
 }
 
-function ownFix(fix: GpsFix): void {
-  if (env.now() - NAVS.bgFix < SERVICE_OWNS_MS) return;
-  serviceAgain();
-  navIdleNote(fix);
-  navFix(fix);
+function ownFix(sh: Shell, fix: GpsFix): void {
+  if (sh.env.now() - sh.NAVS.bgFix < SERVICE_OWNS_MS) return;
+  serviceAgain(sh);
+  navFix(sh, fix, true);
 }
 
-function watchError(e: WatchError): void {
+function watchError(sh: Shell, e: GeoError): void {
   // Code 2 (no position for now) passes: the receiver often reports it while warming up.
-  if (isDenied(e) && NAVS.open) nav()?.subtitle?.(NO_LOCATION, 'tolvo');
+  if (isDenied(e) && sh.NAVS.open) nav()?.subtitle?.(NO_LOCATION, 'tolvo');
 }
 
 /** Starts the page's GPS watch, once per navigation. */
-export function navWatch(): void {
-  if (NAVS.watch !== null && NAVS.watch !== undefined) return;
-  const geo = watchGeo();
+export function navWatch(sh: Shell): void {
+  if (sh.NAVS.watch !== null && sh.NAVS.watch !== undefined) return;
+  const geo = sh.env.watch();
   if (!geo) return;
   try {
-    NAVS.watch = geo.watchPosition(ownFix, watchError, WATCH_OPTIONS) ?? null;
+    sh.NAVS.watch = geo.watchPosition((fix) => ownFix(sh, fix), (e) => watchError(sh, e), WATCH_OPTIONS) ?? null;
   } catch {
-    NAVS.watch = null;
+    sh.NAVS.watch = null;
   }
 }
 
-export function watchStop(): void {
-  const id = NAVS.watch;
-  NAVS.watch = null;
+export function watchStop(sh: Shell): void {
+  const id = sh.NAVS.watch;
+  sh.NAVS.watch = null;
   if (id === null || id === undefined) return;
   try {
-    watchGeo()?.clearWatch(id);
+    sh.env.watch()?.clearWatch(id);
   } catch {
     /* the watch is gone either way */
   }
 }
+
+export const WATCH_HOOKS: DriveHooks = { start: navWatch, stop: watchStop };

@@ -4,15 +4,14 @@
  * in-memory store and the page's elements. Imported by tests only.
  */
 import { vi } from 'vitest';
-import type { Heard, KluczApi, LinkMessage, NawPlatApi } from '../platforma/api';
-import type { Rozkaz } from '../rozkazy/api';
-import { publish, unpublish, type GlobalName } from '../shared/glob';
-import { clearHandlers, register } from './handlers';
-import { useShellEnv, type KeyValueStore } from './env';
-import { resetShell } from './state';
-import { setSyncing } from './storage';
-import { dropQueue } from './reply';
-import { panel, panelOpen, quickClose, quickOpen } from './quick';
+import type { Heard, KeyApi, LinkMessage, NawPlatApi } from '../../platforma/api';
+import type { Rozkaz } from '../../rozkazy/api';
+import { publish, unpublish, type GlobalName } from '../../shared/glob';
+import type { Shell, ShellPart } from '../context';
+import type { KeyValueStore, ShellEnv } from '../env';
+import type { Handlers } from '../handlers';
+import { QUICK_PART } from '../quick';
+import { createShell } from '../shell';
 
 export class MemoryStore implements KeyValueStore {
   m = new Map<string, string>();
@@ -35,7 +34,7 @@ export function fakePlat(opts: { canListen?: boolean; link?: boolean; car?: bool
   const sent: LinkMessage[] = [];
   let receiver: ((h: Heard) => void) | null = null;
   let vaultKey = '';
-  const klucz: KluczApi = {
+  const klucz: KeyApi = {
     get: async () => vaultKey,
     set: async (k) => ((vaultKey = k.trim()), true),
     del: async () => ((vaultKey = ''), true),
@@ -129,26 +128,43 @@ export const PAGE_HTML = `
 
 const PEERS: GlobalName[] = ['NawPlat', 'TolvoNav', 'TolvoRoute', 'NawRozkazy', 'TolvoActions', 'TolvoChoose', 'NawWersja'];
 
-/** A fresh shell over fakes; `globals` are published as the siblings. */
-export function freshShell(globals: Partial<Record<GlobalName, unknown>>, store = new MemoryStore()) {
-  for (const g of PEERS) unpublish(g);
-  for (const [name, v] of Object.entries(globals)) publish(name as GlobalName, v as never);
-  resetShell();
-  clearHandlers();
-  register({ quickOpen, quickClose, panel, panelOpen });
-  dropQueue();
-  setSyncing(false);
-  useShellEnv({
+/** An environment over the store, the (possibly faked) global clock and timers, without geolocation unless given. */
+export function testEnv(store: KeyValueStore | null, over: Partial<ShellEnv> = {}): ShellEnv {
+  return {
     store,
     now: () => Date.now(),
     setTimeout: (fn, ms) => setTimeout(fn, ms),
-    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-  });
+    clearTimeout: (h) => {
+      if (h !== null) clearTimeout(h);
+    },
+    geo: () => null,
+    watch: () => null,
+    ...over,
+  };
+}
+
+/**
+ * A fresh shell over fakes; `globals` are published as the siblings. Without
+ * `parts` the shell has only its spine and the quick-command sheet.
+ */
+export function freshShell(
+  globals: Partial<Record<GlobalName, unknown>>,
+  store = new MemoryStore(),
+  o: { parts?: readonly ShellPart[]; env?: Partial<ShellEnv> } = {},
+) {
+  for (const g of PEERS) unpublish(g);
+  for (const [name, v] of Object.entries(globals)) publish(name as GlobalName, v as never);
+  const sh = createShell(testEnv(store, o.env), o.parts ?? [QUICK_PART]);
   if (typeof document !== 'undefined') {
     document.body.innerHTML = PAGE_HTML;
     document.body.className = '';
   }
-  return { store, register };
+  return { sh, store };
+}
+
+/** Puts a test's own handlers in place of the shell's. */
+export function register(sh: Shell, handlers: Partial<Handlers>): void {
+  Object.assign(sh.H, handlers);
 }
 
 /** Lets pending promise callbacks run. */

@@ -6,13 +6,14 @@
 import { vi } from 'vitest';
 import type { NavEventName } from '../../nav/nav/api';
 import type { RouteResponse } from '../../nav/route/record';
-import { fakePlat, freshShell, MemoryStore } from '../test-kit';
-import { register } from '../handlers';
-import { NAVS } from '../state';
-import { useWatchGeo, type WatchSource } from './geo';
-import { lightReset } from './light';
-import { RUNNING } from './index';
-import type { GpsFix, Stop } from './types';
+import type { ShellPart } from '../context';
+import type { WatchSource } from '../env';
+import { QUICK_PART } from '../quick';
+import { RUNNING_PARTS } from '../running';
+import { navIdleStart } from '../running/idle';
+import { navWatch } from '../running/watch';
+import type { GpsFix, Stop } from '../running/types';
+import { fakePlat, freshShell, MemoryStore } from './shell';
 
 export const HERE = { lat: 50.05, lon: 19.93 };
 export const GOAL = { lat: 50.1, lon: 20.0, name: 'Rynek 1, Kraków', q: 'Rynek 1, Kraków', provider: 'photon' };
@@ -85,13 +86,18 @@ export function fakeWatch() {
     watchPosition: vi.fn((o, f) => ((ok = o), (fail = f), 7)),
     clearWatch: vi.fn(() => void (ok = fail = null)),
   };
-  useWatchGeo(source);
   return { source, fix: (f: GpsFix) => ok?.(f), fail: (code: number) => fail?.({ code }), watching: () => !!ok };
 }
 
 /** A fresh shell with a navigation running to GOAL from HERE. */
 export function running(
-  opts: { stops?: Stop[]; plat?: Parameters<typeof fakePlat>[0]; globals?: Record<string, unknown>; speech?: 'done' } = {},
+  opts: {
+    stops?: Stop[];
+    plat?: Parameters<typeof fakePlat>[0];
+    globals?: Record<string, unknown>;
+    speech?: 'done';
+    parts?: readonly ShellPart[];
+  } = {},
 ) {
   const p = fakePlat(opts.plat);
   // 'done': every sentence ends at once, for tests that only read what was said.
@@ -99,11 +105,12 @@ export function running(
   const nav = eventNav();
   const route = fakeRoute();
   const store = new MemoryStore();
-  freshShell({ NawPlat: p.plat, TolvoNav: nav, TolvoRoute: route, ...opts.globals }, store);
-  register(RUNNING);
-  lightReset();
   const watch = fakeWatch();
-  Object.assign(NAVS, {
+  const { sh } = freshShell({ NawPlat: p.plat, TolvoNav: nav, TolvoRoute: route, ...opts.globals }, store, {
+    parts: [QUICK_PART, ...RUNNING_PARTS, ...(opts.parts ?? [])],
+    env: { watch: () => watch.source },
+  });
+  Object.assign(sh.NAVS, {
     open: true,
     dest: { ...GOAL },
     label: 'do Rynku',
@@ -112,8 +119,8 @@ export function running(
     route: responseOf(),
     provider: 'osrm',
   });
-  RUNNING.navHook();
-  RUNNING.navWatch();
-  RUNNING.navIdleStart();
-  return { p, nav, route, store, watch };
+  sh.H.navHook();
+  navWatch(sh);
+  navIdleStart(sh);
+  return { sh, p, nav, route, store, watch };
 }

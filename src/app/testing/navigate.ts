@@ -4,13 +4,16 @@
  * records what it was shown, and geolocation on demand. Imported by tests only.
  */
 import { vi } from 'vitest';
+import type { ChoiceAnswer, ChoiceOptions } from '../../nav/choose/api';
 import type { Route, RouteResponse } from '../../nav/route/record';
 import { unpublish } from '../../shared/glob';
 import { placeFold } from '../../shared/words';
-import { fakeNav, fakePlat, fakeRozkazy, freshShell, MemoryStore } from '../test-kit';
-import { useGeo, type GeoError, type GeoSource } from './gps';
-import type { ChoiceAnswer, ChoiceOptions } from './peers';
-import type { GpsFix } from './types';
+import type { ShellPart } from '../context';
+import type { GeoError, GeoSource } from '../env';
+import { NAVIGATE_PART } from '../navigate';
+import type { GpsFix } from '../navigate/types';
+import { QUICK_PART } from '../quick';
+import { fakeNav, fakePlat, fakeRozkazy, freshShell, MemoryStore } from './shell';
 
 export interface Deferred<T> {
   promise: Promise<T>;
@@ -57,7 +60,6 @@ export function fakeGeo() {
       else asks.push({ ok, fail, options });
     }),
   };
-  useGeo(source);
   return {
     source,
     asks,
@@ -154,16 +156,24 @@ export function fakeNavCmd() {
   };
 }
 
-/** A fresh shell with every fake of a start published; speech ends as soon as it starts unless `holdSpeech`. */
-export function startShell(o: { choose?: boolean; holdSpeech?: boolean; car?: boolean; link?: boolean } = {}) {
+/**
+ * A fresh shell that starts navigations, with every fake of a start
+ * published; speech ends as soon as it starts unless `holdSpeech`. `parts`
+ * are added after the starting part (a test's own drive hooks).
+ */
+export function startShell(
+  o: { choose?: boolean; holdSpeech?: boolean; car?: boolean; link?: boolean; parts?: readonly ShellPart[] } = {},
+) {
   const p = fakePlat({ car: o.car, link: o.link });
   const nav = startNav();
   const route = fakeRoute();
   const choose = fakeChoose();
   const store = new MemoryStore();
+  const geo = fakeGeo();
+  geo.answer(fixAt());
   unpublish('TolvoNavCmd');
   unpublish('TolvoPick');
-  freshShell(
+  const { sh } = freshShell(
     {
       NawPlat: p.plat,
       TolvoNav: nav,
@@ -173,9 +183,8 @@ export function startShell(o: { choose?: boolean; holdSpeech?: boolean; car?: bo
       ...(o.choose ? { TolvoChoose: choose } : {}),
     } as never,
     store,
+    { parts: [QUICK_PART, NAVIGATE_PART, ...(o.parts ?? [])], env: { geo: () => geo.source } },
   );
   if (!o.holdSpeech) p.plat.say.mockImplementation(async (t: string) => void p.spoken.push(t));
-  const geo = fakeGeo();
-  geo.answer(fixAt());
-  return { p, nav, route, choose, store, geo };
+  return { sh, p, nav, route, choose, store, geo };
 }

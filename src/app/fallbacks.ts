@@ -1,0 +1,79 @@
+/**
+ * What the shell does for a handler that no part of it carries out: a
+ * command answers that it is unknown (nothing is ever reported as done that
+ * was not), a question gets that same answer, and a hook does nothing.
+ * A part that carries a handler out replaces its entry here.
+ */
+import type { Shell } from './context';
+import { UNKNOWN, unknownCommand } from './dispatch';
+import type { Handlers } from './handlers';
+
+export function fallbacks(sh: Shell): Handlers {
+  const unknown = (): Promise<void> => unknownCommand(sh);
+  const nothing = (): void => {};
+  return {
+    // starting a navigation, drive mode, the map pick
+    runNavigate: unknown,
+    chooseSaid: () => false,
+    driveStart: unknown,
+    navRoutes: unknown,
+    pickOpen: unknown,
+    navDest: nothing,
+    pickHeld: nothing,
+    driveDests: () => [],
+    chooseReset: nothing,
+    // the running navigation
+    navHook: nothing,
+    navStop: nothing,
+    navAddStop: unknown,
+    navSkipStop: unknown,
+    navListStops: unknown,
+    mediaCmd: unknown,
+    navShown: nothing,
+    lightInit: nothing,
+    lightClose: nothing,
+    lightSend: nothing,
+    navReroute: () => false,
+    navTripSave: nothing,
+    navTripLoad: () => null,
+    navFix: nothing,
+    navMedia: nothing,
+    lightEnd: nothing,
+    lightDrop: nothing,
+    shareShow: nothing,
+    // traffic, the faster route and the TomTom budget: every request is allowed, no key is held, no offer is kept
+    ttUse: () => true,
+    ttOpt: () => null,
+    navFlow: nothing,
+    navRecheckLater: nothing,
+    navOfferClear: nothing,
+    navOfferAnswer: () => null,
+    // questions during a trip
+    navAsk: () => UNKNOWN,
+    navQuick: () => UNKNOWN,
+    shareEta: unknown,
+    // commands during a trip and own cameras
+    navCmd: async () => (await unknown(), true),
+    camCmd: unknown,
+    // background guidance, the phone-to-car link and the car screen
+    linkHook: nothing,
+    navBgFix: nothing,
+    navBgStop: nothing,
+    navBg: nothing,
+    navNotify: nothing,
+    autoShow: nothing,
+    // home screen, settings, looks and markers, the offline cache
+    helpShow: nothing,
+    homeTiles: nothing,
+    bindSettings: nothing,
+    panel: nothing,
+    panelOpen: () => false,
+    quickOpen: nothing,
+    quickClose: nothing,
+    lookTiles: nothing,
+    markTiles: nothing,
+    lookCmd: unknown,
+    markCmd: unknown,
+    swRegister: nothing,
+  };
+}
