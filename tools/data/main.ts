@@ -4,12 +4,16 @@
  * --canard: a folder with the CANARD exports (canard_PP_*.json, canard_PO_*.json,
  * canard_PC_*.json and optionally canard_PP_details*.json); --overpass: an
  * Overpass JSON answer with cameras, enforcement relations, lights and roads.
+ *   npx tsx tools/data/main.ts --adjectives FILE
+ * writes the street-name adjective table (a TypeScript module) from the
+ * Polish spelling dictionary of the dev dependency dictionary-pl.
  */
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { canardFile, type CanardDetail, type CanardDevice, type CanardFile } from './canard';
 import { camLayerFile, exitsFile, lightsFile, type OverpassAnswer } from './osm';
+import { feminineForms, lexiconModule, lexiconWords } from './lexicon';
 
 const readJson = (path: string): unknown => JSON.parse(readFileSync(path, 'utf8'));
 
@@ -40,7 +44,20 @@ function arg(argv: string[], name: string): string | undefined {
   return i >= 0 ? argv[i + 1] : undefined;
 }
 
+/** The adjective table from the installed dictionary. */
+export function adjectiveTable(): string {
+  const dir = fileURLToPath(new URL('../../node_modules/dictionary-pl/', import.meta.url));
+  const forms = feminineForms(readFileSync(join(dir, 'index.aff'), 'utf8'), readFileSync(join(dir, 'index.dic'), 'utf8'));
+  return lexiconModule(lexiconWords(forms));
+}
+
 function main(argv: string[]): void {
+  const adjectives = arg(argv, '--adjectives');
+  if (adjectives) {
+    writeFileSync(adjectives, adjectiveTable());
+    console.log(adjectives);
+    return;
+  }
   const out = arg(argv, '--out');
   if (!out) {
     console.error('usage: tools/data/main.ts [--canard DIR] [--overpass FILE] --out DIR');

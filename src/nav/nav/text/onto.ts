@@ -2,29 +2,8 @@
  * "w ulicę Długą", "na Rondo Mogilskie", "na S7": the street or road a
  * maneuver leads onto, with the preposition and case Polish asks for.
  */
-
-const ADJ_ENDINGS = [
-  'sk', 'ck', 'dzk', 'ow', 'ew', 'ln', 'rn', 'dn', 'zn', 'żn', 'śn', 'sn', 'nn', 'mn', 'wn', 'tn', 'on',
-  'ug', 'ot', 'ęt', 'st', 'ar', 'ok', 'ótk', 'ąc',
-];
-
-const ADJ_WORDS = new Set([
-  'cicha', 'sucha', 'głucha', 'biała', 'mała', 'dobra', 'mokra', 'modra', 'bystra', 'ostra', 'duża', 'świeża',
-  'piesza', 'pierwsza', 'różana', 'szklana', 'drewniana', 'ceglana', 'gliniana', 'słomiana', 'miedziana',
-  'wiślana', 'lniana', 'średnia', 'ostatnia', 'letnia', 'tania', 'zachodnia', 'wschodnia', 'sąsiednia',
-]);
-
-/** Street names that read as an adjective agreeing with "ulica". */
-function isAdjectival(word: string): boolean {
-  const w = word.toLowerCase();
-  if (ADJ_WORDS.has(w)) return true;
-  if (!w.endsWith('a')) return false;
-  const stem = w.slice(0, -1);
-  if (ADJ_ENDINGS.some((e) => stem.endsWith(e))) return true;
-  const icz = /(\p{L})icz$/u.exec(stem);
-  if (icz && icz[1] !== 'w') return true;
-  return /[lr]cz$/.test(stem);
-}
+import { callSibling } from '../../../shared/glob';
+import { isAdjectival, isSurelyAdjectival } from './adjectives';
 
 /** A word's last letter replaced by `lower`, in capitals when that letter was one. */
 function swapLast(word: string, lower: string): string {
@@ -32,7 +11,7 @@ function swapLast(word: string, lower: string): string {
   return word.slice(0, -1) + (last === last.toUpperCase() && last !== last.toLowerCase() ? lower.toUpperCase() : lower);
 }
 
-/** An adjectival street name in the accusative: Długa → Długą; others unchanged. */
+/** An adjectival street name in the accusative: Długa → Długą, Spokojna → Spokojną; others unchanged. */
 export function declAdj(word: string): string {
   if (typeof word !== 'string' || !isAdjectival(word)) return word;
   return swapLast(word, 'ą');
@@ -44,8 +23,10 @@ const PLACE_WORDS = new Set([
   'targ', 'węzeł', 'wały', 'wybrzeże', 'nabrzeże', 'pasaż', 'deptak', 'planty',
 ]);
 
-/** Feminine road words put in the accusative: Aleja → Aleję, Trasa → Trasę. */
-const ROAD_WORDS = new Set(['aleja', 'autostrada', 'trasa', 'droga', 'obwodnica', 'estakada']);
+/** Feminine road words, put in the accusative: Aleja → Aleję, Szosa → Szosę. */
+const ROAD_WORDS = new Set([
+  'aleja', 'autostrada', 'trasa', 'droga', 'obwodnica', 'estakada', 'szosa', 'arteria', 'promenada',
+]);
 
 const PLURAL_AVENUE = new Set(['aleje', 'al.']);
 
@@ -55,7 +36,50 @@ const ROAD_NUMBER = /^(?:D[KW])?\s?(\d{1,3})(?=$|[,;/])/i;
 
 /** One word after "w ulicę" is declined; several are written as they stand. */
 function declined(words: string[]): string {
-  return words.length === 1 ? declAdj(words[0]) : words.join(' ');
+  return words.length === 1 ? declAdj(words[0]!) : words.join(' ');
+}
+
+/** A word that agrees with a following genitive ("Wojska Polskiego") is a noun in the genitive itself. */
+const GENITIVE = /(?:ego|ej|ych|ich)$/iu;
+
+/** A place in the genitive: "Obwodnica Płocka", "Obwodnica Krakowa". */
+function townGenitive(word: string): boolean {
+  const t = callSibling('TolvoRoute', 'town', word);
+  return typeof t === 'string' && t !== '';
+}
+
+/**
+ * The words after the road word: the adjectives that agree with it take the
+ * accusative, up to the first word that does not (a patron, a place, a
+ * number), and everything from there stays as written. Only sure adjectives
+ * count here: "Trójmiasta" and "Zwycięstwa" end like one but are genitives.
+ */
+function agreeing(rest: string[]): string[] {
+  const out = [...rest];
+  for (let i = 0; i < rest.length; i++) {
+    const w = rest[i]!;
+    const next = rest[i + 1];
+    if (!isSurelyAdjectival(w) || townGenitive(w) || (next !== undefined && GENITIVE.test(next))) break;
+    out[i] = swapLast(w, 'ą');
+  }
+  return out;
+}
+
+/** Where the road word stands: first, or after the adjectives that agree with it ("Południowa obwodnica"). */
+function roadWordAt(words: string[]): number {
+  for (let i = 0; i < words.length && i < 3; i++) {
+    if (ROAD_WORDS.has(words[i]!.toLocaleLowerCase('pl'))) return i;
+    if (!isAdjectival(words[i]!)) return -1;
+  }
+  return -1;
+}
+
+function ontoRoad(words: string[], at: number): string {
+  const before = words.slice(0, at).map((w) => swapLast(w, 'ą'));
+  const head = swapLast(words[at]!, 'ę');
+  const rest = agreeing(words.slice(at + 1));
+  const prep = words[at]!.toLocaleLowerCase('pl') === 'aleja' ? 'w' : 'na';
+  return [prep, ...before, head, ...rest].join(' ');
 }
 
 /** Street names repeat along a route and between frames; the phrase is kept per name. */
@@ -82,13 +106,10 @@ function ontoOf(name: string): string {
   const road = ROAD_NUMBER.exec(bare);
   if (road) return `na drogę numer ${road[1]}`;
   const words = bare.split(/\s+/);
-  const first = words[0].toLowerCase();
+  const first = words[0]!.toLowerCase();
   if (PLACE_WORDS.has(first)) return `na ${bare}`;
-  if (ROAD_WORDS.has(first)) {
-    const head = swapLast(words[0], 'ę');
-    const rest = words.slice(1);
-    return [first === 'aleja' ? 'w' : 'na', head, rest.length ? declined(rest) : ''].filter(Boolean).join(' ');
-  }
+  const roadAt = roadWordAt(words);
+  if (roadAt >= 0) return ontoRoad(words, roadAt);
   if (PLURAL_AVENUE.has(first)) return `w ${bare}`;
   return `w ulicę ${declined(words)}`;
 }

@@ -35,7 +35,7 @@ describe('onto', () => {
     ['Aleja Pokoju', 'w Aleję Pokoju'],
     ['Trasa Toruńska', 'na Trasę Toruńską'],
     ['Obwodnica', 'na Obwodnicę'],
-    ['Droga Krajowa nr 8', 'na Drogę Krajowa nr 8'],
+    ['Droga Krajowa nr 8', 'na Drogę Krajową nr 8'],
     ['Aleje Jerozolimskie', 'w Aleje Jerozolimskie'],
     ['al. Jana Pawła II', 'w al. Jana Pawła II'],
     ['', ''],
