@@ -102,6 +102,12 @@ describe('place matching', () => {
       expect(same(place, names)).toBe(want);
     });
 
+    it('matches "czy jedziemy do Gdańska?" with the destination Gdańsk', () => {
+      const q = parse('czy jedziemy do gdanska', true);
+      expect(q).toEqual({ kind: 'confirm', place: 'gdanska', sure: true });
+      expect(same(q?.kind === 'confirm' ? q.place : '', ['Gdańsk'])).toBe(true);
+    });
+
     it('reads only the spoken word as a town', () => {
       expect(word('gdanska', 'gdansk')).toBe(true);
       expect(word('gdansk', 'gdanska')).toBe(false);
