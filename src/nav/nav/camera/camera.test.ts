@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { publish, unpublish } from '../../../shared/glob';
-import { createMarkers } from '../../markers/registry';
+import { glob, publish, unpublish } from '../../../shared/glob';
+import '../../markers/index';
 import type { NavEventName } from '../api';
 import { removeFakeRenderer, fakeTimers } from '../testing/fake-map';
 import { createNav } from '../module';
@@ -9,6 +9,10 @@ import { OWNERS } from '../owner-list';
 import { fakePlatform } from '../testing/platform';
 import { at, input, lineM, step } from '../testing/lines';
 import { installCamRenderer } from '../testing/fake-cam-map';
+
+/** The real marker registry, taken off the page so each test chooses its own. */
+const REAL_MARKERS = glob('TolvoMarkers')!;
+unpublish('TolvoMarkers');
 
 const LINE = lineM([
   [0, 0],
@@ -344,7 +348,7 @@ describe('the position marker', () => {
   });
 
   it("lists the real registry's markers, whose list is a list rather than an operation", () => {
-    publish('TolvoMarkers', createMarkers({ folder: 'nav/' }));
+    publish('TolvoMarkers', REAL_MARKERS);
     const r = settled();
     const list = r.nav.markers!();
     expect(list.length).toBeGreaterThan(1);

@@ -6,7 +6,6 @@
 import type { NavContext } from '../core/owners';
 import { RENDERER } from '../core/siblings';
 import { KEY_MARKER } from '../core/stored';
-import type { NavRenderer } from '../map/state';
 import { markerPaint } from './paint';
 import { hasRegistry, markerEntry } from './registry';
 import { carBrake, carSprite, setRotation } from './sprite';

@@ -4,7 +4,7 @@
  * checked so that a damaged record gives no route instead of an exception.
  */
 import type { Route, RouteInput, RouteResponse } from '../api';
-import { isRouteResponse } from '../../route/record';
+import { isRouteResponse } from '../../../shared/route-checks';
 import { fromOsrm } from '../model/osrm';
 
 function isInput(v: object): v is RouteInput {

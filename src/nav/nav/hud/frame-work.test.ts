@@ -6,11 +6,12 @@ import { screenOwner } from '../screen/owner';
 import { fakePlatform } from '../testing/platform';
 import { at, input, lineM, step } from '../testing/lines';
 import { hudOwner } from './index';
+import type * as Icons from '../icons/index';
 
 const drawn = vi.hoisted(() => ({ icons: 0 }));
 
 vi.mock('../icons/index', async (load) => {
-  const real = await load<typeof import('../icons/index')>();
+  const real = await load<typeof Icons>();
   return {
     ...real,
     iconFor: (...args: Parameters<typeof real.iconFor>) => {

@@ -12,7 +12,7 @@ import { addFlow } from './flow';
 import { addLayers } from './layers';
 import { errorText } from './mask';
 import { applyRoute } from './route';
-import type { NavMap, NavRenderer } from './state';
+import type { NavMap } from './state';
 
 /** Where the map opens before there is a route. */
 export const DEFAULT_CENTRE: [number, number] = [19.9383, 50.0614];

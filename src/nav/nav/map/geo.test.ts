@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isLonLat as recordIsLonLat } from '../../route/record';
+import { isLonLat as recordIsLonLat } from '../../../shared/route-checks';
 import { finitePoints, isLonLat, lineFC, pointFC } from './geo';
 
 describe('points handed to the renderer', () => {

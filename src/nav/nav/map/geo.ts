@@ -1,6 +1,6 @@
 /** GeoJSON for the renderer, built only from finite coordinates. */
 import type { LonLat } from '../api';
-import { isLonLat } from '../../route/record';
+import { isLonLat } from '../../../shared/route-checks';
 
 export { isLonLat };
 

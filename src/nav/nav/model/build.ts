@@ -13,7 +13,7 @@ import type {
   RouteStep,
   TrafficStretch,
 } from '../api';
-import { cleanLineMap, hasManeuver, isLonLat, num, remapIndex } from '../../route/record';
+import { cleanLineMap, hasManeuver, isLonLat, num, remapIndex } from '../../../shared/route-checks';
 import { laneNorm, lanePointsOf } from './lanes';
 import { measure } from './measure';
 import { stepType } from './osrm';

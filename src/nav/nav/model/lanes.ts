@@ -1,6 +1,6 @@
 /** Lane lists as the lane rows show them, and the lane points of OSRM junctions. */
 import type { DisplayLane, Lane, LanePoint, RouteStep } from '../api';
-import { isLonLat } from '../../route/record';
+import { isLonLat } from '../../../shared/route-checks';
 
 /** The lane arrow words as they are shown. */
 export const LANE_DIR: Readonly<Record<string, string>> = {

@@ -6,7 +6,8 @@
  * exception.
  */
 import type { LanePoint, LonLat, RingExit, Route, RouteInput, RouteResponse, RouteStep } from '../api';
-import { cleanLineMap, isLonLat, isRouteResponse, remapIndex, type LaneSection, type TrafficSection } from '../../route/record';
+import type { LaneSection, TrafficSection } from '../../route/record';
+import { cleanLineMap, isLonLat, isRouteResponse, remapIndex } from '../../../shared/route-checks';
 import { decodePolyline } from './polyline';
 
 const RING_TYPES = new Set(['roundabout', 'rotary']);

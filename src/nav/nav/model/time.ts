@@ -1,7 +1,7 @@
 /** Remaining travel time along the route model, and the traffic of a recheck projected onto it. */
 import type { RouteModel, TrafficStretch, TrafficUpdate } from '../api';
 import { clamp } from '../core/math';
-import { isLonLat } from '../../route/record';
+import { isLonLat } from '../../../shared/route-checks';
 import { stretch } from './build';
 
 /** A recheck section end further than this from the line is not on our route. */
