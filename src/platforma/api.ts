@@ -148,8 +148,6 @@ export interface KeyApi {
   fits?(text: string): boolean;
 }
 
-export type KluczApi = KeyApi;
-
 /** The public object published as `NawPlat`. */
 export interface NawPlatApi {
   readonly native: boolean;
