@@ -117,6 +117,22 @@ describe('convRoute', () => {
     expect(r.summary).toEqual({ travelTime: 100, noTrafficTime: 90, trafficDelay: 10, length: 1000 });
   });
 
+  it.each([
+    ['a damaged point before the sections', [pt(50, 19), { latitude: 'x' }, pt(50.001, 19), pt(50.002, 19), pt(50.003, 19)], [2, 4], [1, 3]],
+    ['a damaged point inside a section', [pt(50, 19), pt(50.001, 19), pt(91, 19), pt(50.002, 19), pt(50.003, 19)], [1, 4], [1, 3]],
+    ['a damaged first point', [{}, pt(50, 19), pt(50.001, 19), pt(50.002, 19)], [0, 3], [0, 2]],
+  ])('keeps sections on their points after %s', (_label, points, [from, to], [start, end]) => {
+    const sections = [
+      { sectionType: 'TRAFFIC', startPointIndex: from, endPointIndex: to, magnitudeOfDelay: 1 },
+      { sectionType: 'LANES', startPointIndex: from, endPointIndex: to },
+    ];
+    const lanes = [{ valid: true, indications: ['left'] }, { valid: false, indications: ['straight'] }];
+    g.TolvoManeuver = { ttLanes: () => lanes };
+    const r = convRoute({ legs: [{ points }], sections });
+    expect(r.traffic![0]).toMatchObject({ startIndex: start, endIndex: end });
+    expect(r.laneSecs![0]).toMatchObject({ startIndex: start, endIndex: end });
+  });
+
   it('ends with an arrive step and step distances add up to the length', () => {
     const steps = convRoute(twoLegs).legs[0]!.steps;
     expect(steps.map((s) => s.maneuver.type)).toEqual(['depart', 'waypoint', 'turn', 'arrive']);

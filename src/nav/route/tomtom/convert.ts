@@ -4,6 +4,7 @@
  * end, traffic and lane sections by index into that line.
  */
 import type { LaneSection, LonLat, ManeuverModifier, Route, RouteResponse, RouteStep, TrafficSection } from '../record';
+import { cleanLineMap, remapIndex } from '../record';
 import { list, obj, type Obj } from '../fields';
 import { ttLanesOf } from '../siblings';
 import { modOf, ttmOf } from './maneuvers';
@@ -34,17 +35,18 @@ function pointOf(p: unknown): LonLat | null {
   return [lon, lat];
 }
 
-/** Every leg's points in order; a later leg's first point repeats the one before it. */
-function joinLegs(legs: unknown[]): LonLat[] {
-  const out: LonLat[] = [];
+/**
+ * Every leg's points in order (a later leg's first point repeats the one
+ * before it), damaged points dropped. TomTom's section indices count the
+ * points as sent, so `map` carries them over to the line kept.
+ */
+function joinLegs(legs: unknown[]): { line: LonLat[]; map: Int32Array | null } {
+  const sent: (LonLat | null)[] = [];
   legs.forEach((leg, i) => {
     const pts = list(obj(leg).points);
-    for (let k = i === 0 ? 0 : 1; k < pts.length; k++) {
-      const p = pointOf(pts[k]);
-      if (p) out.push(p);
-    }
+    for (let k = i === 0 ? 0 : 1; k < pts.length; k++) sent.push(pointOf(pts[k]));
   });
-  return out;
+  return cleanLineMap(sent);
 }
 
 function roadNumbers(ins: Obj): string {
@@ -107,7 +109,7 @@ function stepsOf(instructions: unknown[], totals: Totals, last: LonLat | undefin
   return steps;
 }
 
-function laneSections(sections: Obj[]): LaneSection[] {
+function laneSections(sections: Obj[], map: Int32Array | null): LaneSection[] {
   const ttLanes = ttLanesOf();
   if (!ttLanes) return [];
   const out: LaneSection[] = [];
@@ -122,17 +124,19 @@ function laneSections(sections: Obj[]): LaneSection[] {
     } catch {
       lanes = null;
     }
-    if (Array.isArray(lanes) && lanes.length > 0) out.push({ startIndex, endIndex, lanes });
+    if (Array.isArray(lanes) && lanes.length > 0) {
+      out.push({ startIndex: remapIndex(map, startIndex), endIndex: remapIndex(map, endIndex), lanes });
+    }
   }
   return out;
 }
 
-function trafficSections(sections: Obj[]): TrafficSection[] {
+function trafficSections(sections: Obj[], map: Int32Array | null): TrafficSection[] {
   return sections
     .filter((s) => s.sectionType === 'TRAFFIC')
     .map((s) => ({
-      startIndex: n(s.startPointIndex),
-      endIndex: n(s.endPointIndex),
+      startIndex: remapIndex(map, n(s.startPointIndex)),
+      endIndex: remapIndex(map, n(s.endPointIndex)),
       magnitude: n(s.magnitudeOfDelay),
       delay: n(s.delayInSeconds),
       category: text(s.simpleCategory),
@@ -143,7 +147,7 @@ function trafficSections(sections: Obj[]): TrafficSection[] {
 export function convRoute(ttRoute: unknown): Route {
   const r = obj(ttRoute);
   const summary = obj(r.summary);
-  const coordinates = joinLegs(list(r.legs));
+  const { line: coordinates, map } = joinLegs(list(r.legs));
   const totals = { length: n(summary.lengthInMeters), time: n(summary.travelTimeInSeconds) };
   const steps = stepsOf(list(obj(r.guidance).instructions), totals, coordinates[coordinates.length - 1]);
   const sections = list(r.sections).map(obj);
@@ -152,8 +156,8 @@ export function convRoute(ttRoute: unknown): Route {
     legs: [{ steps }],
     distance: totals.length,
     duration: totals.time,
-    traffic: trafficSections(sections),
-    laneSecs: laneSections(sections),
+    traffic: trafficSections(sections, map),
+    laneSecs: laneSections(sections, map),
     provider: 'tomtom',
     summary: {
       travelTime: totals.time,
