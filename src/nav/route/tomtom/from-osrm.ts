@@ -50,5 +50,8 @@ export function lanePoints(osrm: unknown): LanePoint[] {
 
 /** The roundabout exits of every route of an OSRM answer, as guidance finds them. */
 export function ringExits(osrm: unknown): RingExit[] {
-  return list(field(osrm, 'routes')).flatMap((route) => callSibling('TolvoNav', 'fromOsrm', { routes: [route as Route] } as RouteResponse)?.ringExits ?? []);
+  return list(field(osrm, 'routes')).flatMap((route) => {
+    const one = { routes: [route as Route] } as RouteResponse;
+    return callSibling('TolvoNav', 'fromOsrm', one)?.ringExits ?? [];
+  });
 }
