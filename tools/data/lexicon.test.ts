@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { adjectiveTable } from './main';
-import { suffixRules } from './lexicon';
+import { lexiconWords, properNouns, suffixRules } from './lexicon';
 
 describe('adjective table from the Polish spelling dictionary', () => {
   it('is the committed table of the guidance texts', () => {
@@ -14,5 +14,10 @@ describe('adjective table from the Polish spelling dictionary', () => {
       ['y', 'a', '(?:y)$'],
       ['', 'a', '(?:[^gkl]i)$'],
     ]);
+  });
+
+  it('leaves out what the sure endings, the reader or the nouns of the dictionary cover', () => {
+    const forms = new Set(['krzywa', 'długa', 'polna', 'niekrzywa', 'najkrzywsza', 'czytająca', 'malowana', 'wola']);
+    expect(lexiconWords(forms, properNouns('Wola/M\nSpokojna\nKowal/NOs'))).toEqual(['krzywa', 'długa']);
   });
 });

@@ -55,9 +55,22 @@ export function feminineForms(aff: string, dic: string): Set<string> {
  */
 const LEFT_OUT = /^(?:nie|naj)|(?:ąca|[oyi]wana|jsza)$/;
 
+/**
+ * Names the dictionary also lists as nouns of their own (Wola, Czapla, Wrona:
+ * places and surnames), whose street keeps the name as written.
+ */
+export function properNouns(dic: string): Set<string> {
+  const out = new Set<string>();
+  for (const line of dic.split('\n')) {
+    const [word = '', flags = ''] = line.split('/');
+    if (/^\p{Lu}.*a$/u.test(word) && !flags.includes('x') && /[MN]/.test(flags)) out.add(word.toLocaleLowerCase('pl'));
+  }
+  return out;
+}
+
 /** What the table must hold. */
-export function lexiconWords(forms: Set<string>): string[] {
-  return [...forms].filter((w) => !adjectivalBySureRule(w) && !LEFT_OUT.test(w));
+export function lexiconWords(forms: Set<string>, nouns: Set<string> = new Set()): string[] {
+  return [...forms].filter((w) => !adjectivalBySureRule(w) && !LEFT_OUT.test(w) && !nouns.has(w));
 }
 
 /** The generated module of the guidance texts. */

@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { canardFile, type CanardDetail, type CanardDevice, type CanardFile } from './canard';
 import { camLayerFile, exitsFile, lightsFile, type OverpassAnswer } from './osm';
-import { feminineForms, lexiconModule, lexiconWords } from './lexicon';
+import { feminineForms, lexiconModule, lexiconWords, properNouns } from './lexicon';
 
 const readJson = (path: string): unknown => JSON.parse(readFileSync(path, 'utf8'));
 
@@ -47,8 +47,9 @@ function arg(argv: string[], name: string): string | undefined {
 /** The adjective table from the installed dictionary. */
 export function adjectiveTable(): string {
   const dir = fileURLToPath(new URL('../../node_modules/dictionary-pl/', import.meta.url));
-  const forms = feminineForms(readFileSync(join(dir, 'index.aff'), 'utf8'), readFileSync(join(dir, 'index.dic'), 'utf8'));
-  return lexiconModule(lexiconWords(forms));
+  const dic = readFileSync(join(dir, 'index.dic'), 'utf8');
+  const forms = feminineForms(readFileSync(join(dir, 'index.aff'), 'utf8'), dic);
+  return lexiconModule(lexiconWords(forms, properNouns(dic)));
 }
 
 function main(argv: string[]): void {

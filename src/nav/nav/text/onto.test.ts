@@ -53,6 +53,9 @@ describe('onto with the dictionary of adjectives', () => {
     ['Kościuszki', 'w ulicę Kościuszki'],
     ['Niemcewicza', 'w ulicę Niemcewicza'],
     ['Kapelanka', 'w ulicę Kapelanka'],
+    // places and surnames that share an adjective's form
+    ['Wola', 'w ulicę Wola'],
+    ['Czapla', 'w ulicę Czapla'],
   ])('%j → %j', (name, text) => expect(onto(name)).toBe(text));
 });
 
