@@ -1,6 +1,6 @@
 /** The platform as the page offers it: clocks, frames, storage, wake lock, visibility. */
 import { config } from '../../../config/settings';
-import { pageStore } from '../../../shared/env';
+import { pageStore, systemTimers } from '../../../shared/env';
 import type { NavEnv, WakeLockHandle } from './env';
 
 const FALLBACK_BASE = 'nav/';
@@ -47,8 +47,7 @@ export function browserEnv(): NavEnv {
     epoch: () => Date.now(),
     requestFrame: (cb) => (raf ? raf(cb) : (setTimeout(() => cb(now()), 16) as unknown as number)),
     cancelFrame: (h) => (caf ? caf(h) : clearTimeout(h)),
-    setTimer: (cb, ms) => setTimeout(cb, ms) as unknown as number,
-    clearTimer: (h) => clearTimeout(h),
+    timers: systemTimers,
     storage: pageStore(),
     warn: (...args) => console.warn(...args),
     requestWakeLock: wakeLockRequest(),

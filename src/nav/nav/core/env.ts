@@ -2,7 +2,7 @@
  * What the module takes from the platform, as one record so tests run it in
  * Node with a fake clock, fake frame callbacks and a memory storage.
  */
-import type { KeyValueStore } from '../../../shared/env';
+import type { Clock, KeyValueStore, Timers } from '../../../shared/env';
 
 /** A held screen wake lock. */
 export interface WakeLockHandle {
@@ -10,16 +10,15 @@ export interface WakeLockHandle {
   addEventListener?(type: 'release', cb: () => void): void;
 }
 
-export interface NavEnv {
-  /** Monotonic clock in ms: frames, intake of fixes, timers. */
-  now(): number;
+/** `now` is the monotonic clock in ms: frames, intake of fixes, timers. */
+export interface NavEnv extends Clock {
   /** Epoch ms: the time of fixes, announcement pauses, stored dates. */
   epoch(): number;
   /** Per-frame callback; gives a handle for `cancelFrame`. */
   requestFrame(cb: (now: number) => void): number;
   cancelFrame(handle: number): void;
-  setTimer(cb: () => void, ms: number): number;
-  clearTimer(handle: number): void;
+  /** Timers on the monotonic clock. */
+  timers: Timers;
   storage: KeyValueStore | null;
   warn(...args: unknown[]): void;
   /** A "screen" wake lock request, or null when the platform offers none. */

@@ -20,7 +20,7 @@ function onGround(map: NonNullable<NavContext['s']['map']>, lon: number, lat: nu
 export function cancelHold(c: NavContext): void {
   const h = c.s.hold;
   if (!h) return;
-  c.env.clearTimer(h.timer);
+  c.env.timers.clearTimeout(h.timer);
   c.s.hold = null;
 }
 
@@ -52,7 +52,7 @@ function down(c: NavContext, el: HTMLElement, e: PointerEvent): void {
   if (e.pointerType === 'mouse' && e.button !== 0) return;
   const at = pointAt(c, el, e);
   if (!at) return;
-  const timer = c.env.setTimer(() => {
+  const timer = c.env.timers.setTimeout(() => {
     c.s.hold = null;
     c.bus.emit('pick', at);
   }, PICK_MS);

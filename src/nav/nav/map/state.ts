@@ -67,7 +67,7 @@ export interface HoldPress {
   pointer: number;
   lat: number;
   lon: number;
-  timer: number;
+  timer: unknown;
 }
 
 /** Items of the module state that the map owns. `mapReady` is written by the map's creation and removal only. */

@@ -20,7 +20,7 @@ export function brightHint(c: NavContext): void {
   if (c.ls.get(KEY_BRIGHT_DAY) === day) return;
   // Counted as used at once: a day on which driving suppressed the hint gets no second one.
   c.ls.set(KEY_BRIGHT_DAY, day);
-  c.env.setTimer(() => {
+  c.env.timers.setTimeout(() => {
     if (c.s.isOpenFlag && isDay(c) && !c.s.motion.on) {
       toast(c, 'Jasno na dworze — ustaw pełną jasność ekranu, będzie lepiej widać mapę', SHOW_MS);
     }

@@ -9,8 +9,8 @@ export function layoutNow(c: NavContext): void {
 
 export function layoutSoon(c: NavContext): void {
   const { s, env } = c;
-  if (s.layoutT !== null) env.clearTimer(s.layoutT);
-  s.layoutT = env.setTimer(() => {
+  if (s.layoutT !== null) env.timers.clearTimeout(s.layoutT);
+  s.layoutT = env.timers.setTimeout(() => {
     s.layoutT = null;
     layoutNow(c);
   }, SOON_MS);

@@ -96,7 +96,7 @@ export interface ScreenEls {
 
 export interface ToolsState {
   open: boolean;
-  t: number | null;
+  t: unknown;
 }
 
 export interface MotionState {
@@ -112,9 +112,9 @@ export interface ScreenItems {
   muted: boolean;
   tools: ToolsState;
   motion: MotionState;
-  toastT: number | null;
+  toastT: unknown;
   /** The pending layout request (30 ms after a size change). */
-  layoutT: number | null;
+  layoutT: unknown;
 }
 
 export function initialScreenItems(): ScreenItems {

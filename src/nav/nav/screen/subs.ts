@@ -15,7 +15,7 @@ export function subtitleMs(n: number): number {
 }
 
 interface Line extends HTMLElement {
-  _fade?: number;
+  _fade?: unknown;
 }
 
 function lines(box: HTMLElement): Line[] {
@@ -23,7 +23,7 @@ function lines(box: HTMLElement): Line[] {
 }
 
 function drop(c: NavContext, line: Line): void {
-  if (line._fade !== undefined) c.env.clearTimer(line._fade);
+  if (line._fade !== undefined) c.env.timers.clearTimeout(line._fade);
   line.remove();
 }
 
@@ -33,11 +33,11 @@ export function clearSubs(c: NavContext): void {
 }
 
 function armFade(c: NavContext, line: Line, n: number): void {
-  if (line._fade !== undefined) c.env.clearTimer(line._fade);
-  line._fade = c.env.setTimer(() => {
+  if (line._fade !== undefined) c.env.timers.clearTimeout(line._fade);
+  line._fade = c.env.timers.setTimeout(() => {
     line.classList.remove('in');
     line.classList.add('out');
-    line._fade = c.env.setTimer(() => line.remove(), FADE_OUT_MS);
+    line._fade = c.env.timers.setTimeout(() => line.remove(), FADE_OUT_MS);
   }, subtitleMs(n));
 }
 

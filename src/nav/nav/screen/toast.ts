@@ -7,10 +7,10 @@ export function toast(c: NavContext, text: string, ms = TOAST_MS): void {
   const { s, env } = c;
   const el = s.el?.toast;
   if (!el) return;
-  if (s.toastT !== null) env.clearTimer(s.toastT);
+  if (s.toastT !== null) env.timers.clearTimeout(s.toastT);
   el.textContent = String(text ?? '');
   el.classList.remove('hidden');
-  s.toastT = env.setTimer(() => {
+  s.toastT = env.timers.setTimeout(() => {
     s.toastT = null;
     el.classList.add('hidden');
   }, ms);

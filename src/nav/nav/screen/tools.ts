@@ -12,13 +12,13 @@ export function toolsOpen(c: NavContext, on: boolean, ms = FOLD_MS): void {
   const el = s.el;
   if (!el) return;
   s.tools.open = on;
-  if (s.tools.t !== null) env.clearTimer(s.tools.t);
+  if (s.tools.t !== null) env.timers.clearTimeout(s.tools.t);
   s.tools.t = null;
   el.tools.classList.toggle('open', on);
   el.root.classList.toggle('tools-open', on);
   el.tMore.querySelector('.tnav-t-i')!.innerHTML = on ? IC.shut : IC.more;
   el.tMore.querySelector('.tnav-t-l')!.textContent = on ? 'Zwiń' : 'Więcej';
   el.tMore.setAttribute('aria-expanded', String(on));
-  if (on) s.tools.t = env.setTimer(() => toolsOpen(c, false), ms);
+  if (on) s.tools.t = env.timers.setTimeout(() => toolsOpen(c, false), ms);
   layoutSoon(c);
 }

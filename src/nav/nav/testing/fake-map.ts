@@ -151,12 +151,14 @@ export function removeFakeRenderer(): void {
 export function fakeTimers(p: FakePlatform) {
   let next = 1;
   const queue = new Map<number, { at: number; cb: () => void }>();
-  p.env.setTimer = (cb, ms) => {
-    queue.set(next, { at: p.clock.now + ms, cb });
-    return next++;
-  };
-  p.env.clearTimer = (h) => {
-    queue.delete(h);
+  p.env.timers = {
+    setTimeout: (cb, ms) => {
+      queue.set(next, { at: p.clock.now + ms, cb });
+      return next++;
+    },
+    clearTimeout: (h) => {
+      queue.delete(h as number);
+    },
   };
   return {
     pending: () => queue.size,

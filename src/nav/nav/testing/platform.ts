@@ -64,8 +64,7 @@ export function fakePlatform(opts: { wakeLock?: boolean } = {}): FakePlatform {
     cancelFrame: (h) => {
       frames.delete(h);
     },
-    setTimer: () => 0,
-    clearTimer: () => {},
+    timers: { setTimeout: () => 0, clearTimeout: () => {} },
     storage,
     warn: (...args) => warnings.push(args),
     requestWakeLock:
