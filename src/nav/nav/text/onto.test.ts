@@ -1,12 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TolvoRouteApi } from '../../route/api';
-import { town } from '../../route/places/town';
+import { createRoute } from '../../route/index';
 import { publish, unpublish } from '../../../shared/glob';
 import { packWords, unpackWords } from './lexicon/pack';
 import { onto } from './onto';
 
 const FIX = '../shared/fixtures';
+
+// Route planning's town table tells a place in the genitive ("Obwodnica Płocka").
+const { town } = createRoute();
+unpublish('TolvoRoute');
 
 /** Street names (Latin script) of the recorded answers where they run through Poland, and of the Kraków extract. */
 function realPolishNames(): Set<string> {
