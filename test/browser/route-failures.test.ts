@@ -67,13 +67,23 @@ describeBrowser('route planning meets failing services', () => {
     expect(await inPage('route', [from, to])).toMatchObject({ ok: true });
   });
 
+  const trip = [
+    { q: 'stacja', name: 'stacja benzynowa', cat: { name: 'stacja benzynowa', tt: '', ovp: '["amenity"="fuel"]' } },
+    { q: 'apteka', name: 'apteka', cat: { name: 'apteka', tt: '', ovp: '["amenity"="pharmacy"]' } },
+  ];
+
+  it('the stops of a trip come from one Overpass request', async () => {
+    const since = h.mark();
+    const found = await inPage('stopsOnWay', [trip, from, to, {}]);
+    expect(found.ok && (found.what as ({ provider: string } | null)[]).map((f) => f?.provider)).toEqual(['osm', 'osm']);
+    expect(h.requests('/overpass', since)).toHaveLength(1);
+  });
+
   it('stops on a stalled Overpass are searched together and lost after about 15 s', async () => {
     h.fault({ prefix: '/overpass', delayMs: 60000 });
-    const fuel = { name: 'stacja benzynowa', tt: '', ovp: '["amenity"="fuel"]' };
-    const pharmacy = { name: 'apteka', tt: '', ovp: '["amenity"="pharmacy"]' };
     const since = h.mark();
     const t0 = Date.now();
-    const found = await inPage('stopsOnWay', [[{ q: 'stacja', name: 'stacja benzynowa', cat: fuel }, { q: 'apteka', name: 'apteka', cat: pharmacy }], from, to, {}]);
+    const found = await inPage('stopsOnWay', [trip, from, to, {}]);
     const took = Date.now() - t0;
     expect(found).toEqual({ ok: true, what: [null, null] });
     expect(took).toBeGreaterThan(14000);

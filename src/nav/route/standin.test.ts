@@ -86,5 +86,9 @@ describe('against the stand-ins', () => {
     expect(osm.every((p) => p.provider === 'osm')).toBe(true);
     const stop = await api.stopOnWay({ q: 'stacja', name: 'stacja benzynowa', cat: FUEL }, A, B, {});
     expect(stop!.extra).toBeGreaterThanOrEqual(0);
+    const PHARMACY = { name: 'apteka', tt: 'apteka', ovp: '["amenity"="pharmacy"]' };
+    const trip = await api.stopsOnWay!([{ q: 'stacja', name: 'stacja benzynowa', cat: FUEL }, { q: 'apteka', name: 'apteka', cat: PHARMACY }], A, B, {});
+    expect(trip.map((p) => p?.provider)).toEqual(['osm', 'osm']);
+    expect(trip[0]!.name).not.toBe(trip[1]!.name);
   });
 });

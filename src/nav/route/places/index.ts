@@ -3,7 +3,8 @@ import type { TolvoRouteApi } from '../api';
 import type { RouteEnv } from '../env';
 import { distance } from '../../../shared/ruler';
 import { geocode, reverse } from './search';
-import { stopCandidates, stopOnWay, stopsOnWay } from './stops';
+import { stopCandidates, stopOnWay } from './stops';
+import { stopsOnWay } from './trip';
 import { town, townForm } from './town';
 import { variants } from './variants';
 

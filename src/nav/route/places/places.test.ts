@@ -5,7 +5,9 @@ import { access, json, KEY, readFixture, settle, testEnv, URLS } from '../testin
 import { distance } from '../../../shared/ruler';
 import { label } from './photon';
 import { geocode, reverse } from './search';
-import { STOP_SEARCH_BUDGET, stopCandidates, stopOnWay, stopQuery, stopRadius, stopsOnWay } from './stops';
+import { STOP_SEARCH_BUDGET, stopCandidates, stopOnWay, stopQuery, stopRadius } from './stops';
+import { tagFilter } from './tag-filter';
+import { stopsOnWay } from './trip';
 import { town, townForm } from './town';
 import { placeFold } from '../../../shared/words';
 import { TOWNS } from './towns';
@@ -407,19 +409,19 @@ describe('stops of a trip', () => {
   const from = { lat: 50, lon: 20 };
   const to = { lat: 50.2, lon: 20 };
   const PHARMACY: StopCategory = { name: 'apteka', tt: '', ovp: '["amenity"="pharmacy"]' };
+  const el = (lat: number, amenity: string, name: string) => ({ type: 'node', lat, lon: 20, tags: { amenity, name } });
 
-  /** Overpass that answers by the filter in the query after `ms`, or stalls until its time-out. */
-  function overpass(answers: Record<string, { ms: number; elements: unknown[] } | 'stall'>) {
-    const calls: { at: number; mirror?: number; timeout?: number }[] = [];
+  /** Overpass answering every query with `elements` after `ms`; 'stall' runs each request into its time-out. */
+  function overpass(answer: { ms: number; elements: unknown[] } | 'stall') {
+    const calls: { query: string; at: number; mirror?: number; timeout?: number }[] = [];
     g.TolvoCams = {
       overpass: {
         mirrors: ['a', 'b', 'c'],
         request: (query: string, o: { mirror?: number; timeout?: number }) => {
-          calls.push({ at: Date.now(), ...o });
-          const a = Object.entries(answers).find(([filter]) => query.includes(filter))?.[1] ?? 'stall';
+          calls.push({ query, at: Date.now(), ...o });
           return new Promise((done, fail) => {
-            if (a === 'stall') setTimeout(() => fail(new Error('timeout')), o.timeout ?? 30000);
-            else setTimeout(() => done({ elements: a.elements }), a.ms);
+            if (answer === 'stall') setTimeout(() => fail(new Error('timeout')), o.timeout ?? 30000);
+            else setTimeout(() => done({ elements: answer.elements }), answer.ms);
           });
         },
       },
@@ -428,37 +430,67 @@ describe('stops of a trip', () => {
   }
   const stop = (cat: StopCategory) => ({ q: cat.name, name: cat.name, cat });
 
-  it('searches every stop at once and gives up on the stalled ones at the bound', async () => {
-    const calls = overpass({ fuel: { ms: 2000, elements: [{ lat: 50.1, lon: 20.001, tags: { name: 'Orlen' } }] }, pharmacy: 'stall' });
+  it('asks OpenStreetMap once for every kind and gives each kind its own elements', async () => {
+    const calls = overpass({ ms: 10, elements: [el(50.15, 'pharmacy', 'Druga'), el(50.05, 'fuel', 'Pierwsza'), el(50.1, 'cafe', 'Obca')] });
+    const { env } = testEnv(() => json({}));
+    const found = await settle(stopsOnWay(env, [stop(FUEL), stop(PHARMACY)], from, to, {}, async () => null));
+    expect(found.map((f) => f && [f.name, f.extra])).toEqual([['Pierwsza', 0], ['Druga', 0]]);
+    expect(calls).toHaveLength(1);
+    expect(calls[0]!.query).toBe(
+      '[out:json][timeout:20];(nwr["amenity"="fuel"](around:13343,50.10000,20.00000);nwr["amenity"="pharmacy"](around:13343,50.10000,20.00000););out center 80;',
+    );
+  });
+
+  it('asks a kind whose filter it cannot read on its own, and one kind with its usual query', async () => {
+    const calls = overpass({ ms: 10, elements: [el(50.05, 'fuel', 'Orlen')] });
+    const { env } = testEnv(() => json({}));
+    const odd: StopCategory = { name: 'dziwna', tt: '', ovp: '[amenity=fuel]' };
+    const found = await settle(stopsOnWay(env, [stop(FUEL), stop(odd)], from, to, {}, async () => null));
+    expect(found.map((f) => f?.name ?? null)).toEqual(['Orlen', 'Orlen']);
+    expect(calls.map((c) => c.query.startsWith('[out:json][timeout:20];nwr'))).toEqual([true, true]);
+  });
+
+  it('gives up the stalled search at the bound; a named stop found meanwhile stays, one whose search fails is lost', async () => {
+    const calls = overpass('stall');
     const { env } = testEnv(() => json({}));
     const t0 = Date.now();
     let at = 0;
-    const p = stopsOnWay(env, [stop(FUEL), stop(PHARMACY)], from, to, {}, async () => null).then((r) => ((at = Date.now() - t0), r));
+    const named = async (text: string) => {
+      if (text === 'Zepsuty') throw new Error('HTTP 502');
+      return { lat: 50.1, lon: 20.001, name: 'Biedronka', provider: 'photon' };
+    };
+    const asked = [stop(FUEL), { q: 'Biedronka', name: 'Biedronka', cat: null }, stop(PHARMACY), { q: 'Zepsuty', name: 'Zepsuty', cat: null }];
+    const p = stopsOnWay(env, asked, from, to, {}, named).then((r) => ((at = Date.now() - t0), r));
     await vi.advanceTimersByTimeAsync(STOP_SEARCH_BUDGET + 1000);
-    const found = await p;
+    expect((await p).map((f) => f?.name ?? null)).toEqual([null, 'Biedronka', null, null]);
     expect(at).toBe(STOP_SEARCH_BUDGET);
-    expect(found.map((f) => f?.name ?? null)).toEqual(['Orlen', null]);
-    // both started at once; the stalled one never got longer than the search had left
-    expect(calls.filter((c) => c.at === t0)).toHaveLength(2);
+    // no mirror was given longer than the search had left
     expect(calls.every((c) => c.at + (c.timeout ?? 0) <= t0 + STOP_SEARCH_BUDGET)).toBe(true);
   });
 
-  it('chooses each stop from the one chosen before it, and loses a stop whose search fails', async () => {
-    overpass({
-      fuel: { ms: 10, elements: [{ lat: 50.05, lon: 20, tags: { name: 'Pierwsza' } }] },
-      pharmacy: { ms: 10, elements: [{ lat: 50.15, lon: 20, tags: { name: 'Druga' } }] },
-    });
-    const { env } = testEnv(() => json({}));
-    const geo = () => Promise.reject(new Error('HTTP 502'));
-    const found = await settle(stopsOnWay(env, [stop(FUEL), { q: 'Biedronka', name: 'Biedronka', cat: null }, stop(PHARMACY)], from, to, {}, geo));
-    expect(found.map((f) => f && [f.name, f.extra])).toEqual([['Pierwsza', 0], null, ['Druga', 0]]);
-  });
-
   it('bounds a single stop the same way', async () => {
-    overpass({});
+    overpass('stall');
     const { env } = testEnv(() => json({}));
     const p = stopOnWay(env, stop(FUEL), from, to, {}, async () => null);
     await vi.advanceTimersByTimeAsync(STOP_SEARCH_BUDGET);
     expect(await p).toBeNull();
+  });
+});
+
+describe('tag filters read on our side', () => {
+  it.each([
+    ['["amenity"="fuel"]', { amenity: 'fuel' }, true],
+    ['["amenity"="fuel"]', { amenity: 'fuel;shop' }, false],
+    ['["shop"]["brand"~"zabka|żabka",i]', { shop: 'convenience', brand: 'Żabka' }, true],
+    ['["shop"]["brand"~"zabka|żabka",i]', { brand: 'Żabka' }, false],
+    ['["shop"~"supermarket|convenience"]', { shop: 'Supermarket' }, false],
+    ['["amenity"!="fuel"]', {}, true],
+    ['["brand"!~"orlen",i]', { brand: 'ORLEN' }, false],
+  ])('%s on %j is %s', (filter, tags, hit) => {
+    expect(tagFilter(filter)!(tags)).toBe(hit);
+  });
+
+  it.each(['[amenity=fuel]', '["a"="b"](if:1)', '["a"~"("]', ''])('%s is not read', (filter) => {
+    expect(tagFilter(filter)).toBeNull();
   });
 });

@@ -26,10 +26,10 @@ export function stopRadius(span: number): number {
 }
 
 /** On a way longer than this, a fruitless search looks again near its start. */
-const FALLBACK_SPAN = 6000;
-const FALLBACK_RADIUS = 4000;
+export const FALLBACK_SPAN = 6000;
+export const FALLBACK_RADIUS = 4000;
 
-function sharedOverpass(): OverpassClient | undefined {
+export function sharedOverpass(): OverpassClient | undefined {
   const c = glob('TolvoCams')?.overpass;
   return c && typeof c.request === 'function' ? c : undefined;
 }
@@ -38,7 +38,7 @@ function sharedOverpass(): OverpassClient | undefined {
  * A tag filter goes into the query as it stands, so it must be bracketed
  * conditions and nothing that ends the statement.
  */
-function filterOk(ovp: unknown): ovp is string {
+export function filterOk(ovp: unknown): ovp is string {
   return typeof ovp === 'string' && ovp.startsWith('[') && ovp.endsWith(']') && !/[;\n\r]/.test(ovp);
 }
 
@@ -46,7 +46,7 @@ export function stopQuery(filter: string, radius: number, centre: LatLon): strin
   return `[out:json][timeout:20];nwr${filter}(around:${fixed(radius, 0)},${fixed(centre.lat, 5)},${fixed(centre.lon, 5)});out center 40;`;
 }
 
-function osmPlaces(answer: unknown, kind: string): Place[] {
+export function osmPlaces(answer: unknown, kind: string): Place[] {
   return list(obj(answer).elements).flatMap((x) => {
     const el = obj(x);
     const at = hasPoint(el) ? { lat: el.lat as number, lon: el.lon as number } : obj(el.center);
@@ -59,27 +59,33 @@ function osmPlaces(answer: unknown, kind: string): Place[] {
 }
 
 /** Epoch ms by which a search must be done; Infinity for none. */
-type Until = number;
+export type Until = number;
 
-async function overpassCandidates(env: RouteEnv, cat: StopCategory, centre: LatLon, radius: number, until: Until): Promise<Place[]> {
+/** The first mirror's answer to a query, walking the mirrors in order; null when none answered in time. */
+export async function askMirrors(env: RouteEnv, query: string, until: Until): Promise<unknown> {
   const client = sharedOverpass();
-  if (!client || !filterOk(cat.ovp)) return [];
-  const query = stopQuery(cat.ovp, radius, centre);
+  if (!client) return null;
   const mirrors = Math.max(1, client.mirrors?.length ?? 0);
   for (let mirror = 0; mirror < mirrors; mirror++) {
     // a mirror is never given longer than the search has left
     const timeout = Math.min(STOP_OVERPASS_TIMEOUT, until - env.now());
     if (timeout <= 0) break;
     try {
-      return osmPlaces(await client.request(query, { mirror, timeout }), str(cat.name));
+      return await client.request(query, { mirror, timeout });
     } catch {
       /* next mirror */
     }
   }
-  return [];
+  return null;
 }
 
-async function tomtomCandidates(env: RouteEnv, cat: StopCategory, centre: LatLon, radius: number, options: TomTomOption): Promise<Place[]> {
+async function overpassCandidates(env: RouteEnv, cat: StopCategory, centre: LatLon, radius: number, until: Until): Promise<Place[]> {
+  if (!sharedOverpass() || !filterOk(cat.ovp)) return [];
+  const answer = await askMirrors(env, stopQuery(cat.ovp, radius, centre), until);
+  return answer === null ? [] : osmPlaces(answer, str(cat.name));
+}
+
+export async function tomtomCandidates(env: RouteEnv, cat: StopCategory, centre: LatLon, radius: number, options: TomTomOption): Promise<Place[]> {
   const query = str(cat.tt);
   if (!query || !ttOk(options, 'search')) return [];
   try {
@@ -115,24 +121,24 @@ function categoryOk(cat: unknown): cat is StopCategory {
  * The stop's kind: its own, else the kind its whole text names ("apteka"
  * typed as a stop), so a kind is never geocoded as a place of that name.
  */
-function categoryOf(stop: StopRequest): StopCategory | null {
+export function categoryOf(stop: StopRequest): StopCategory | null {
   if (categoryOk(stop.cat)) return stop.cat;
   const q = str(stop.q);
   const found = q ? callSibling('TolvoActions', 'stopCat', q) : null;
   return categoryOk(found) && townKey(found.name) === townKey(q) ? found : null;
 }
 
-type Geocode = (text: string, near: LatLon, options: TomTomOption) => Promise<Place | null>;
+export type Geocode = (text: string, near: LatLon, options: TomTomOption) => Promise<Place | null>;
 
 /** Where a stop is looked for: between two points, within a time bound. */
-interface Stretch {
+export interface Stretch {
   prev: LatLon;
   mid: LatLon;
   span: number;
   until: Until;
 }
 
-function stretch(env: RouteEnv, prev: LatLon, next: LatLon): Stretch {
+export function stretch(env: RouteEnv, prev: LatLon, next: LatLon): Stretch {
   const mid = { lat: (prev.lat + next.lat) / 2, lon: (prev.lon + next.lon) / 2 };
   return { prev, mid, span: distance(prev, next), until: env.now() + STOP_SEARCH_BUDGET };
 }
@@ -150,7 +156,7 @@ async function candidatesFor(env: RouteEnv, stop: StopRequest, at: Stretch, opti
 }
 
 /** The candidate with the least detour between prev and next, with that detour as `extra`. */
-function leastDetour(candidates: readonly Place[], prev: LatLon, next: LatLon): Place | null {
+export function leastDetour(candidates: readonly Place[], prev: LatLon, next: LatLon): Place | null {
   const span = distance(prev, next);
   let best: Place | null = null;
   let bestDetour = Infinity;
@@ -173,30 +179,4 @@ export async function stopOnWay(
   if (!stop || !hasPoint(prev) || !hasPoint(next)) return null;
   const candidates = await within(env, candidatesFor(env, stop, stretch(env, prev, next), options, geocode), STOP_SEARCH_BUDGET);
   return candidates ? leastDetour(candidates, prev, next) : null;
-}
-
-/**
- * Every stop searched at once between from and to, under one bound; each then
- * chosen from the stop chosen before it. Null for a stop lost to an empty
- * answer, a failure or the bound.
- */
-export async function stopsOnWay(
-  env: RouteEnv,
-  stops: readonly StopRequest[],
-  from: LatLon,
-  to: LatLon,
-  options: TomTomOption,
-  geocode: Geocode,
-): Promise<(Place | null)[]> {
-  const asked = Array.isArray(stops) ? stops : [];
-  if (!hasPoint(from) || !hasPoint(to)) return asked.map(() => null);
-  const at = stretch(env, from, to);
-  const search = (stop: StopRequest) => (stop ? candidatesFor(env, stop, at, options, geocode).catch(() => null) : Promise.resolve(null));
-  const found = await Promise.all(asked.map((stop) => within(env, search(stop), STOP_SEARCH_BUDGET)));
-  let prev = from;
-  return found.map((candidates) => {
-    const best = candidates ? leastDetour(candidates, prev, to) : null;
-    if (best) prev = best;
-    return best;
-  });
 }
