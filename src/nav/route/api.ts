@@ -139,12 +139,16 @@ export interface TolvoRouteApi {
   variants(text: string): string[];
   /** Lane points of an OSRM answer, shared stretches counted once. */
   lanePoints(osrm: unknown): LanePoint[];
-  /** The stop with the least detour, or null when none was found within the search bound (about 15 s). */
+  /**
+   * The stop with the least detour, or null when none was found within the
+   * search bound (about 15 s); rejects when a named stop's `geocode` fails.
+   */
   stopOnWay(stop: StopRequest, prev: LatLon, next: LatLon, options?: TomTomOption): Promise<Place | null>;
   /**
-   * Every stop of a trip searched side by side between `from` and `to`, the
-   * whole search bounded (about 15 s); each chosen with the least detour from
-   * the stop chosen before it. One entry per stop, in order: null for a stop
+   * Every stop of a trip searched side by side between `from` and `to` (the
+   * kinds that go to OpenStreetMap in one Overpass query), the whole search
+   * bounded (about 15 s); each chosen with the least detour from the stop
+   * chosen before it. One entry per stop, in order: null for a stop
    * not found, whose search failed, or that was not found in time. Never rejects.
    */
   stopsOnWay?(stops: readonly StopRequest[], from: LatLon, to: LatLon, options?: TomTomOption): Promise<(Place | null)[]>;
