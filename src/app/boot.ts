@@ -4,13 +4,13 @@
  * the document is ready: `boot`, which wires everything and goes idle.
  */
 import type { NawPlatApi } from '../platforma/api';
-import { glob } from '../shared/glob';
+import { siblingOp } from '../shared/glob';
 import { guarded, toCar, typed } from './command';
 import type { Shell } from './context';
 import { run } from './dispatch';
 import { doc, el, on, setText } from './dom';
 import { keyLoad } from './keys';
-import { chooseOp, nav, op, pickOp, plat, route } from './peers';
+import { nav, plat, route } from './peers';
 import { quickIsOpen } from './quick';
 import { setState, showReply } from './sinks';
 import { settingsOf, isOn } from './settings';
@@ -99,12 +99,12 @@ function back(sh: Shell): boolean {
     H.quickClose();
     return true;
   }
-  if (chooseOp.isOpen()?.()) {
-    chooseOp.cancel()?.();
+  if (siblingOp('TolvoChoose', 'isOpen')?.()) {
+    siblingOp('TolvoChoose', 'cancel')?.();
     return true;
   }
-  if (pickOp.isOpen()?.()) {
-    pickOp.close()?.();
+  if (siblingOp('TolvoPick', 'isOpen')?.()) {
+    siblingOp('TolvoPick', 'close')?.();
     return true;
   }
   if (sh.NAVS.open) {
@@ -168,10 +168,7 @@ function offlineCache(sh: Shell, p: NawPlatApi): void {
 
 function startUpdateNotice(sh: Shell, p: NawPlatApi): void {
   const { S, NAVS, page } = sh;
-  const start = op<(plat: NawPlatApi, allowed: () => boolean, driving: () => boolean) => void>(
-    glob('NawWersja'),
-    'start',
-  );
+  const start = siblingOp('NawWersja', 'start');
   start?.(p, () => isOn(S.set.navNew), () => NAVS.open || !!page.away?.nav);
 }
 

@@ -8,7 +8,8 @@ import type { Route } from '../nav/route/record';
 import type { TimerId, ShellEnv } from './env';
 import type { Handlers } from './handlers';
 import type { GpsFix } from './navigate/types';
-import type { Recorder, ShareQueue } from './running/types';
+import type { LightRecorder } from '../nav/lights/api';
+import type { ShareQueue } from './running/types';
 import type { MicState, NavRecord, PageRole, ShellState } from './state';
 
 /** One listening turn; a closed turn ignores what the recognizer still reports. */
@@ -57,7 +58,7 @@ export interface Shell {
   choiceShown: Route[];
   /** The light-share queue of a page that may guide. */
   share: ShareQueue | null;
-  recorder: Recorder | null;
+  recorder: LightRecorder | null;
   /** Changes at every end of a navigation, so late answers of an ended one are known. */
   navNo: number;
 }

@@ -3,13 +3,10 @@
  * geolocation. The page hands in the browser's own (`pageEnv`); a test hands
  * in fakes when it creates its shell.
  */
+import { pageStore, systemClock, type Clock, type KeyValueStore, type Timers } from '../shared/env';
 import type { GpsFix } from './navigate/types';
 
-export interface KeyValueStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
+export type { KeyValueStore };
 
 /** The handle of a pending timer. */
 export type TimerId = ReturnType<typeof globalThis.setTimeout> | number;
@@ -39,23 +36,15 @@ export interface WatchSource {
   clearWatch(id: WatchId): void;
 }
 
-export interface ShellEnv {
+/** The shell's timers hand out and take back typed handles. */
+export interface ShellEnv extends Clock, Timers {
   store: KeyValueStore | null;
-  now(): number;
   setTimeout(fn: () => void, ms: number): TimerId;
   clearTimeout(handle: TimerId | null): void;
   /** One-shot geolocation, or null when the platform has none. */
   geo(): GeoSource | null;
   /** Continuous geolocation, or null when the platform has none. */
   watch(): WatchSource | null;
-}
-
-function pageStore(): KeyValueStore | null {
-  try {
-    return (globalThis as { localStorage?: KeyValueStore }).localStorage ?? null;
-  } catch {
-    return null; // storage disabled by the browser: everything reads as its default
-  }
 }
 
 function pageGeolocation(): Partial<GeoSource & WatchSource> | null {
@@ -67,7 +56,7 @@ function pageGeolocation(): Partial<GeoSource & WatchSource> | null {
 export function pageEnv(): ShellEnv {
   return {
     store: pageStore(),
-    now: () => Date.now(),
+    now: systemClock.now,
     setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
     clearTimeout: (h) => {
       if (h !== null) globalThis.clearTimeout(h);

@@ -6,7 +6,8 @@
  */
 import type { Shell } from './context';
 import { doc, el, setText } from './dom';
-import { chooseOp, nav } from './peers';
+import { siblingOp } from '../shared/glob';
+import { nav } from './peers';
 import type { MicState } from './state';
 
 const STATES: readonly MicState[] = ['idle', 'listening', 'thinking', 'speaking'];
@@ -15,7 +16,7 @@ export function setState(sh: Shell, state: MicState): void {
   sh.S.state = state;
   const body = doc()?.body;
   if (body) body.dataset.state = state;
-  chooseOp.mic()?.(state === 'listening');
+  siblingOp('TolvoChoose', 'mic')?.(state === 'listening');
   el('micBtn')?.setAttribute('aria-pressed', state === 'listening' ? 'true' : 'false');
   if (sh.NAVS.open) nav()?.setMicState?.(STATES.includes(state) ? state : 'idle');
   for (const listener of sh.stateListeners) listener(state);

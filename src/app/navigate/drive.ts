@@ -13,7 +13,6 @@ import { driveDests, recentAt } from './recent';
 import { navOpenMap } from './show';
 import { missingAddress, runNavigate, tapStart } from './start';
 import * as T from './texts';
-import type { Stop } from './types';
 
 /** Drive mode; a running route keeps going and the buttons join it. */
 export function driveStart(sh: Shell): void {

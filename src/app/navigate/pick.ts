@@ -10,7 +10,7 @@ import { picker, type PickOptions, type PickedPlace } from './peers';
 import { recentAt } from './recent';
 import { tapStart } from './start';
 import * as T from './texts';
-import { finite, type GpsFix } from './types';
+import { finite } from './types';
 
 const HERE_TIMEOUT_MS = 10000;
 /** Where the country-wide view is judged for night colours without a start point. */

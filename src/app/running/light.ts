@@ -4,12 +4,12 @@
  * them only at the end of a trip, at start-up and when the network is back.
  */
 import type { DriveHooks, Shell } from '../context';
-import { glob } from '../../shared/glob';
+import type { TolvoLightsApi, RecorderFix } from '../../nav/lights/api';
+import { glob, siblingOp } from '../../shared/glob';
 import { cachedPlace, navGeocode } from '../navigate/geocode';
 import { el } from '../dom';
-import { op } from '../peers';
 import { load } from '../storage';
-import type { GpsFix, Recorder, RecorderFix, ShareQueue, ShareStats } from './types';
+import type { GpsFix, ShareQueue, ShareStats } from './types';
 
 const WORST_ACCURACY_M = 100;
 const LIGHTS_FOLDER = 'nav/';
@@ -49,12 +49,20 @@ function storeSet(sh: Shell, key: string, value: unknown): boolean {
   }
 }
 
+/** What the share queue is made with: the page's storage and network, and the relay's address. */
+interface ShareOptions {
+  get(key: string): unknown;
+  set(key: string, value: unknown): boolean;
+  fetch: typeof fetch;
+  url: string;
+}
+
 /** A new share queue over the page's storage and network, or null without the module. */
 export function shareNew(sh: Shell): ShareQueue | null {
-  const create = op<(o: unknown) => ShareQueue>(glob('TolvoLightShare'), 'createShare');
+  const create = siblingOp('TolvoLightShare', 'createShare');
   if (!create) return null;
   try {
-    return create({
+    return (create as (o: ShareOptions) => ShareQueue)({
       get: (key: string) => load<unknown>(sh, key, null),
       set: (key: string, value: unknown) => storeSet(sh, key, value),
       fetch: (...a: Parameters<typeof fetch>) => fetch(...a),
@@ -101,12 +109,12 @@ export function lightSpotsForget(sh: Shell): void {
   sh.NAVS.spots = false;
 }
 
-function lights(): { count(): number; load(base: string): unknown; createRecorder(cb: (p: unknown) => void): Recorder } | null {
-  const L = glob('TolvoLights');
-  const count = op<() => number>(L, 'count');
-  const loadL = op<(base: string) => unknown>(L, 'load');
-  const make = op<(cb: (p: unknown) => void) => Recorder>(L, 'createRecorder');
-  return count && loadL && make ? { count, load: loadL, createRecorder: make } : null;
+/** The light data and its recorder, when the lights module has them. */
+function lights(): Pick<TolvoLightsApi, 'count' | 'load' | 'createRecorder'> | null {
+  const count = siblingOp('TolvoLights', 'count');
+  const loadLights = siblingOp('TolvoLights', 'load');
+  const createRecorder = siblingOp('TolvoLights', 'createRecorder');
+  return count && loadLights && createRecorder ? { count, load: loadLights, createRecorder } : null;
 }
 
 function recorderFix(sh: Shell, fix: GpsFix): RecorderFix {

@@ -2,19 +2,17 @@
 import type { Shell } from '../context';
 import type { Stop } from './types';
 
-let navNo = 0;
-
 /** Changes at every end of a navigation, so late answers of an ended one are known. */
 export function navNumber(sh: Shell): number {
-  return navNo;
+  return sh.navNo;
 }
 
 export function nextNavigation(sh: Shell): void {
-  navNo++;
+  sh.navNo++;
 }
 
 export function tripStops(sh: Shell): Stop[] {
-  return sh.NAVS.stops as Stop[];
+  return sh.NAVS.stops;
 }
 
 /** The stops not yet reached, in driving order. */

@@ -13,7 +13,7 @@ const VALID_MS = 12 * 3600_000;
 
 const finiteNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-function routeRunning(sh: Shell): boolean {
+function routeRunning(): boolean {
   const n = nav();
   if (!n?.isOpen()) return false;
   const p = n.progress?.();
@@ -22,7 +22,7 @@ function routeRunning(sh: Shell): boolean {
 
 export function navTripSave(sh: Shell): void {
   const dest = sh.NAVS.dest;
-  if (!dest || !finiteNum(dest.lat) || !routeRunning(sh)) return;
+  if (!dest || !finiteNum(dest.lat) || !routeRunning()) return;
   const trip: TripRecord = {
     at: sh.env.now(),
     a: {

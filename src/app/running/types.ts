@@ -1,18 +1,7 @@
 /** The records of a running navigation, as plain data. */
-import type { Stop } from '../navigate/types';
-import type { NavStart } from '../navigate/types';
+import type { NavStart, Stop } from '../navigate/types';
 
 export type { GpsFix, Stop } from '../navigate/types';
-
-/** What the traffic-light recorder takes. */
-export interface RecorderFix {
-  lat: number;
-  lon: number;
-  v: number | null;
-  h: number | null;
-  acc: number;
-  t: number;
-}
 
 /** The navigate command a saved trip restarts. */
 export type TripAction = Pick<NavStart, 'type' | 'query' | 'label' | 'mode'> & {
@@ -26,6 +15,7 @@ export interface TripRecord {
   stops: Stop[];
 }
 
+/** The share queue's counts: waiting, sent and left out near private points. */
 export interface ShareStats {
   czeka: number;
   wyslane: number;
@@ -44,8 +34,3 @@ export interface ShareQueue {
   stats(): ShareStats;
 }
 
-/** The traffic-light recorder of one drive. */
-export interface Recorder {
-  push(fix: RecorderFix): void;
-  end(): void;
-}
