@@ -14,7 +14,6 @@ export interface Face {
 }
 
 const sub = (a: Vec3, b: Vec3): Vec3 => [a[0] - b[0], a[1] - b[1], a[2] - b[2]];
-const cross = (a: Vec3, b: Vec3): Vec3 => [a[1] * b[2] - a[2] * b[1], a[2] * b[0] - a[0] * b[2], a[0] * b[1] - a[1] * b[0]];
 const dot = (a: Vec3, b: Vec3): number => a[0] * b[0] + a[1] * b[1] + a[2] * b[2];
 const mean = (pts: Vec3[]): Vec3 => {
   const s = pts.reduce<Vec3>((m, p) => [m[0] + p[0], m[1] + p[1], m[2] + p[2]], [0, 0, 0]);
@@ -153,5 +152,3 @@ export function carFaces(m: CarModel): Face[] {
 export function shade(c: Rgb, f: number): Rgb {
   return [c[0] * f, c[1] * f, c[2] * f];
 }
-
-export { cross, dot, sub };

@@ -3,6 +3,10 @@
  * `add`, what the navigation screen gets back, and the frame record an own
  * screen is filled from.
  */
+import type { BarOptions } from '../nav/hud/state';
+import type { TrafficStretch } from '../nav/api';
+
+export type { BarOptions, TrafficStretch };
 
 export type Rgb = [number, number, number];
 
@@ -84,14 +88,6 @@ export interface PinStyle {
   sh: boolean;
 }
 
-/** A traffic stretch of the route as the screen hands it on. */
-export interface TrafficStretch {
-  a0?: number;
-  a1?: number;
-  magnitude?: number;
-  [field: string]: unknown;
-}
-
 /** One entry of the screen's coming-maneuver list. */
 export interface NextEntry {
   name: string;
@@ -153,21 +149,6 @@ export interface HookTools {
 }
 
 export type LookHook = (h: LookHandle, d: LookData, tools: HookTools) => void;
-
-/** The music bar's options as the screen hands them to a painter. */
-export interface BarOptions {
-  W: number;
-  H: number;
-  d: number;
-  p: number;
-  x: number;
-  t: number;
-  live: boolean;
-  e: number;
-  ink: string;
-  bg: string;
-  night: boolean;
-}
 
 export type BarPainter = (g: CanvasRenderingContext2D, o: BarOptions) => void;
 
