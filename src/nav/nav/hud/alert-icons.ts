@@ -3,6 +3,7 @@
  * with dark details; the camera, police and section shapes are the screen's own.
  */
 import { IC } from '../screen/icons';
+import { own } from '../../../shared/own';
 
 const DARK = '#15121C';
 const svg = (body: string): string =>
@@ -45,5 +46,5 @@ export const AI: Readonly<Record<string, string>> = Object.freeze({
 /** Own markers show their age in place of a name and have no limit. */
 export const OWN_KINDS: ReadonlySet<string> = new Set(['police', 'accident', 'works', 'jam']);
 
-export const titleOf = (kind: string): string => (Object.hasOwn(KIND, kind) ? KIND[kind]! : '');
-export const iconOf = (kind: string): string => (Object.hasOwn(AI, kind) ? AI[kind]! : AI.camera!);
+export const titleOf = (kind: string): string => own(KIND, kind) ?? '';
+export const iconOf = (kind: string): string => own(AI, kind) ?? AI.camera!;

@@ -10,6 +10,7 @@ import { LOOKS } from '../core/siblings';
 import { mmss } from '../text/index';
 import { positive } from './num';
 import type { BarOptions } from './state';
+import { own } from '../../../shared/own';
 
 
 const TIME_TEXT_MS = 450;
@@ -102,8 +103,8 @@ type Painter = (g: Ctx2D, o: BarOptions) => void;
 /** The current look's own bar painter, from the looks' table by look id. */
 function lookPainter(c: NavContext): Painter | null {
   const table: unknown = LOOKS()?.bar;
-  if (!table || typeof table !== 'object' || !c.s.look || !Object.prototype.hasOwnProperty.call(table, c.s.look)) return null;
-  const paint = (table as Record<string, unknown>)[c.s.look];
+  if (!table || typeof table !== 'object') return null;
+  const paint = own(table as Record<string, unknown>, c.s.look);
   return typeof paint === 'function' ? (paint as Painter) : null;
 }
 

@@ -1,6 +1,7 @@
 /** Lane lists as the lane rows show them, and the lane points of OSRM junctions. */
 import type { DisplayLane, Lane, LanePoint, RouteStep } from '../api';
 import { isLonLat } from '../../../shared/route-checks';
+import { own } from '../../../shared/own';
 
 /** The lane arrow words as they are shown. */
 export const LANE_DIR: Readonly<Record<string, string>> = {
@@ -23,7 +24,7 @@ const MAX_LANES = 8;
 function shownArrows(lane: unknown): string[] {
   const ind = typeof lane === 'object' && lane !== null ? (lane as Lane).indications : undefined;
   if (!Array.isArray(ind)) return [];
-  return ind.map((w) => (typeof w === 'string' && Object.hasOwn(LANE_DIR, w) ? LANE_DIR[w]! : 'straight'));
+  return ind.map((w) => own(LANE_DIR, w) ?? 'straight');
 }
 
 /**
