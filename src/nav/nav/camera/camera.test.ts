@@ -117,6 +117,20 @@ describe('following the car', () => {
     expect(r.s.camZoom).toBeCloseTo(16.5, 3);
   });
 
+  it('writes the marker only when the drawn car moved', () => {
+    const r = settled();
+    const m = r.car();
+    const moves: unknown[] = [];
+    const setLngLat = m.setLngLat.bind(m);
+    m.setLngLat = (p) => (moves.push(p), setLngLat(p));
+    r.frames(1000);
+    expect(moves).toEqual([]);
+    r.fix(140, 10);
+    r.frames(100);
+    expect(moves.length).toBeGreaterThan(0);
+    expect(m.lngLat).toEqual([r.s.veh.lon, r.s.veh.lat]);
+  });
+
   it('leaves a standing car’s map alone, and moves it when one inset alone changes', () => {
     const r = settled();
     const n = r.jumps().length;

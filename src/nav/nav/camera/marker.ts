@@ -77,7 +77,12 @@ export function moveMarker(c: NavContext, dt: number): void {
   if (!map || !v.ok || !Number.isFinite(v.lon) || !Number.isFinite(v.lat)) return;
   const m = s.carMarker ?? rendererMarker(c);
   if (!m) return;
-  m.setLngLat([v.lon, v.lat]);
+  // A standing car writes nothing: the marker moves only when the drawn car did.
+  const at = s.CS.at;
+  if (!at || at[0] !== v.lon || at[1] !== v.lat) {
+    s.CS.at = [v.lon, v.lat];
+    m.setLngLat(s.CS.at);
+  }
   if (!s.carOnMap) {
     m.addTo(map);
     s.carOnMap = true;

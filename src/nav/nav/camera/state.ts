@@ -51,6 +51,8 @@ export interface CarShown {
   beam: number | null;
   /** Last rotation written to the marker (deg), or null. */
   rot: number | null;
+  /** Last position written to the marker, or null. */
+  at: [number, number] | null;
   pre: HTMLImageElement[];
   /** Slow speed average (km/h) and whether the brake lamps are lit. */
   vS: number;
@@ -110,7 +112,7 @@ export function zeroInsets(): Insets {
 }
 
 export function emptyCarShown(): CarShown {
-  return { on: false, S: null, el: null, img: null, lamps: [], mode: '', key: '', beam: null, rot: null, pre: [], vS: 0, brake: false };
+  return { on: false, S: null, el: null, img: null, lamps: [], mode: '', key: '', beam: null, rot: null, at: null, pre: [], vS: 0, brake: false };
 }
 
 export function initialCameraItems(): CameraItems {
