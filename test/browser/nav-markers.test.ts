@@ -6,7 +6,7 @@
  */
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { describeBrowser, RESULTS_DIR, startHarness, type Harness, type PageHandle } from './harness.ts';
+import { describeBrowser, RESULTS_DIR, startHarness, type Harness, type PageHandle } from './harness';
 
 const AT = [19.9385, 50.0615];
 const CARS = ['golf', 'ivrax', 'fabia', 'crz', 'touran'];
