@@ -68,7 +68,8 @@ export function createLooks(): TolvoLooksApi {
     step(id, d) {
       const n = list.length;
       const i = Math.max(0, list.findIndex((e) => e.id === id));
-      return list[(((i + d + 2 * n) % n) + n) % n]!.id;
+      const by = Number.isFinite(d) ? Math.trunc(d) : 0;
+      return list[(((i + by) % n) + n) % n]!.id;
     },
     phrase: (folded, inNav) => (typeof folded === 'string' ? lookPhrase(folded, !!inNav, nameOf) : null),
     paint(id, night) {

@@ -43,16 +43,16 @@ export const ENTRIES: readonly MarkerEntry[] = [
 ];
 
 /**
- * The pictures are our own low-poly models, drawn by the project's car
- * generator, so the credit names that model and its maker.
+ * The pictures are our own low-poly models, drawn by the application's car
+ * generator, so each credit names that model and its makers.
  */
 const credit = (title: string, note: string): string =>
-  `„${title}” — T.O.L.V.O Nawigacja, model własny z generatora aplikacji, licencja aplikacji (${note})`;
+  `„${title}, model low-poly” — zespół T.O.L.V.O Nawigacja, repozytorium aplikacji, licencja aplikacji (${note})`;
 
 export const CREDITS: Readonly<Record<string, string>> = {
-  golf: credit('Golf 7, bryła uproszczona', 'lakier ciemnosrebrny'),
-  ivrax: credit('Ivrax, bryła uproszczona', 'lakier biały, spojler'),
-  fabia: credit('Fabia, bryła uproszczona', 'lakier czerwony'),
-  crz: credit('CR-Z, bryła uproszczona', 'lakier ciemnoniebieski, ciemne szyby'),
-  touran: credit('Touran, bryła uproszczona', 'lakier srebrny'),
+  golf: credit('Golf 7', 'lakier ciemnosrebrny, czerwony pasek na atrapie'),
+  ivrax: credit('Ivrax', 'lakier biały, spojler'),
+  fabia: credit('Fabia', 'lakier czerwony'),
+  crz: credit('CR-Z', 'lakier ciemnoniebieski, ciemne szyby'),
+  touran: credit('Touran', 'lakier srebrny'),
 };

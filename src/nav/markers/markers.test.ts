@@ -67,7 +67,7 @@ describe('entries and pictures', () => {
     expect(M.DEF).toBe('strzalka');
     expect(M.get('crz')?.as).toBe('ciemnoniebieską Hondą CR-Z');
     expect(M.get('bmw')).toBeNull();
-    expect([M.step('touran', 1), M.step('bmw', 1), M.step('strzalka', -1)]).toEqual(['strzalka', 'golf', 'touran']);
+    expect([M.step('touran', 1), M.step('bmw', 1), M.step('strzalka', -1), M.step('golf', Number.NaN)]).toEqual(['strzalka', 'golf', 'touran', 'golf']);
   });
 
   it('gives the arrow as a standalone inline picture', () => {

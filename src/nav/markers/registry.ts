@@ -32,7 +32,8 @@ export function createMarkers(o: MarkerOptions = {}): TolvoMarkersApi {
     step(id, d) {
       const n = ENTRIES.length;
       const i = Math.max(0, ENTRIES.findIndex((e) => e.id === id));
-      return ENTRIES[(((i + d + 2 * n) % n) + n) % n]!.id;
+      const by = Number.isFinite(d) ? Math.trunc(d) : 0;
+      return ENTRIES[(((i + by) % n) + n) % n]!.id;
     },
     svg: arrowSvg,
     url(id) {
