@@ -3,6 +3,7 @@
  * page loads, with their side tables. It stores nothing of its own; the
  * screen keeps the chosen look.
  */
+import { stepId } from '../../shared/cycle';
 import type {
   BarPainter, LookEntry, LookHandle, LookPalette, LookSpec, PinSpec, Rgb, SkyColours, TolvoLooksApi,
 } from './api';
@@ -65,12 +66,7 @@ export function createLooks(): TolvoLooksApi {
     list,
     DEF,
     get,
-    step(id, d) {
-      const n = list.length;
-      const i = Math.max(0, list.findIndex((e) => e.id === id));
-      const by = Number.isFinite(d) ? Math.trunc(d) : 0;
-      return list[(((i + by) % n) + n) % n]!.id;
-    },
+    step: (id, d) => stepId(list, id, d),
     phrase: (folded, inNav) => (typeof folded === 'string' ? lookPhrase(folded, !!inNav, nameOf) : null),
     paint(id, night) {
       const pal = side(palettes.get(id), night);

@@ -79,7 +79,7 @@ describe('entries and pictures', () => {
     expect(M.svg()).not.toContain('xmlns');
     expect(M.url('bmw')).toBe(url);
     expect(M.sprite('strzalka')).toBeNull();
-    expect(M.sprite('bmw')).toBeNull();
+    expect([M.sprite('bmw'), M.sprite('constructor')]).toEqual([null, null]);
     expect(M.credits['strzalka']).toBeUndefined();
   });
 });

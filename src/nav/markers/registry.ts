@@ -2,6 +2,8 @@
  * The position-marker registry: the arrow and five cars, their pictures and
  * the marker grammar. Fixed when it loads; the screen keeps the choice.
  */
+import { stepId } from '../../shared/cycle';
+import { own } from '../../shared/own';
 import type { SpriteSet, SpriteTable, TolvoMarkersApi } from './api';
 import { arrowSvg, arrowUrl } from './arrow';
 import { CREDITS, DEF, ENTRIES } from './entries';
@@ -21,7 +23,7 @@ export function createMarkers(o: MarkerOptions = {}): TolvoMarkersApi {
   const get = (id: string) => ENTRIES.find((e) => e.id === id) ?? null;
 
   function sprite(id: string): SpriteSet | null {
-    const table = Object.prototype.hasOwnProperty.call(SPRITES, id) ? SPRITES[id] : undefined;
+    const table = own(SPRITES, id);
     return table ? { ...copyTable(table), id, base: `${folder}cars/${id}/` } : null;
   }
 
@@ -29,12 +31,7 @@ export function createMarkers(o: MarkerOptions = {}): TolvoMarkersApi {
     list: ENTRIES,
     DEF,
     get,
-    step(id, d) {
-      const n = ENTRIES.length;
-      const i = Math.max(0, ENTRIES.findIndex((e) => e.id === id));
-      const by = Number.isFinite(d) ? Math.trunc(d) : 0;
-      return ENTRIES[(((i + by) % n) + n) % n]!.id;
-    },
+    step: (id, d) => stepId(ENTRIES, id, d),
     svg: arrowSvg,
     url(id) {
       const S = sprite(id);
