@@ -56,6 +56,7 @@ describe('the list and stepping', () => {
     expect(L.get('rajd')).toEqual({ id: 'rajd', name: 'Rajd', k: 0.5 });
     expect(L.cssFiles()).toEqual(['wyglady/rajd.css']);
     expect(L.bar['rajd']).toBe(bar);
+    expect(L.bar['constructor']).toBeUndefined();
     expect(L.paint('rajd', false)?.['label-road']).toEqual({ 'text-color': '#FFFFFF', 'text-halo-color': '#101010' });
     expect(L.paint('rajd', true)).toBeNull();
     expect([L.route('rajd', false), L.route('rajd', true), L.core('rajd'), L.grad('rajd')]).toEqual([[1, 2, 3], [4, 5, 6], [7, 8, 9], [[1, 1, 1], [2, 2, 2]]]);

@@ -34,7 +34,8 @@ export function createLooks(): TolvoLooksApi {
   const pins = new Map<string, PinSpec>();
   const screens = new Map<string, OwnScreen>();
   const names: [string, RegExp][] = [];
-  const bar: Record<string, BarPainter> = {};
+  // Keyed by look ids, which may be any word: no inherited members.
+  const bar: Record<string, BarPainter> = Object.create(null) as Record<string, BarPainter>;
   const css: string[] = [];
 
   const get = (id: string): LookEntry | null => list.find((e) => e.id === id) ?? null;
