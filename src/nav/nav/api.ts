@@ -270,7 +270,7 @@ export interface NavIconGroup {
 export interface NavUtilGroup {
   measure(coords: LonLat[]): LineMeasure | null;
   decodePolyline(text: string, precision?: number): LonLat[];
-  parseMaxspeed?(v: unknown): number;
+  parseMaxspeed(v: unknown): number;
   onto(name: string): string;
   voice(step: RouteStep, stage: number, toStart: number, toPoint: number, spoken?: boolean): string;
 }

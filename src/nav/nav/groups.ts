@@ -4,6 +4,7 @@
  */
 import type { NavIconGroup, NavLanesGroup, NavTextGroup, NavUtilGroup } from './api';
 import type { SayTexts } from './core/members';
+import { parseMaxspeed } from '../../shared/maxspeed';
 import { decodePolyline } from './model/polyline';
 import { laneNorm, lanePointsOf } from './model/lanes';
 import { measure } from './model/measure';
@@ -18,9 +19,8 @@ export function iconGroup(): NavIconGroup {
   return { step: iconFor, turn: iconTurn };
 }
 
-/** `parseMaxspeed` joins this group with the alert sources. */
 export function utilGroup(): NavUtilGroup {
-  return { measure, decodePolyline, onto, voice };
+  return { measure, decodePolyline, parseMaxspeed, onto, voice };
 }
 
 export function lanesGroup(next: () => ReturnType<NavLanesGroup['next']>): NavLanesGroup {

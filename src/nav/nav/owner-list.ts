@@ -4,10 +4,11 @@
  * frame.
  */
 import type { NavOwner } from './core/owners';
+import { alertsOwner } from './alerts/owner';
 import { cameraOwner } from './camera/owner';
 import { guideOwner } from './guide/index';
 import { hudOwner } from './hud/index';
 import { mapOwner } from './map/owner';
 import { screenOwner } from './screen/owner';
 
-export const OWNERS: NavOwner[] = [screenOwner, mapOwner, guideOwner, cameraOwner, hudOwner];
+export const OWNERS: NavOwner[] = [screenOwner, mapOwner, guideOwner, alertsOwner, cameraOwner, hudOwner];

@@ -1,6 +1,7 @@
 /** The platform as the page offers it: clocks, frames, storage, wake lock, visibility. */
 import { config } from '../../../config/settings';
 import { pageStore, systemTimers } from '../../../shared/env';
+import { platformFetch } from '../../../shared/net';
 import type { NavEnv, WakeLockHandle } from './env';
 
 const FALLBACK_BASE = 'nav/';
@@ -49,6 +50,7 @@ export function browserEnv(): NavEnv {
     cancelFrame: (h) => (caf ? caf(h) : clearTimeout(h)),
     timers: systemTimers,
     storage: pageStore(),
+    fetch: platformFetch(),
     warn: (...args) => console.warn(...args),
     requestWakeLock: wakeLockRequest(),
     hidden: () => globalThis.document?.visibilityState === 'hidden',

@@ -3,6 +3,7 @@
  * Node with a fake clock, fake frame callbacks and a memory storage.
  */
 import type { Clock, KeyValueStore, Timers } from '../../../shared/env';
+import type { FetchFn } from '../../../shared/net';
 
 /** A held screen wake lock. */
 export interface WakeLockHandle {
@@ -20,6 +21,8 @@ export interface NavEnv extends Clock {
   /** Timers on the monotonic clock. */
   timers: Timers;
   storage: KeyValueStore | null;
+  /** The packaged data files and, without the camera module, Overpass; absent = no network. */
+  fetch?: FetchFn;
   warn(...args: unknown[]): void;
   /** A "screen" wake lock request, or null when the platform offers none. */
   requestWakeLock: (() => Promise<WakeLockHandle>) | null;

@@ -68,6 +68,14 @@ export interface NavOwner {
   /** `setTraffic` changed the traffic of the route. */
   traffic?(c: NavContext): void;
 
+  // The alerts on the route.
+  /** The route's speed-limit profile was rebuilt: lane starts, whose typical lengths depend on it, are matched again. */
+  limitsBuilt?(c: NavContext): void;
+  /** The alerts were matched again (with or without a route): own markers placed on the route, alert pins redrawn. */
+  alertsMatched?(c: NavContext): void;
+  /** The camera module's country layer changed: driving without a route recomputes its candidates. */
+  camLayerUpdated?(c: NavContext): void;
+
   // One processed frame, in this order.
   vehicle?(c: NavContext, dt: number, now: number): void;
   progress?(c: NavContext, now: number): void;

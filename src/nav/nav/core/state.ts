@@ -14,6 +14,7 @@ import type {
   RouteInput,
   RouteModel,
 } from '../api';
+import { initialAlertItems, type AlertItems } from '../alerts/state';
 import { initialCameraItems, type CameraItems } from '../camera/state';
 import { initialGuideItems, type GuideItems } from '../guide/state';
 import { initialHudItems, type HudItems } from '../hud/state';
@@ -132,7 +133,8 @@ export interface NavState
     CameraItems,
     HudItems,
     ThemeItems,
-    PanelItems {}
+    PanelItems,
+    AlertItems {}
 
 export function initialVehicle(): VehicleState {
   return { lon: 0, lat: 0, along: null, hdg: 0, camB: 0, kmh: 0, ok: false, hdgOk: false };
@@ -186,6 +188,7 @@ export function createState(stored: Pick<CoreState, 'view' | 'modes' | 'look' | 
     ...initialHudItems(),
     ...initialThemeItems(),
     ...initialPanelItems(),
+    ...initialAlertItems(),
   };
 }
 

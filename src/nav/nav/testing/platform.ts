@@ -65,6 +65,8 @@ export function fakePlatform(opts: { wakeLock?: boolean } = {}): FakePlatform {
       frames.delete(h);
     },
     timers: { setTimeout: () => 0, clearTimeout: () => {} },
+    // nothing is served: a load started by `open` simply never completes
+    fetch: () => new Promise<Response>(() => {}),
     storage,
     warn: (...args) => warnings.push(args),
     requestWakeLock:

@@ -1,0 +1,131 @@
+/**
+ * Every source of alerts, in the fixed order in which they are matched: a
+ * later source can only merge into what an earlier one made, so the national
+ * list names and places a device whenever it has it.
+ */
+import type { LonLat } from '../../api';
+import { parseMaxspeed } from '../../../../shared/maxspeed';
+import type { NavContext } from '../../core/owners';
+import { canardPoint, canardSection } from '../sources/canard';
+import { gitdDirs, osmPL, ownCams, ownTolerance } from '../sources/layer';
+import type { ManualCamera, ManualSection, OverpassData, OverpassRel } from '../types';
+import type { AlertCollector } from './collect';
+
+const GITD = 'GITD';
+const OSM = 'OSM';
+const OWN = 'własne';
+const BY_HAND = 'ręcznie';
+const OWN_NAME = 'Twój fotoradar';
+/** Travel-direction tolerance of a camera, degrees. */
+const CAM_TOL = 90;
+
+const R_GITD_CAMERA = 35;
+const R_RED = 45;
+const R_CAMERA = 40;
+const R_RELATION = 45;
+const R_MANUAL = 60;
+
+const fin = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const isLonLat = (v: unknown): v is LonLat => Array.isArray(v) && v.length >= 2 && fin(v[0]) && fin(v[1]);
+
+function gitd(c: NavContext, col: AlertCollector): void {
+  const rows = c.s.opts.alerts?.canard === false ? null : c.s.AL.canard;
+  if (!rows) return;
+  for (const row of rows) {
+    const s = canardSection(row);
+    if (s) col.addSection({ ...s, limit: 0, src: GITD });
+  }
+  for (const row of rows) {
+    const p = canardPoint(row);
+    if (p?.kind === 'camera') col.addPoint({ ...p, r: R_GITD_CAMERA, limit: 0, src: GITD, dirs: gitdDirs(c, p.lat, p.lon), tol: CAM_TOL });
+  }
+  for (const row of rows) {
+    const p = canardPoint(row);
+    if (p?.kind === 'redlight') col.addPoint({ ...p, r: R_RED, limit: 0, src: GITD });
+  }
+}
+
+function relationPoint(r: OverpassRel): LonLat | null {
+  return r.device ?? r.from;
+}
+
+function corridor(col: AlertCollector, parts: OverpassData[]): void {
+  for (const d of parts)
+    for (const cam of d.cams)
+      col.addPoint({ kind: 'camera', lon: cam.lon, lat: cam.lat, r: R_CAMERA, limit: parseMaxspeed(cam.maxspeed), name: '', src: OSM, dirs: cam.dirs, tol: CAM_TOL });
+  const rels = parts.flatMap((d) => d.rels);
+  for (const r of rels)
+    if (r.kind === 'average_speed' && r.from && r.to)
+      col.addSection({ from: r.from, to: r.to, both: false, length: 0, limit: parseMaxspeed(r.maxspeed), name: '', src: OSM });
+  for (const r of rels) {
+    const at = r.kind === 'maxspeed' ? relationPoint(r) : null;
+    if (at) col.addPoint({ kind: 'camera', lon: at[0], lat: at[1], r: R_RELATION, limit: parseMaxspeed(r.maxspeed), name: '', src: OSM });
+  }
+  for (const r of rels) {
+    const at = r.kind === 'traffic_signals' ? relationPoint(r) : null;
+    if (at) col.addPoint({ kind: 'redlight', lon: at[0], lat: at[1], r: R_RELATION, limit: 0, name: '', src: OSM });
+  }
+}
+
+function layer(c: NavContext, col: AlertCollector): void {
+  const items = osmPL(c);
+  const limit = (v: unknown): number => (fin(v) && v > 0 ? v : 0);
+  for (const it of items)
+    if (it[0] === 's' && fin(it[1]) && fin(it[2]) && fin(it[3]) && fin(it[4]))
+      col.addSection({ from: [it[2], it[1]], to: [it[4], it[3]], both: false, length: 0, limit: limit(it[5]), name: '', src: OSM });
+  for (const it of items)
+    if (it[0] === 'r' && fin(it[1]) && fin(it[2])) col.addPoint({ kind: 'redlight', lat: it[1], lon: it[2], r: R_RED, limit: 0, name: '', src: OSM });
+  for (const kind of ['c', 'm'] as const) {
+    const r = kind === 'c' ? R_CAMERA : R_RELATION;
+    for (const it of items) {
+      if (it[0] !== kind || !fin(it[1]) || !fin(it[2])) continue;
+      const dirs = Array.isArray(it[4]) ? it[4] : null;
+      col.addPoint({ kind: 'camera', lat: it[1], lon: it[2], r, limit: limit(it[3]), name: '', src: OSM, dirs, tol: CAM_TOL });
+    }
+  }
+}
+
+function own(c: NavContext, col: AlertCollector): void {
+  const tol = ownTolerance();
+  for (const o of ownCams(c)) {
+    const dirs = fin(o.heading) ? [o.heading] : null;
+    const t = fin(o.added) && o.added > 0 ? o.added : 1;
+    col.addPoint({ kind: 'camera', lat: o.lat, lon: o.lon, r: R_CAMERA, limit: 0, name: OWN_NAME, src: OWN, dirs, tol, own: t });
+  }
+}
+
+function manual(cams: readonly ManualCamera[], secs: readonly ManualSection[], col: AlertCollector): void {
+  for (const m of cams) {
+    if (!m || !fin(m.lat) || !fin(m.lon)) continue;
+    const kind = m.kind === 'redlight' ? 'redlight' : 'camera';
+    col.addPoint({ kind, lat: m.lat, lon: m.lon, r: R_MANUAL, limit: parseMaxspeed(m.maxspeed), name: text(m.name), src: text(m.source) || BY_HAND });
+  }
+  for (const m of secs) {
+    if (!m || !isLonLat(m.from) || !isLonLat(m.to)) continue;
+    col.addSection({
+      from: [m.from[0], m.from[1]],
+      to: [m.to[0], m.to[1]],
+      both: m.both === true || m.both === 1,
+      length: 0,
+      limit: parseMaxspeed(m.maxspeed),
+      name: text(m.name),
+      src: text(m.source) || BY_HAND,
+    });
+  }
+}
+
+/** The corridor's data and the data handed in by hand, those present. */
+export function overpassParts(c: NavContext): OverpassData[] {
+  const { osm, osmManual } = c.s.AL;
+  const corridorOn = c.s.opts.alerts?.osm !== false;
+  return [corridorOn ? osm : null, osmManual].filter((d): d is OverpassData => d !== null);
+}
+
+export function addSources(c: NavContext, col: AlertCollector): void {
+  gitd(c, col);
+  corridor(col, overpassParts(c));
+  layer(c, col);
+  own(c, col);
+  manual(c.s.AL.extra.cams, c.s.AL.extra.secs, col);
+}
