@@ -23,6 +23,9 @@ interface Side<T> {
   night?: T;
 }
 
+/** Colours go out as copies, so a caller's change never reaches the table. */
+const copy = (c: Rgb | undefined): Rgb | null => (c ? [...c] : null);
+
 const side = <T>(s: Side<T> | undefined, night: boolean): T | undefined => (night ? s?.night : s?.day);
 
 export function createLooks(): TolvoLooksApi {
@@ -79,9 +82,9 @@ export function createLooks(): TolvoLooksApi {
       const pal = side(palettes.get(id), night);
       return pal ? skyPaint(paletteSky(pal)) : null;
     },
-    route: (id, night) => routes.get(id)?.[night ? 1 : 0] ?? null,
-    core: (id) => routes.get(id)?.[2] ?? null,
-    grad: (id) => grads.get(id) ?? null,
+    route: (id, night) => copy(routes.get(id)?.[night ? 1 : 0]),
+    core: (id) => copy(routes.get(id)?.[2]),
+    grad: (id) => grads.get(id)?.map((c) => [...c] as Rgb) ?? null,
     pin(id, night) {
       const spec = pins.get(id);
       return spec ? pinStyles(spec, night) : null;
