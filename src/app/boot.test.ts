@@ -1,22 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeNav, fakePlat, fakeRozkazy, freshShell as makeFreshShell, MemoryStore, settle, register } from './testing/shell';
+import { fakeNav, fakePlat, fakeRozkazy, freshShell as makeFreshShell, MemoryStore, settle, register, after } from './testing/shell';
 import { boot, FIRST_PROMPT, FIRST_PROMPT_NO_HOME, loadShell, NO_MAP, SEE_PHONE } from './boot';
 import { K } from './storage';
 import type { Shell } from './context';
 import type { NavRecord, ShellState, PageRole } from './state';
 
-let sh!: Shell;
-let NAVS!: NavRecord;
-let S!: ShellState;
-let page!: PageRole;
-/** Keeps the shell the builder made for the records the tests read. */
-const freshShell = (...a: Parameters<typeof makeFreshShell>) => {
-  const made = makeFreshShell(...a);
-  sh = made.sh;
-  ({ NAVS, S, page } = sh);
-  return made;
-};
+let sh!: Shell, NAVS!: NavRecord, S!: ShellState, page!: PageRole;
+/** Every builder's shell is the one the tests below read. */
+const freshShell = after(makeFreshShell, (made) => ({ sh, NAVS, S, page } = { ...made.sh, sh: made.sh }));
 
 function start(opts: Parameters<typeof fakePlat>[0] = {}, globals: Record<string, unknown> = {}, store = new MemoryStore()) {
   const p = fakePlat(opts);

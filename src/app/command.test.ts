@@ -1,23 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Rozkaz } from '../rozkazy/api';
-import { fakeNav, fakePlat, fakeRozkazy, freshShell as makeFreshShell, settle, register } from './testing/shell';
+import { fakeNav, fakePlat, fakeRozkazy, freshShell as makeFreshShell, settle, register, after } from './testing/shell';
 import { ctx, handle, OOPS, SENT_TO_CAR, typed } from './command';
 import { HELLO, MUTE, NOT_GUIDING, UNKNOWN, WALK } from './dispatch';
 import type { Shell } from './context';
 import type { NavRecord, ShellState, PageRole } from './state';
 
-let sh!: Shell;
-let NAVS!: NavRecord;
-let S!: ShellState;
-let page!: PageRole;
-/** Keeps the shell the builder made for the records the tests read. */
-const freshShell = (...a: Parameters<typeof makeFreshShell>) => {
-  const made = makeFreshShell(...a);
-  sh = made.sh;
-  ({ NAVS, S, page } = sh);
-  return made;
-};
+let sh!: Shell, NAVS!: NavRecord, S!: ShellState, page!: PageRole;
+/** Every builder's shell is the one the tests below read. */
+const freshShell = after(makeFreshShell, (made) => ({ sh, NAVS, S, page } = { ...made.sh, sh: made.sh }));
 
 const TABLE: Record<string, Rozkaz> = {
   'ile jeszcze': { kind: 'quick', what: 'left' },

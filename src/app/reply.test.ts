@@ -1,21 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeNav, fakePlat, fakeRozkazy, freshShell as makeFreshShell, settle } from './testing/shell';
+import { fakeNav, fakePlat, fakeRozkazy, freshShell as makeFreshShell, settle, after } from './testing/shell';
 import { navSay, say } from './reply';
 import { setState } from './sinks';
 import type { Shell } from './context';
 import type { NavRecord, ShellState } from './state';
 
-let sh!: Shell;
-let NAVS!: NavRecord;
-let S!: ShellState;
-/** Keeps the shell the builder made for the records the tests read. */
-const freshShell = (...a: Parameters<typeof makeFreshShell>) => {
-  const made = makeFreshShell(...a);
-  sh = made.sh;
-  ({ NAVS, S } = sh);
-  return made;
-};
+let sh!: Shell, NAVS!: NavRecord, S!: ShellState;
+/** Every builder's shell is the one the tests below read. */
+const freshShell = after(makeFreshShell, (made) => ({ sh, NAVS, S } = { ...made.sh, sh: made.sh }));
 
 function shell() {
   const p = fakePlat();
@@ -91,13 +84,35 @@ describe('the announcement queue', () => {
     await busyFor(1000);
     await vi.advanceTimersByTimeAsync(200);
     setState(sh, 'thinking');
-    void navSay(sh, 'nowsza', 'far'); // replaced by the older item at the check
     await vi.advanceTimersByTimeAsync(200);
-    expect(NAVS.queue?.t).toBe('pierwsza');
+    expect(NAVS.queue).toMatchObject({ t: 'pierwsza', at: Date.now() - 1400 });
     await vi.advanceTimersByTimeAsync(7000); // now older than 8 s in all
     setState(sh, 'idle');
     await vi.advanceTimersByTimeAsync(400);
     expect(p.spoken).toEqual([]);
+  });
+
+  // A newer announcement that comes during the 400 ms second look wins over the older one.
+  it.each([
+    ['while a reply is spoken', 'speaking'],
+    ['while idle', 'idle'],
+  ] as const)('a newer announcement during the second look wins, %s', async (_, state) => {
+    const { p } = shell();
+    setState(sh, 'thinking');
+    void navSay(sh, 'Za 800 m skręć w prawo', 'far');
+    await busyFor(1000);
+    await vi.advanceTimersByTimeAsync(200);
+    if (state === 'speaking') setState(sh, 'speaking');
+    void navSay(sh, 'Skręć w prawo', 'near');
+    await vi.advanceTimersByTimeAsync(200);
+    p.finish();
+    await settle();
+    if (S.state === 'speaking') setState(sh, 'idle');
+    await vi.advanceTimersByTimeAsync(400);
+    p.finish();
+    await settle();
+    expect(p.spoken).toEqual(['Skręć w prawo']);
+    expect(NAVS.queue).toBeNull();
   });
 
   it('with "min" verbosity drops reroute and drive notices only', () => {

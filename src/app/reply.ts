@@ -1,7 +1,8 @@
 /**
  * Replies and navigation announcements. Nothing talks over the user or over
  * itself: an announcement that arrives while the loop is busy waits in the one
- * slot, and is spoken 400 ms after the loop is idle again, if still fresh.
+ * slot, and is spoken 400 ms after the loop is idle again, if still fresh and
+ * no newer one came meanwhile.
  */
 import type { Shell } from './context';
 import { nav, plat } from './peers';
@@ -43,12 +44,19 @@ export async function navSay(sh: Shell, text: string, kind: string): Promise<voi
   const { S, NAVS } = sh;
   if (!text || mutedDrive(sh)) return;
   if (S.set.navVerb === 'min' && CHATTY.has(kind)) return;
+  supersede(sh);
   if (S.listening || S.state !== 'idle') {
     NAVS.queue = { t: text, kind, at: sh.env.now() };
     return;
   }
   NAVS.queue = null;
   await speak(sh, text);
+}
+
+/** A newer announcement wins over an older one still waiting for its second look. */
+function supersede(sh: Shell): void {
+  sh.env.clearTimeout(sh.settleT);
+  sh.settleT = null;
 }
 
 /** Offers the waiting announcement; runs on every change to idle. */
@@ -64,7 +72,7 @@ export function flushQueue(sh: Shell): void {
     sh.settleT = null;
     if (!NAVS.open) return;
     if (S.state === 'idle' && !S.listening) void navSay(sh, item.t, item.kind);
-    else NAVS.queue = item;
+    else NAVS.queue ??= item;
   }, IDLE_SETTLE_MS);
 }
 
@@ -78,6 +86,5 @@ export function queueOnIdle(sh: Shell): (state: MicState) => void {
 /** Drops the waiting announcement and the pending idle check (a tap, a mute, the end of a drive). */
 export function dropQueue(sh: Shell): void {
   sh.NAVS.queue = null;
-  sh.env.clearTimeout(sh.settleT);
-  sh.settleT = null;
+  supersede(sh);
 }

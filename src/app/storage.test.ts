@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { fakePlat, freshShell as makeFreshShell, MemoryStore } from './testing/shell';
+import { fakePlat, freshShell as makeFreshShell, MemoryStore, after } from './testing/shell';
 import { changeSettings, K, load, save } from './storage';
 import { DEF, isOn, settingsOf } from './settings';
 import { keyDel, keyLoad, keySet } from './keys';
@@ -8,16 +8,9 @@ import { plural, ymd } from './text';
 import type { Shell } from './context';
 import type { ShellState, PageRole } from './state';
 
-let sh!: Shell;
-let S!: ShellState;
-let page!: PageRole;
-/** Keeps the shell the builder made for the records the tests read. */
-const freshShell = (...a: Parameters<typeof makeFreshShell>) => {
-  const made = makeFreshShell(...a);
-  sh = made.sh;
-  ({ S, page } = sh);
-  return made;
-};
+let sh!: Shell, S!: ShellState, page!: PageRole;
+/** Every builder's shell is the one the tests below read. */
+const freshShell = after(makeFreshShell, (made) => ({ sh, S, page } = { ...made.sh, sh: made.sh }));
 
 function linked() {
   const p = fakePlat({ link: true });

@@ -1,24 +1,16 @@
 // @vitest-environment happy-dom
 import type { Heard } from '../platforma/api';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeNav, fakePlat, fakeRozkazy, freshShell as makeFreshShell, settle } from './testing/shell';
+import { fakeNav, fakePlat, fakeRozkazy, freshShell as makeFreshShell, settle, after } from './testing/shell';
 import { micToggle, NOT_HEARD, NO_PERMISSION, CAR_MIC_NOTE } from './voice';
 import { HELLO } from './dispatch';
 import { navSay } from './reply';
 import type { Shell } from './context';
 import type { NavRecord, ShellState, PageRole } from './state';
 
-let sh!: Shell;
-let NAVS!: NavRecord;
-let S!: ShellState;
-let page!: PageRole;
-/** Keeps the shell the builder made for the records the tests read. */
-const freshShell = (...a: Parameters<typeof makeFreshShell>) => {
-  const made = makeFreshShell(...a);
-  sh = made.sh;
-  ({ NAVS, S, page } = sh);
-  return made;
-};
+let sh!: Shell, NAVS!: NavRecord, S!: ShellState, page!: PageRole;
+/** Every builder's shell is the one the tests below read. */
+const freshShell = after(makeFreshShell, (made) => ({ sh, NAVS, S, page } = { ...made.sh, sh: made.sh }));
 
 function shell(opts: Parameters<typeof fakePlat>[0] = {}) {
   const p = fakePlat(opts);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { register } from '../testing/shell';
+import { register, after } from '../testing/shell';
 import type { Route } from '../../nav/route/record';
 import { handle } from '../command';
 import { chooseReset, chooseSaid } from './choose';
@@ -12,16 +12,9 @@ import * as T from './texts';
 import type { Shell } from '../context';
 import type { NavRecord, ShellState } from '../state';
 
-let sh!: Shell;
-let NAVS!: NavRecord;
-let S!: ShellState;
-/** Keeps the shell the builder made for the records the tests read. */
-const startShell = (...a: Parameters<typeof makeStartShell>) => {
-  const made = makeStartShell(...a);
-  sh = made.sh;
-  ({ NAVS, S } = sh);
-  return made;
-};
+let sh!: Shell, NAVS!: NavRecord, S!: ShellState;
+/** Every builder's shell is the one the tests below read. */
+const startShell = after(makeStartShell, (made) => ({ sh, NAVS, S } = { ...made.sh, sh: made.sh }));
 
 const go: NavStart = { type: 'navigate', query: 'Długa 10', label: 'do Długa 10', missing: '', mode: 'd' };
 const A = routeOf(10000, 600);

@@ -11,7 +11,7 @@ import { say } from '../reply';
 import { setState, showReply } from '../sinks';
 import { micToggle, stopListen } from '../voice';
 import { headingOf } from './gps';
-import { chooser, lookPaint, type Chooser, type ChoiceOptions } from './peers';
+import { chooser, lookPaint, type ChoiceOptions, type ChoiceScreen } from './peers';
 import { choiceNow, nextChoice } from './generation';
 import { navGo } from './show';
 import * as T from './texts';
@@ -102,7 +102,7 @@ function options(sh: Shell, a: NavStart, trip: ReadyTrip, routes: Route[], gen: 
 }
 
 /** Reads the routes out; once that has been said, the untouched screen counts down. */
-function readOut(sh: Shell, C: Chooser, routes: Route[], gen: number): void {
+function readOut(sh: Shell, C: ChoiceScreen, routes: Route[], gen: number): void {
   void say(sh, C.say(routes)).then(() => {
     if (gen === choiceNow(sh) && C.isOpen() && !sh.S.listening) C.count(COUNTDOWN_S);
   });

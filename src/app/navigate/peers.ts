@@ -10,7 +10,7 @@ import type { Rgb } from '../../nav/looks/api';
 import type { Picker } from '../../nav/pick/api';
 import { callSibling, glob, siblingOp } from '../../shared/glob';
 
-export type { ChoiceAnswer, ChoiceOptions, Chooser } from '../../nav/choose/api';
+export type { ChoiceAnswer, ChoiceOptions } from '../../nav/choose/api';
 export type { PickedPlace, PickOptions, Picker } from '../../nav/pick/api';
 
 const CHOOSE_OPS = ['pick3', 'open', 'more', 'say', 'count', 'phrase', 'go', 'cancel', 'close', 'isOpen'] as const;
@@ -18,8 +18,11 @@ const PICK_OPS = ['open', 'card', 'isOpen', 'close'] as const;
 
 type ChooseOps = Pick<Chooser, (typeof CHOOSE_OPS)[number]>;
 
+/** What starting a navigation uses of the route-choice module. */
+export type ChoiceScreen = ChooseOps & Pick<Chooser, 'MAX' | 'list' | 'mic'>;
+
 /** The route-choice module, or null when it is missing or lacks one of the operations a choice needs. */
-export function chooser(): Chooser | null {
+export function chooser(): ChoiceScreen | null {
   const ops: Partial<ChooseOps> = {};
   for (const name of CHOOSE_OPS) {
     const f = siblingOp('TolvoChoose', name);

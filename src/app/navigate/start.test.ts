@@ -6,20 +6,12 @@ import { DEST, START, deferred, fixAt, responseOf, routeOf, startShell as makeSt
 import type { NavStart, Stop } from './types';
 import * as T from './texts';
 import type { Shell, ShellPart } from '../context';
-import { register } from '../testing/shell';
+import { register, after } from '../testing/shell';
 import type { NavRecord, ShellState, PageRole } from '../state';
 
-let sh!: Shell;
-let NAVS!: NavRecord;
-let S!: ShellState;
-let page!: PageRole;
-/** Keeps the shell the builder made for the records the tests read. */
-const startShell = (...a: Parameters<typeof makeStartShell>) => {
-  const made = makeStartShell(...a);
-  sh = made.sh;
-  ({ NAVS, S, page } = sh);
-  return made;
-};
+let sh!: Shell, NAVS!: NavRecord, S!: ShellState, page!: PageRole;
+/** Every builder's shell is the one the tests below read. */
+const startShell = after(makeStartShell, (made) => ({ sh, NAVS, S, page } = { ...made.sh, sh: made.sh }));
 
 const go = (over: Partial<NavStart> = {}): NavStart => ({
   type: 'navigate',

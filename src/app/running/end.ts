@@ -7,7 +7,9 @@
 import type { Shell } from '../context';
 import { doc } from '../dom';
 import { nav, plat } from '../peers';
+import { WHERE_TO } from '../navigate/texts';
 import { dropQueue } from '../reply';
+import { showReply } from '../sinks';
 import { stopListen } from '../voice';
 import { navTripClear, navTripSave } from './trip';
 import { nextNavigation } from './trip-state';
@@ -27,6 +29,8 @@ export function navStop(sh: Shell, reason: string): void {
   const n = nav();
   if (n?.isOpen()) n.close();
   if (sh.page.CAR && !handing) carOff(sh);
+  // The home screen must not go on saying "Prowadzę …" once nothing is guided here.
+  if (!handing) showReply(WHERE_TO);
   sh.H.homeTiles();
 }
 

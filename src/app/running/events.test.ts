@@ -1,22 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle, register } from '../testing/shell';
+import { settle, register, after } from '../testing/shell';
 import { K } from '../storage';
 import { HOOKED_EVENTS } from './events';
 import { running as makeRunning, stopAt } from '../testing/running';
 import type { Shell } from '../context';
 import type { NavRecord, ShellState, PageRole } from '../state';
 
-let sh!: Shell;
-let NAVS!: NavRecord;
-let S!: ShellState;
-let page!: PageRole;
-/** Keeps the shell the builder made for the records the tests read. */
-const running = (...a: Parameters<typeof makeRunning>) => {
-  const made = makeRunning(...a);
-  sh = made.sh;
-  ({ NAVS, S, page } = sh);
-  return made;
-};
+let sh!: Shell, NAVS!: NavRecord, S!: ShellState, page!: PageRole;
+/** Every builder's shell is the one the tests below read. */
+const running = after(makeRunning, (made) => ({ sh, NAVS, S, page } = { ...made.sh, sh: made.sh }));
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

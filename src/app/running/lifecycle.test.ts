@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { register } from '../testing/shell';
+import { register, after } from '../testing/shell';
 import { K } from '../storage';
 import { navArrived } from './arrive';
 import { navStop } from './end';
@@ -13,17 +13,9 @@ import { navWatch, NO_LOCATION } from './watch';
 import type { Shell } from '../context';
 import type { NavRecord, ShellState, PageRole } from '../state';
 
-let sh!: Shell;
-let NAVS!: NavRecord;
-let S!: ShellState;
-let page!: PageRole;
-/** Keeps the shell the builder made for the records the tests read. */
-const running = (...a: Parameters<typeof makeRunning>) => {
-  const made = makeRunning(...a);
-  sh = made.sh;
-  ({ NAVS, S, page } = sh);
-  return made;
-};
+let sh!: Shell, NAVS!: NavRecord, S!: ShellState, page!: PageRole;
+/** Every builder's shell is the one the tests below read. */
+const running = after(makeRunning, (made) => ({ sh, NAVS, S, page } = { ...made.sh, sh: made.sh }));
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -148,6 +140,20 @@ describe('the end of a navigation', () => {
     NAVS.open = false;
     navStop(sh, 'voice');
     expect(nav.close).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['close', 'Dokąd jedziemy?'],
+    ['back', 'Dokąd jedziemy?'],
+    ['arrive', 'Dokąd jedziemy?'],
+    ['postoj', 'Dokąd jedziemy?'],
+    // the guidance goes on on the other page
+    ['ekran', 'Prowadzę do Rynku: 9 km, około 10 min.'],
+  ])('after the reason %s the reply line says %s', (reason, line) => {
+    running();
+    document.getElementById('reply')!.textContent = 'Prowadzę do Rynku: 9 km, około 10 min.';
+    navStop(sh, reason);
+    expect(document.getElementById('reply')!.textContent).toBe(line);
   });
 });
 

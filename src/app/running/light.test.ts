@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import { after } from '../testing/shell';
 import { unpublish } from '../../shared/glob';
 import { K } from '../storage';
 import { navStop } from './end';
@@ -8,17 +9,9 @@ import { fixAt, running as makeRunning } from '../testing/running';
 import type { Shell } from '../context';
 import type { NavRecord, ShellState, PageRole } from '../state';
 
-let sh!: Shell;
-let NAVS!: NavRecord;
-let S!: ShellState;
-let page!: PageRole;
-/** Keeps the shell the builder made for the records the tests read. */
-const running = (...a: Parameters<typeof makeRunning>) => {
-  const made = makeRunning(...a);
-  sh = made.sh;
-  ({ NAVS, S, page } = sh);
-  return made;
-};
+let sh!: Shell, NAVS!: NavRecord, S!: ShellState, page!: PageRole;
+/** Every builder's shell is the one the tests below read. */
+const running = after(makeRunning, (made) => ({ sh, NAVS, S, page } = { ...made.sh, sh: made.sh }));
 
 function fakeShare(on = true, ready = true) {
   const q = {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../testing/shell';
+import { settle, after } from '../testing/shell';
 import { deferred } from '../testing/navigate';
 import { navReroute, NEW_ROUTE } from './reroute';
 import { navStop } from './end';
@@ -7,15 +7,9 @@ import { responseOf, running as makeRunning, stopAt } from '../testing/running';
 import type { Shell } from '../context';
 import type { NavRecord } from '../state';
 
-let sh!: Shell;
-let NAVS!: NavRecord;
-/** Keeps the shell the builder made for the records the tests read. */
-const running = (...a: Parameters<typeof makeRunning>) => {
-  const made = makeRunning(...a);
-  sh = made.sh;
-  ({ NAVS } = sh);
-  return made;
-};
+let sh!: Shell, NAVS!: NavRecord;
+/** Every builder's shell is the one the tests below read. */
+const running = after(makeRunning, (made) => ({ sh, NAVS } = { ...made.sh, sh: made.sh }));
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,19 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { after } from '../testing/shell';
 import { cheapestGap, navAddStop, navListStops, navSkipStop, NO_STOPS, NO_TRIP, TRIP_FULL } from './stops';
 import { GOAL, HERE, responseOf, running as makeRunning, stopAt } from '../testing/running';
 import type { Stop } from './types';
+import { NO_HOME, NO_WORK } from '../navigate/texts';
 import type { Shell } from '../context';
 import type { NavRecord } from '../state';
 
-let sh!: Shell;
-let NAVS!: NavRecord;
-/** Keeps the shell the builder made for the records the tests read. */
-const running = (...a: Parameters<typeof makeRunning>) => {
-  const made = makeRunning(...a);
-  sh = made.sh;
-  ({ NAVS } = sh);
-  return made;
-};
+let sh!: Shell, NAVS!: NavRecord;
+/** Every builder's shell is the one the tests below read. */
+const running = after(makeRunning, (made) => ({ sh, NAVS } = { ...made.sh, sh: made.sh }));
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -120,6 +116,34 @@ describe('adding a stop', () => {
     running({ speech: 'done', stops });
     await add('apteka', { lat: 50.099, lon: 19.999, name: 'Apteka' });
     expect(names()).toEqual(['S1', 'S2', 'S3', 'S4', 'S5', 'Apteka']);
+  });
+});
+
+describe('a stop at home or work', () => {
+  const HOME = 'Długa 5, Kraków';
+  const WORK = 'Rynek 1, Kraków';
+  it.each([
+    ['dom', { home: HOME }, { q: HOME, name: 'dom', cat: null }],
+    ['domu', { home: HOME }, { q: HOME, name: 'dom', cat: null }],
+    ['pracę', { work: WORK }, { q: WORK, name: 'praca', cat: null }],
+    ['Pracy', { work: WORK }, { q: WORK, name: 'praca', cat: null }],
+    // a street named like the word is still a place of its own
+    ['Domowa', { home: HOME }, { q: 'Domowa', name: 'Domowa', cat: null }],
+  ])('"%s" searches %o', async (text, saved, request) => {
+    const { route } = running({ speech: 'done' });
+    sh.S.set = { ...sh.S.set, ...saved };
+    route.stopOnWay.mockResolvedValue({ lat: 50.07, lon: 19.95, name: 'Długa 5, Kraków', provider: 'photon' });
+    await add(text);
+    expect(route.stopOnWay.mock.calls[0]![0]).toEqual(request);
+  });
+
+  it.each([
+    ['dom', NO_HOME],
+    ['pracę', NO_WORK],
+  ])('"%s" without a saved address says so and searches nothing', async (text, sentence) => {
+    const { route, p } = running({ speech: 'done' });
+    await add(text);
+    expect([p.spoken, route.stopOnWay.mock.calls.length]).toEqual([[sentence], 0]);
   });
 });
 

@@ -2,10 +2,12 @@
  * Stops on the way: added where they cost the least detour, skipped, listed,
  * and marked as reached when the navigation module passes one.
  */
-import type { Shell } from '../context';
+import type { StopRequest } from '../../actions/api';
 import type { LatLon, Place } from '../../nav/route/api';
+import { placeFold } from '../../shared/words';
+import type { Shell } from '../context';
 import { latLonOf } from '../navigate/gps';
-import { stopName } from '../navigate/texts';
+import { NO_HOME, NO_WORK, stopName } from '../navigate/texts';
 import { finite } from '../navigate/types';
 import { toCar } from '../command';
 import { actions, nav, route } from '../peers';
@@ -69,10 +71,46 @@ function addedSentence(stop: Stop, minutes: number): string {
   return `Dodałem przystanek: ${stopName(stop)}${more}.`;
 }
 
-async function findPlace(sh: Shell, text: string, name: string, cat: unknown, fix: GpsFix): Promise<Place | null> {
+/** The home and work words a stop may be said with ("zahacz o dom", "wstąp do pracy"), folded. */
+const FIXED_STOP_WORDS = {
+  home: ['dom', 'domu', 'mieszkanie', 'mieszkania', 'chata', 'chate', 'chaty'],
+  work: ['praca', 'prace', 'pracy', 'robota', 'robote', 'roboty', 'biuro', 'biura', 'firma', 'firme', 'firmy'],
+} as const;
+
+/** Home or work when the whole stop text is one of their words, else null. */
+function fixedStopOf(text: string): 'home' | 'work' | null {
+  const folded = placeFold(text);
+  if ((FIXED_STOP_WORDS.home as readonly string[]).includes(folded)) return 'home';
+  if ((FIXED_STOP_WORDS.work as readonly string[]).includes(folded)) return 'work';
+  return null;
+}
+
+/**
+ * What to search for a spoken stop: the saved home or work address for their
+ * words (as a navigation's own stops are resolved), else the text with its
+ * category. A home or work word without its address gives the sentence that
+ * says so.
+ */
+function stopRequest(sh: Shell, text: string): StopRequest | { missing: string } {
+  const fixed = fixedStopOf(text);
+  if (fixed) {
+    const address = (fixed === 'home' ? sh.S.set.home : sh.S.set.work).trim();
+    if (!address) return { missing: fixed === 'home' ? NO_HOME : NO_WORK };
+    return { q: address, name: fixed === 'home' ? 'dom' : 'praca', cat: null };
+  }
+  return textRequest(text);
+}
+
+/** The stop as said: its category, named by the category or by the text itself. */
+function textRequest(text: string): StopRequest {
+  const cat = actions()?.stopCat(text) ?? null;
+  return { q: text, name: cat?.name || String(text ?? '').trim(), cat };
+}
+
+async function findPlace(sh: Shell, req: StopRequest, fix: GpsFix): Promise<Place | null> {
   const dest = sh.NAVS.dest!;
   try {
-    const place = await route()?.stopOnWay({ q: text, name, cat: cat as never }, latLonOf(fix), dest, {
+    const place = await route()?.stopOnWay(req, latLonOf(fix), dest, {
       tomtom: sh.H.ttOpt() ?? null,
     });
     return finite(place) ? place : null;
@@ -103,11 +141,12 @@ export async function navAddStop(sh: Shell, text: string, preset?: unknown): Pro
   if (!sh.NAVS.open || !sh.NAVS.dest || !fix) return say(sh, NO_TRIP);
   // A seventh stop would push out one already planned: the trip keeps its six.
   if (notDone(sh).length >= MAX_STOPS) return say(sh, TRIP_FULL);
-  const cat = actions()?.stopCat(text) ?? null;
-  const name = cat?.name || String(text ?? '').trim();
   const given = presetPlace(preset);
+  const req: StopRequest | { missing: string } = given ? textRequest(text) : stopRequest(sh, text);
+  if ('missing' in req) return say(sh, req.missing);
+  const name = req.name;
   if (!given) showReply(searching(name));
-  const place = given ?? (await findPlace(sh, text, name, cat, fix));
+  const place = given ?? (await findPlace(sh, req, fix));
   if (!place) return say(sh, notFound(name));
   if (!sh.NAVS.open || !sh.NAVS.dest) return;
   const stop = insert(sh, { lat: place.lat, lon: place.lon, name: place.name, label: name, done: false }, fix);

@@ -171,3 +171,12 @@ export function register(sh: Shell, handlers: Partial<Handlers>): void {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
+
+/** A builder that hands what it made to `then` first (a test file keeps the shell its tests read). */
+export function after<A extends unknown[], R>(make: (...a: A) => R, then: (made: R) => void): (...a: A) => R {
+  return (...a) => {
+    const made = make(...a);
+    then(made);
+    return made;
+  };
+}
