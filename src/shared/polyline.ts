@@ -4,6 +4,7 @@
  * A truncated or damaged text yields the points read before the damage.
  */
 import type { LonLat } from '../nav/route/record';
+import { cleanLine } from './route-checks';
 
 export function decodePolyline(text: string, precision = 5): LonLat[] {
   if (typeof text !== 'string' || !text) return [];
@@ -40,4 +41,10 @@ function readValue(text: string, pos: number): [number, number] | null {
     if (shift > 50) return null;
   }
   return null;
+}
+
+/** The good points of a route's geometry: a GeoJSON line, or an encoded line of precision 5. */
+export function routeLine(geometry: unknown): LonLat[] {
+  if (typeof geometry === 'string') return decodePolyline(geometry, 5);
+  return typeof geometry === 'object' && geometry !== null ? cleanLine((geometry as { coordinates?: unknown }).coordinates) : [];
 }

@@ -22,9 +22,18 @@ export interface LatLon {
   lon: number;
 }
 
-/** A point that steers an OSRM route along a corridor, with the travel heading. */
+/**
+ * A point that steers an OSRM route along a corridor, with the direction of
+ * travel in degrees clockwise from north; a point without one is still passed.
+ */
 export interface GuidePoint extends LatLon {
-  h: number;
+  h?: number | null;
+}
+
+/** What `more` reads of the caller's options. */
+export interface MoreOptions {
+  bearing?: number | null;
+  via?: readonly LatLon[] | null;
 }
 
 /** What the shell asks of a route request. */
@@ -120,9 +129,14 @@ export interface TolvoRouteApi {
    * of two points or more and, for a goal over 50 m away, a length.
    */
   route(from: LatLon, to: LatLon, options?: RouteOptions): Promise<RouteResponse>;
-  /** Further OSRM routes along other corridors (built with the corridor alternatives). */
-  more?(from: LatLon, to: LatLon, options: { bearing?: number | null; via?: readonly LatLon[] | null }, have: Route[]): Promise<Route[]>;
-  shapeOf?(route: Route): GuidePoint[];
+  /**
+   * New OSRM routes along the other ways the Valhalla service knows, each one
+   * accepted by the route choice beside `have`; empty without the route
+   * choice, with stops, or when `have` is empty. Rejects when Valhalla fails.
+   */
+  more(from: LatLon, to: LatLon, options: MoreOptions, have: readonly Route[]): Promise<Route[]>;
+  /** Three to twelve guide points along a route, in the middle of its longest straight pieces. */
+  shapeOf(route: Pick<Route, 'geometry'>): GuidePoint[];
   /** The listed town's nominative, or "". */
   town(text: string): string;
   /** The listed town that the text names in any spoken form, also after "w" and without Polish marks; or "". */

@@ -23,6 +23,8 @@ export interface RouteEnv {
   urls: Endpoints;
   /** Spacing of requests to the public OSRM and Photon servers, shared by every caller. */
   polite(): Promise<void>;
+  /** Spacing of requests to the public Valhalla server, counted apart. */
+  valhallaPolite(): Promise<void>;
 }
 
 /** Least time between two releases of public OSRM or Photon requests. */
@@ -58,5 +60,6 @@ export function createEnv(parts: EnvParts = {}): RouteEnv {
     store: 'store' in parts ? (parts.store ?? null) : pageStore(),
     urls: { osrm: trimSlash(u.osrm), photon: trimSlash(u.photon), tomtom: trimSlash(u.tomtom), valhalla: trimSlash(u.valhalla) },
     polite: createSpacing(POLITE_GAP, now, sleep),
+    valhallaPolite: createSpacing(POLITE_GAP, now, sleep),
   };
 }

@@ -10,7 +10,7 @@ describe('TolvoRoute', () => {
   it('publishes every operation of route planning', async () => {
     await import('./index');
     const api = glob('TolvoRoute')!;
-    for (const name of ['geocode', 'reverse', 'route', 'town', 'recheck', 'flowTiles', 'checkKey', 'laneState', 'fromTomTom', 'variants', 'lanePoints', 'stopOnWay', 'stopCandidates', 'distance'] as const)
+    for (const name of ['geocode', 'reverse', 'route', 'more', 'shapeOf', 'town', 'recheck', 'flowTiles', 'checkKey', 'laneState', 'fromTomTom', 'variants', 'lanePoints', 'stopOnWay', 'stopCandidates', 'distance'] as const)
       expect(typeof api[name], name).toBe('function');
     expect(api.provider).toBe('TomTom (z kluczem) / OSRM demo + Photon');
     expect(api.town('do Wieliczki'.slice(3))).toBe('Wieliczka');

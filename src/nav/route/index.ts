@@ -5,6 +5,8 @@
 import { publish } from '../../shared/glob';
 import type { TolvoRouteApi } from './api';
 import { createEnv, type EnvParts, type RouteEnv } from './env';
+import { shapeOf } from './corridors/guide';
+import { more } from './corridors/more';
 import { failureKind } from './failure';
 import { places } from './places/index';
 import { route } from './requests/route';
@@ -22,6 +24,8 @@ export function createRoute(parts: EnvParts | RouteEnv = {}): TolvoRouteApi {
   return {
     ...places(env),
     route: (from, to, options) => route(env, from, to, options),
+    more: (from, to, options, have) => more(env, from, to, options, have),
+    shapeOf,
     recheck: (points, options) => recheck(env, points, options),
     // a key of the wrong shape never goes into an address: no tiles
     flowTiles: (key) => (keyOk(key) ? flowTilesUrl(env, key) : ''),

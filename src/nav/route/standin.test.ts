@@ -3,7 +3,6 @@
  * over their real protocols: the addresses, parameters and answers must agree.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { services } from '../../../server/services/index';
 import { DEFAULT_TT_KEY } from '../../../server/services/tomtom/index';
 import { unpublish } from '../../shared/glob';
 import { cams } from '../cams/index';
@@ -11,17 +10,7 @@ import { createEnv } from './env';
 import { createRoute } from './index';
 import type { Route } from './record';
 import { memoryStore } from './testing/fake';
-
-async function standinFetch(input: string, init: RequestInit = {}): Promise<Response> {
-  const url = new URL(input);
-  const svc = services.find((s) => url.pathname === s.prefix || url.pathname.startsWith(`${s.prefix}/`));
-  if (!svc) return new Response('', { status: 404 });
-  const body = init.body ? Buffer.from(String(init.body)) : Buffer.alloc(0);
-  const reply = await svc.handle({ method: init.method ?? 'GET', url, path: url.pathname.slice(svc.prefix.length) || '/', headers: {}, body });
-  const raw = reply.body;
-  const out = raw === undefined ? '' : typeof raw === 'string' ? raw : Buffer.isBuffer(raw) ? new Uint8Array(raw) : JSON.stringify(raw);
-  return new Response(out, { status: reply.status, headers: reply.headers });
-}
+import { standinFetch } from './testing/standin';
 
 // the world's own spacing is not under test here
 const env = { ...createEnv({ fetch: standinFetch, store: memoryStore() }), polite: async () => undefined };

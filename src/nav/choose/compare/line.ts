@@ -2,17 +2,14 @@
  * Lines of routes in the local metric plane: a degree of latitude is 110574 m,
  * a degree of longitude 111320 m times the cosine of the latitude.
  */
-import { cleanLine } from '../../../shared/route-checks';
-import { decodePolyline } from '../../../shared/polyline';
+import { routeLine } from '../../../shared/polyline';
 import { KY, planeMetres } from '../../../shared/ruler';
 import type { LonLat } from '../../route/record';
 import type { RouteShape } from '../api';
 
 /** The route's good [lon, lat] points; an encoded line (precision 5) is decoded. */
 export function lineOf(r: RouteShape | null | undefined): LonLat[] {
-  const g: unknown = r?.geometry;
-  if (typeof g === 'string') return decodePolyline(g, 5);
-  return typeof g === 'object' && g !== null ? cleanLine((g as { coordinates?: unknown }).coordinates) : [];
+  return routeLine(r?.geometry);
 }
 
 /** Metres of the piece between two points, the cosine taken at the first one. */

@@ -23,7 +23,9 @@ export function viaOf(options: Pick<RouteOptions, 'via'> | null | undefined): La
   return Array.isArray(via) ? via.filter(hasPoint).map((p) => ({ lat: p.lat, lon: p.lon })) : [];
 }
 
-export function shapeOf(options: OsrmOptions | null | undefined): GuidePoint[] {
+/** The guide points with usable coordinates; one without a heading still steers, without a bearing. */
+export function guidePointsOf(options: OsrmOptions | null | undefined): GuidePoint[] {
   const shape = options?.shape;
-  return Array.isArray(shape) ? shape.filter((p: GuidePoint) => hasPoint(p) && finite(p.h)) : [];
+  if (!Array.isArray(shape)) return [];
+  return shape.filter((p): p is GuidePoint => hasPoint(p)).map((p) => ({ lat: p.lat, lon: p.lon, h: finite(p.h) ? p.h : null }));
 }

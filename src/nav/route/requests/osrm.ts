@@ -1,17 +1,18 @@
 /** The OSRM route request: start bearing, stops or guide points, alternatives. */
-import type { LatLon } from '../api';
+import type { GuidePoint, LatLon } from '../api';
 import type { RouteEnv } from '../env';
 import { RouteFailure, noRoute } from '../failure';
 import { isRouteResponse, type RouteResponse } from '../record';
-import { fixed, hasPoint, wholeBearing } from './coords';
+import { finite, fixed, hasPoint, wholeBearing } from './coords';
 import { getJson, type Refusal } from './http';
-import { shapeOf, viaOf, type OsrmOptions } from './options';
+import { guidePointsOf, viaOf, type OsrmOptions } from './options';
 import { usable } from './usable';
 
 export const ROUTE_TIMEOUT = 15000;
 
-function degrees(h: number): number {
-  return ((Math.round(h) % 360) + 360) % 360;
+/** A guide point's bearing entry: its heading with a 45° tolerance, or empty when it has none. */
+function guideEntry(p: GuidePoint): string {
+  return finite(p.h) ? `${((Math.round(p.h) % 360) + 360) % 360},45` : '';
 }
 
 function osrmPoint(p: LatLon): string {
@@ -19,7 +20,7 @@ function osrmPoint(p: LatLon): string {
 }
 
 export function osrmUrl(env: RouteEnv, from: LatLon, to: LatLon, options: OsrmOptions = {}): string {
-  const shape = shapeOf(options);
+  const shape = guidePointsOf(options);
   const via = shape.length ? [] : viaOf(options);
   const middle: LatLon[] = shape.length ? shape : via;
   const points = [from, ...middle, to];
@@ -29,7 +30,7 @@ export function osrmUrl(env: RouteEnv, from: LatLon, to: LatLon, options: OsrmOp
   let url = `${env.urls.osrm}/route/v1/driving/${points.map(osrmPoint).join(';')}`;
   url += `?overview=full&geometries=geojson&steps=true&alternatives=${alternatives}`;
   if (startEntry || shape.length) {
-    const later = [...shape.map((p) => `${degrees(p.h)},45`), ...via.map(() => ''), ''];
+    const later = [...shape.map(guideEntry), ...via.map(() => ''), ''];
     url += `&bearings=${[startEntry, ...later].join(';')}`;
   }
   if (shape.length) url += `&waypoints=0;${points.length - 1}`;

@@ -98,6 +98,13 @@ describe('OSRM address', () => {
     expect(params(url).get('waypoints')).toBe('0;3');
     expect(params(url).get('alternatives')).toBe('false');
   });
+  it('keeps a guide point without a heading, with an empty bearing entry', () => {
+    const shape = [{ lat: 51, lon: 20, h: 90 }, { lat: 51.2, lon: 20.2 }, { lat: 51.4, lon: 20.4, h: Number.NaN }, { lat: 51.5, lon: 20.5, h: 10 }];
+    const url = osrmUrl(env, FROM, TO, { bearing: 45, shape });
+    expect(new URL(url).pathname.split(';')).toHaveLength(6);
+    expect(params(url).get('bearings')).toBe('45,60;90,45;;;10,45;');
+    expect(params(url).get('waypoints')).toBe('0;5');
+  });
 
   it('asks for three alternatives only without stops', () => {
     expect(params(osrmUrl(env, FROM, TO, { alts: true })).get('alternatives')).toBe('3');
