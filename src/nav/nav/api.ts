@@ -19,6 +19,7 @@ import type {
   RouteSummary,
   TrafficSection,
 } from '../route/record';
+import type { MapPaint } from '../looks/api';
 
 export type * from '../route/record';
 
@@ -412,7 +413,7 @@ export interface TolvoNavApi {
   getView?(): NavView;
   setTheme?(t: string): void;
   getTheme?(): 'day' | 'night';
-  nightPaint?(): unknown;
+  nightPaint?(): MapPaint;
   nightAt?(lat: number, lon: number, pref?: string): boolean;
   setLook?(id: string): boolean;
   getLook?(): string;

@@ -10,5 +10,6 @@ import { guideOwner } from './guide/index';
 import { hudOwner } from './hud/index';
 import { mapOwner } from './map/owner';
 import { screenOwner } from './screen/owner';
+import { themeOwner } from './theme/owner';
 
-export const OWNERS: NavOwner[] = [screenOwner, mapOwner, guideOwner, alertsOwner, cameraOwner, hudOwner];
+export const OWNERS: NavOwner[] = [screenOwner, mapOwner, guideOwner, alertsOwner, cameraOwner, hudOwner, themeOwner];

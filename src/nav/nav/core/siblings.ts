@@ -22,9 +22,6 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 /** The maneuver kind of a step ("turn", "exit", …), or the empty text without usable maneuver rules. */
 export const manKind = (step: unknown): string => text(callSibling('TolvoManeuver', 'kindOf', step as StepLike));
 
-/** The side letter of a modifier ("l", "r"), or the empty text without usable maneuver rules. */
-export const manSide = (modifier: unknown): string => text(callSibling('TolvoManeuver', 'sideOf', modifier as string));
-
 /** What the module reads of a look's entry. */
 export interface LookFacts {
   mode?: unknown;

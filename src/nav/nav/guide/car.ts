@@ -4,12 +4,12 @@
  */
 import type { CarManeuverState, CarThen, DisplayLane, GuideStep, RouteInput, RouteStep } from '../api';
 import type { NavState } from '../core/state';
-import { manKind, manSide } from '../core/siblings';
+import { manKind } from '../core/siblings';
 import { lanePointsOf } from '../model/lanes';
 import { ringExitsOf, stepType } from '../model/osrm';
 import { startA } from '../model/quiet';
 import { iconFor } from '../icons/index';
-import { label, stopShort } from '../text/index';
+import { join, label, side, stopShort, toSide } from '../text/index';
 import { isStop } from '../text/step';
 import { trafficDelay } from './report';
 
@@ -33,10 +33,10 @@ function streetOf(st: GuideStep, dest: string): string {
   return roadOf(st) || (type === 'off ramp' ? text(st.sign) : '');
 }
 
-/** "Pas do skrętu w lewo" needs the maneuver rules to tell a turn from other steps. */
+/** "Pas do skrętu w lewo" needs the maneuver rules to tell a turn from other steps; a turn without a side names none. */
 function turnLaneAct(st: GuideStep): string | null {
   if (manKind(st) !== 'turn') return null;
-  return `Pas do skrętu ${manSide(st.maneuver.modifier) === 'l' ? 'w lewo' : 'w prawo'}`;
+  return join('Pas do skrętu', toSide(side(st.maneuver.modifier ?? '')));
 }
 
 function actOf(st: GuideStep, phase: 0 | 1 | 2): string {

@@ -35,6 +35,7 @@ export function jamsAhead(R: RouteModel, a: number): RouteSplit['traffic'] {
     .map((t) => ({
       coords: m.slice(Math.max(Math.min(a + TRAFFIC_AHEAD_M, t.a1 - 0.5), t.a0), t.a1),
       mag: t.mag,
+      delay: t.delay,
     }));
 }
 

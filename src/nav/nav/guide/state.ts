@@ -15,8 +15,8 @@ export interface RouteSplit {
   left: LonLat[];
   /** Metres of route left (the route fade near the car is set for this length). */
   leftM: number;
-  /** `tnav-traffic`: one line per traffic stretch still ahead, with its magnitude 0-4. */
-  traffic: { coords: LonLat[]; mag: number }[];
+  /** `tnav-traffic`: one line per traffic stretch still ahead, with its magnitude 0-4 and delay (s). */
+  traffic: { coords: LonLat[]; mag: number; delay: number }[];
 }
 
 /** The turn arrow over the next maneuver (`tnav-turn` line and `tnav-turnhead` point). */

@@ -41,7 +41,7 @@ export function hud(c: NavContext, frame: AlertFrame | null, now: number): void 
   if (h) drawCard(c, h);
   else clearCard(c);
   arrivalBar(c);
-  const kmh = gauge(c, frame);
+  const kmh = gauge(c, frame, now);
   overWarning(c, kmh, now);
   alertCard(c, frame?.next);
   sectionCard(c, frame?.run);
@@ -65,8 +65,8 @@ export const hudOwner: NavOwner = {
     c.s.npInk = null;
     c.s.offChipAt = 0;
   },
-  themeCheck(c) {
-    // The music card's colours follow the theme; read them again.
+  coloursChanged(c) {
+    // The music card's colours follow the face and the look.
     c.s.npInk = null;
   },
   hud,

@@ -3,6 +3,7 @@
  * over-speed state with its quiet subtitle (text only, never spoken).
  */
 import type { NavContext } from '../core/owners';
+import { motionTick } from '../screen/motion';
 import { subtitle } from '../screen/subs';
 import { drawLimit, drawSpeed, wedgeParts, wgMax } from './wedge';
 import { positive } from './num';
@@ -66,10 +67,12 @@ function overWarning(c: NavContext, kmh: number, now: number): void {
 }
 
 /** Limit, speed and wedge; the warning runs after the look's screen had its frame. */
-export function gauge(c: NavContext, frame: AlertFrame | null): number {
+export function gauge(c: NavContext, frame: AlertFrame | null, now: number): number {
   const { s } = c;
   showLimit(c, limitOf(s.manualLimit, frame));
   const kmh = s.veh.ok && s.fix ? Math.round(Math.max(0, s.veh.kmh)) : 0;
+  // The moving state counts the speed the driver sees.
+  motionTick(c, kmh, now);
   showSpeed(c, kmh);
   return kmh;
 }

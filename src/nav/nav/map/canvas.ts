@@ -1,4 +1,5 @@
 /** Map icons are drawn at run time on a small canvas; there is no sprite file. */
+import type { NavMap } from './state';
 
 export interface CanvasImage {
   width: number;
@@ -34,3 +35,25 @@ export const drawHead: Draw = (ctx) => {
   ctx.fillStyle = '#FFFFFF';
   ctx.fill();
 };
+
+/** Map icons are drawn at twice their displayed size. */
+export const ICON_RATIO = 2;
+
+/** Registers an icon, or replaces the one of that id in place; false when the map takes no images. */
+export function putImage(map: NavMap, id: string, image: CanvasImage): boolean {
+  if (!map.addImage || !map.hasImage) return false;
+  if (!map.hasImage(id)) map.addImage(id, image, { pixelRatio: ICON_RATIO });
+  else if (map.updateImage) map.updateImage(id, image);
+  else {
+    map.removeImage?.(id);
+    map.addImage(id, image, { pixelRatio: ICON_RATIO });
+  }
+  return true;
+}
+
+/** Registers the turn-arrow head once per map. */
+export function addHead(map: NavMap): void {
+  if (map.hasImage?.('tnav-head')) return;
+  const head = canvasImage(drawHead);
+  if (head) putImage(map, 'tnav-head', head);
+}

@@ -7,7 +7,7 @@ import { each, type NavContext } from '../core/owners';
 import { RENDERER } from '../core/siblings';
 import { brightHint } from '../screen/hint';
 import { applyViewClasses } from '../screen/view';
-import { canvasImage, drawHead } from './canvas';
+import { addHead } from './canvas';
 import { addFlow } from './flow';
 import { addLayers } from './layers';
 import { errorText } from './mask';
@@ -54,10 +54,7 @@ function styleLoaded(c: NavContext, map: NavMap): void {
   s.mapReady = true;
   s.fadeSet = -1;
   each(c.owners, c, 'mapImages', (f) => f(c));
-  if (map.hasImage && map.addImage && !map.hasImage('tnav-head')) {
-    const head = canvasImage(drawHead);
-    if (head) map.addImage('tnav-head', head, { pixelRatio: 2 });
-  }
+  addHead(map);
   addLayers(map);
   each(c.owners, c, 'mapStyled', (f) => f(c));
   brightHint(c);

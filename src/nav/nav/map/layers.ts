@@ -10,6 +10,7 @@ import type {
   LineLayerSpecification,
   SymbolLayerSpecification,
 } from '@maplibre/maplibre-gl-style-spec';
+import { JAM_RED_S, JAM_S } from '../hud/bar';
 import type { NavMap } from './state';
 
 type FeatureCollection = Extract<GeoJSONSourceSpecification['data'], { type: 'FeatureCollection' }>;
@@ -44,8 +45,27 @@ function linear(...stops: number[]): ExpressionSpecification {
   return ['interpolate', ['linear'], ['zoom'], ...stops] as ExpressionSpecification;
 }
 
-/** Jam colour by the stretch's magnitude. */
-export const JAM_COLOUR: ExpressionSpecification = ['match', ['get', 'mag'], 1, '#FFB21F', 2, '#FF7A1A', 3, '#FF2F3D', 4, '#A80028', '#FFB21F'];
+const JAM_AMBER = '#FFB21F';
+const JAM_RED = '#FF2F3D';
+
+/**
+ * Jam colour by the stretch's magnitude; a stretch of unknown magnitude by its
+ * delay, judged as the arrival time judges it: amber from 2 min, red from 10,
+ * and not drawn as a jam below.
+ */
+export const JAM_COLOUR: ExpressionSpecification = [
+  'match',
+  ['get', 'mag'],
+  1,
+  JAM_AMBER,
+  2,
+  '#FF7A1A',
+  3,
+  JAM_RED,
+  4,
+  '#A80028',
+  ['step', ['to-number', ['get', 'delay'], 0], 'rgba(0,0,0,0)', JAM_S, JAM_AMBER, JAM_RED_S, JAM_RED],
+];
 
 type LinePaint = NonNullable<LineLayerSpecification['paint']>;
 type LineLayout = NonNullable<LineLayerSpecification['layout']>;

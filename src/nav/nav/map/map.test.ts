@@ -241,7 +241,7 @@ describe('sources, layers and the route', () => {
     const s = r.s;
     s.splitRev = s.arrowRev = 0;
     r.nav.setRoute(route());
-    s.split = { a: 10, done: [at(0, 0), at(10, 0)], left: [at(10, 0), [NaN, 52] as [number, number], at(1000, 0)], leftM: 1990, traffic: [{ coords: [at(500, 0), at(900, 0)], mag: 2 }] };
+    s.split = { a: 10, done: [at(0, 0), at(10, 0)], left: [at(10, 0), [NaN, 52] as [number, number], at(1000, 0)], leftM: 1990, traffic: [{ coords: [at(500, 0), at(900, 0)], mag: 2, delay: 0 }] };
     s.splitRev++;
     s.arrow = { line: [at(970, 0), at(1000, 0), at(1000, 20)], head: at(1000, 20), b: NaN };
     s.arrowRev++;
@@ -251,7 +251,7 @@ describe('sources, layers and the route', () => {
     expect(map.sources.get('tnav-left')!.writes).toBe(writes + 1);
     expect(map.data('tnav-left').features[0]!.geometry.coordinates).toEqual([at(10, 0), at(1000, 0)]);
     expect(map.data('tnav-done').features).toHaveLength(1);
-    expect(map.data('tnav-traffic').features[0]!.properties).toEqual({ mag: 2 });
+    expect(map.data('tnav-traffic').features[0]!.properties).toEqual({ mag: 2, delay: 0 });
     expect(map.data('tnav-turnhead').features[0]!.properties).toEqual({ b: 0 });
   });
 });

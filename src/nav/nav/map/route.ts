@@ -37,7 +37,8 @@ function allJams(s: NavState): RouteSplit['traffic'] {
   return s.R ? jamsAhead(s.R, WHOLE_A) : [];
 }
 
-const jamFeatures = (jams: RouteSplit['traffic']) => linesFC(jams.map((t) => ({ coords: t.coords, props: { mag: t.mag } })));
+const jamFeatures = (jams: RouteSplit['traffic']) =>
+  linesFC(jams.map((t) => ({ coords: t.coords, props: { mag: t.mag, delay: t.delay } })));
 
 /** Draws the current route whole, or clears the route drawing without one. */
 export function applyRoute(c: NavContext): void {

@@ -36,6 +36,13 @@ export interface NavMap {
   getCenter(): NavLngLat;
   hasImage?(id: string): boolean;
   addImage?(id: string, image: unknown, options?: { pixelRatio?: number }): unknown;
+  /** Replaces an image of the same size in place. */
+  updateImage?(id: string, image: unknown): unknown;
+  removeImage?(id: string): unknown;
+  getPaintProperty?(layer: string, prop: string): unknown;
+  setSky?(sky: unknown): unknown;
+  getPixelRatio?(): number;
+  setPixelRatio?(ratio: number): unknown;
   remove(): void;
 }
 

@@ -2,7 +2,7 @@
 import type { NavOwner } from '../core/owners';
 import { setAttr, setMicState } from './attr';
 import { ensureScreen } from './build';
-import { motionReset, motionTick } from './motion';
+import { motionReset } from './motion';
 import { setMuted } from './mute';
 import { clearSubs, subtitle } from './subs';
 import { applyViewClasses, setView } from './view';
@@ -36,9 +36,5 @@ export const screenOwner: NavOwner = {
     clearSubs(c);
     setMuted(c, false);
     motionReset(c);
-  },
-  hud(c, _frame, now) {
-    const v = c.s.veh;
-    motionTick(c, v.ok ? Math.round(v.kmh) : 0, now);
   },
 };

@@ -257,6 +257,8 @@ describe('subtitles and the notice line', () => {
 describe('the moving state', () => {
   function drive(r: Rig, kmhs: [number, number][]) {
     for (const [kmh, t] of kmhs) {
+      // The moving state counts the speed the gauge shows, which needs a fix.
+      r.s.fix = { lat: 50.06, lon: 19.94, heading: NaN, speed: kmh / 3.6, t, time: r.p.clock.epoch } as never;
       r.s.veh.ok = true;
       r.s.veh.kmh = kmh;
       r.p.frame(t);
@@ -346,7 +348,8 @@ describe('the daylight hint', () => {
     try {
       const r = rig();
       const load = () => {
-        r.nav.open({});
+        // A bright map: the clock of the fake platform stands after dusk.
+        r.nav.open({ theme: 'day' });
         FakeMap.last!.fire('style.load');
       };
       const hint = 'Jasno na dworze — ustaw pełną jasność ekranu, będzie lepiej widać mapę';
