@@ -36,7 +36,7 @@ export function timeSay(s: number | null | undefined): string {
   return minutes ? `${hours} ${minutes}` : hours;
 }
 
-/** A number of minutes as said after "o" or before "dłużej": "minutę", "2 minuty", "godzinę 1 minutę". */
+/** Minutes as said before "dłużej": "minutę", "2 minuty", "godzinę 1 minutę". */
 export function moreSay(m: number): string {
   if (m === 1) return 'minutę';
   if (m < 60) return `${m} ${plural(m, 'minutę', 'minuty', 'minut')}`;

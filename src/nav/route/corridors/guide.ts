@@ -17,8 +17,9 @@ const WINDOW = 0.45;
 
 /** Metres from the start to each point along the line. */
 function along(line: readonly LonLat[]): number[] {
+  const at = ([lon, lat]: LonLat) => ({ lon, lat });
   const cum = [0];
-  for (let i = 1; i < line.length; i++) cum.push(cum[i - 1]! + distance({ lon: line[i - 1]![0], lat: line[i - 1]![1] }, { lon: line[i]![0], lat: line[i]![1] }));
+  for (let i = 1; i < line.length; i++) cum.push(cum[i - 1]! + distance(at(line[i - 1]!), at(line[i]!)));
   return cum;
 }
 
