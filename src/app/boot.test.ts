@@ -72,6 +72,23 @@ describe('start-up', () => {
     ]);
   });
 
+  it('starts the update notice with the phone layer, the setting and whether this page or the car guides', () => {
+    const notice = { start: vi.fn() };
+    const { p } = start({}, { NawWersja: notice });
+    loadShell(sh);
+    boot(sh);
+    const o = notice.start.mock.calls[0]![0];
+    expect(o.P).toBe(p.plat);
+    const seen = () => [o.on(), o.jedzie()];
+    expect(seen()).toEqual([true, false]);
+    S.set = { ...S.set, navNew: false };
+    NAVS.open = true;
+    expect(seen()).toEqual([false, true]);
+    NAVS.open = false;
+    page.away = { nav: true, route: true, title: '', text: '', share: '' };
+    expect(seen()).toEqual([false, true]);
+  });
+
   it('asks for the home address first when none is set, and marks a page that cannot listen', () => {
     start({ canListen: false });
     loadShell(sh);

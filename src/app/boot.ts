@@ -169,7 +169,7 @@ function offlineCache(sh: Shell, p: NawPlatApi): void {
 function startUpdateNotice(sh: Shell, p: NawPlatApi): void {
   const { S, NAVS, page } = sh;
   const start = siblingOp('NawWersja', 'start');
-  start?.(p, () => isOn(S.set.navNew), () => NAVS.open || !!page.away?.nav);
+  start?.({ P: p, on: () => isOn(S.set.navNew), jedzie: () => NAVS.open || !!page.away?.nav });
 }
 
 /** Wires the page once the document is ready; without the map modules it only says so. */

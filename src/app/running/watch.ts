@@ -45,7 +45,7 @@ function watchError(sh: Shell, e: GeoError): void {
 
 /** Starts the page's GPS watch, once per navigation. */
 export function navWatch(sh: Shell): void {
-  if (sh.NAVS.watch !== null && sh.NAVS.watch !== undefined) return;
+  if (sh.NAVS.watch !== null) return;
   const geo = sh.env.watch();
   if (!geo) return;
   try {
@@ -58,7 +58,7 @@ export function navWatch(sh: Shell): void {
 export function watchStop(sh: Shell): void {
   const id = sh.NAVS.watch;
   sh.NAVS.watch = null;
-  if (id === null || id === undefined) return;
+  if (id === null) return;
   try {
     sh.env.watch()?.clearWatch(id);
   } catch {
