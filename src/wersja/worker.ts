@@ -1,0 +1,76 @@
+/**
+ * The page's side of a new release of the offline cache. A new cache worker
+ * waits while a page of the old release is open, so that page never gets
+ * new files under its old code. Each page lets it take over while no
+ * navigation runs, and reloads once it has: the next start of a page that
+ * was guiding then brings the new release.
+ */
+import type { Timers } from '../shared/env';
+
+/** Asked again this often while a new worker waits, in case a navigation held it back. */
+export const ASK_AGAIN_MS = 30_000;
+export const TAKE_OVER = { naw: 'przejmij' } as const;
+
+interface WorkerLike {
+  readonly state: string;
+  postMessage(message: unknown): void;
+  addEventListener(type: 'statechange', fn: () => void): void;
+}
+
+interface RegistrationLike {
+  readonly waiting: WorkerLike | null;
+  readonly installing: WorkerLike | null;
+  addEventListener(type: 'updatefound', fn: () => void): void;
+}
+
+export interface ContainerLike {
+  readonly controller: unknown;
+  readonly ready: Promise<RegistrationLike>;
+  addEventListener(type: 'controllerchange', fn: () => void): void;
+}
+
+export interface FollowEnv {
+  container: ContainerLike | undefined;
+  jedzie: () => boolean;
+  reload: () => void;
+  timers: Timers;
+  doc: Document | null;
+}
+
+export function followWorker(env: FollowEnv): void {
+  const { container, jedzie, timers } = env;
+  if (!container) return;
+  let hadController = !!container.controller;
+  let reloading = false;
+  container.addEventListener('controllerchange', () => {
+    // The first worker taking control changes nothing: this page runs the files it stores.
+    if (!hadController) {
+      hadController = true;
+      return;
+    }
+    if (reloading || jedzie()) return;
+    reloading = true;
+    env.reload();
+  });
+  void container.ready.then((reg) => {
+    let again: unknown = null;
+    const ask = (): void => {
+      if (again !== null) timers.clearTimeout(again);
+      again = null;
+      const waiting = reg.waiting;
+      if (!waiting) return;
+      if (!jedzie()) waiting.postMessage(TAKE_OVER);
+      again = timers.setTimeout(ask, ASK_AGAIN_MS);
+    };
+    reg.addEventListener('updatefound', () => {
+      const w = reg.installing;
+      w?.addEventListener('statechange', () => {
+        if (w.state === 'installed') ask();
+      });
+    });
+    env.doc?.addEventListener('visibilitychange', () => {
+      if (env.doc?.visibilityState === 'visible') ask();
+    });
+    ask();
+  }, () => {});
+}
