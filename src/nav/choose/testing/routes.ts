@@ -22,7 +22,7 @@ export function step(name: string, distance: number, extra: Partial<RouteStep> =
   return { maneuver: { type: 'turn', modifier: 'right' }, name, distance, duration: distance / 20, ...extra };
 }
 
-export interface RouteSpec {
+export interface RouteOutline {
   line?: LonLat[];
   duration: number;
   distance?: number;
@@ -31,14 +31,14 @@ export interface RouteSpec {
 }
 
 /** A route along the line; its distance is the line's length unless given. */
-export function route(spec: RouteSpec): Route {
-  const line = spec.line ?? km([0, 0], [10, 0]);
+export function route(o: RouteOutline): Route {
+  const line = o.line ?? km([0, 0], [10, 0]);
   return {
     geometry: { type: 'LineString', coordinates: line },
-    legs: [{ steps: spec.steps ?? [] }],
-    distance: spec.distance ?? lengthOf(line),
-    duration: spec.duration,
-    ...(spec.delay === undefined ? {} : { summary: { travelTime: spec.duration, noTrafficTime: spec.duration - spec.delay, trafficDelay: spec.delay, length: 0 } }),
+    legs: [{ steps: o.steps ?? [] }],
+    distance: o.distance ?? lengthOf(line),
+    duration: o.duration,
+    ...(o.delay === undefined ? {} : { summary: { travelTime: o.duration, noTrafficTime: o.duration - o.delay, trafficDelay: o.delay, length: 0 } }),
   };
 }
 
