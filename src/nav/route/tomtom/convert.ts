@@ -6,9 +6,9 @@
 import type { LaneSection, LonLat, ManeuverModifier, Route, RouteResponse, RouteStep, TrafficSection } from '../record';
 import { cleanLineMap, remapIndex } from '../record';
 import { list, obj, type Obj } from '../fields';
-import { ttLanesOf } from '../siblings';
+import { callSibling } from '../../../shared/glob';
+import type { TomTomLaneSection } from '../../maneuver/api';
 import { modOf, ttmOf } from './maneuvers';
-
 
 /** A TomTom number from whatever was sent (numbers or numeric texts); NaN when none. */
 function rawNum(v: unknown): number {
@@ -110,20 +110,13 @@ function stepsOf(instructions: unknown[], totals: Totals, last: LonLat | undefin
 }
 
 function laneSections(sections: Obj[], map: Int32Array | null): LaneSection[] {
-  const ttLanes = ttLanesOf();
-  if (!ttLanes) return [];
   const out: LaneSection[] = [];
   for (const s of sections) {
     if (s.sectionType !== 'LANES') continue;
     const startIndex = rawNum(s.startPointIndex);
     const endIndex = rawNum(s.endPointIndex);
     if (!Number.isFinite(startIndex) || !Number.isFinite(endIndex)) continue;
-    let lanes: unknown;
-    try {
-      lanes = ttLanes(s);
-    } catch {
-      lanes = null;
-    }
+    const lanes: unknown = callSibling('TolvoManeuver', 'ttLanes', s as TomTomLaneSection);
     if (Array.isArray(lanes) && lanes.length > 0) {
       out.push({ startIndex: remapIndex(map, startIndex), endIndex: remapIndex(map, endIndex), lanes });
     }
