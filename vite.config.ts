@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { offline } from './tools/build/offline';
 
 // `npm start` and the browser tests build the "local" profile, whose service
 // addresses point at the stand-in server; `npm run build` points at the public services.
@@ -12,6 +13,7 @@ export default defineConfig({
   root: 'src',
   publicDir: '../public',
   base: './',
+  plugins: [offline({ production: profile === 'public' })],
   define: {
     __NAW_CONFIG__: JSON.stringify(services),
     __NAW_WERSJA__: JSON.stringify(pkg.version),

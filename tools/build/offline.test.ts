@@ -1,0 +1,76 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { offline, PLACEHOLDER, releaseOf, writeRelease } from './offline';
+
+const dirs: string[] = [];
+
+function outDir(files: Record<string, string>): string {
+  const dir = mkdtempSync(join(tmpdir(), 'naw-offline-'));
+  dirs.push(dir);
+  for (const [path, body] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), body);
+  }
+  return dir;
+}
+
+afterEach(() => {
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+const PAGE = {
+  'index.html': '<!doctype html>',
+  'sw.js': `const R = "${PLACEHOLDER}";`,
+  'assets/index-a1.js': 'run()',
+  'nav/cars/golf/f000.webp': 'webp',
+  'nav/data/demo-overpass.json': '{}',
+  'glyphs/Noto Sans Regular/0-255.pbf': 'pbf',
+  'assets/index-a1.js.map': '{}',
+};
+
+describe('the release of a build', () => {
+  it('lists the page as "./" and every file beside it, but no glyphs, maps or the list itself', () => {
+    const dir = outDir({ ...PAGE, files: 'old' });
+    expect(releaseOf(dir).files).toEqual(['./', 'assets/index-a1.js', 'nav/cars/golf/f000.webp', 'nav/data/demo-overpass.json', 'sw.js']);
+  });
+
+  it('gives a marker of 12 hex digits that changes with any listed file', () => {
+    const a = releaseOf(outDir(PAGE)).version;
+    expect(a).toMatch(/^[0-9a-f]{12}$/);
+    expect(releaseOf(outDir(PAGE)).version).toBe(a);
+    expect(releaseOf(outDir({ ...PAGE, 'nav/cars/golf/f000.webp': 'webp2' })).version).not.toBe(a);
+    expect(releaseOf(outDir({ ...PAGE, 'glyphs/Noto Sans Regular/0-255.pbf': 'other' })).version).toBe(a);
+  });
+
+  it('writes the same marker into the worker and the file list', () => {
+    const dir = outDir(PAGE);
+    const { version } = writeRelease(dir);
+    expect(readFileSync(join(dir, 'sw.js'), 'utf8')).toBe(`const R = "${version}";`);
+    expect(JSON.parse(readFileSync(join(dir, 'files'), 'utf8'))).toMatchObject({ version });
+  });
+});
+
+describe('the build step', () => {
+  function run(production: boolean, dir: string): void {
+    const plugin = offline({ production }) as unknown as {
+      configResolved(c: unknown): void;
+      writeBundle(this: unknown): void;
+    };
+    plugin.configResolved({ build: { outDir: dir } });
+    plugin.writeBundle.call({ info: () => {} });
+  }
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('production %s keeps the offline world\'s demo file: %s', (production, kept) => {
+    const dir = outDir(PAGE);
+    run(production, dir);
+    expect(existsSync(join(dir, 'nav/data/demo-overpass.json'))).toBe(kept);
+    const list = JSON.parse(readFileSync(join(dir, 'files'), 'utf8')) as { files: string[] };
+    expect(list.files.includes('nav/data/demo-overpass.json')).toBe(kept);
+    expect(list.files).toContain('licencje/maplibre-gl.txt');
+  });
+});

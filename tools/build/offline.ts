@@ -1,0 +1,86 @@
+/**
+ * The build step of the offline cache: bundles the cache worker as `sw.js`,
+ * leaves out of a production build what only the offline world needs, ships
+ * the map renderer's licence, and then lists every file of the page in
+ * `files` under a release marker (12 hex digits hashed from the files) that
+ * it also writes into the worker, so a new release installs a new cache.
+ */
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+
+const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+export const WORKER = 'sw.js';
+export const LIST = 'files';
+export const PLACEHOLDER = '__NAW_RELEASE__';
+
+/** Files of the offline world that a production page must not carry. */
+export const LOCAL_ONLY: readonly string[] = ['nav/data/demo-overpass.json'];
+
+/** Written next to the page from the installed packages. */
+const LICENCES: readonly [from: string, to: string][] = [['node_modules/maplibre-gl/LICENSE.txt', 'licencje/maplibre-gl.txt']];
+
+/** Folders written into the output by other steps and served by the map's own service. */
+const NOT_PAGE_FILES = ['glyphs'];
+
+function walk(dir: string, base = dir): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const full = join(dir, e.name);
+    if (e.isDirectory()) return walk(full, base);
+    return [relative(base, full).split(sep).join('/')];
+  });
+}
+
+export interface Release {
+  version: string;
+  files: string[];
+}
+
+/**
+ * The page's files, the page itself as "./", and the marker hashed from all
+ * of them (the worker with its placeholder still in place).
+ */
+export function releaseOf(outDir: string): Release {
+  const paths = walk(outDir)
+    .filter((p) => p !== LIST && !NOT_PAGE_FILES.some((d) => p.startsWith(d + '/')) && !p.endsWith('.map'))
+    .sort();
+  const hash = createHash('sha256');
+  for (const p of paths) hash.update(p).update('\0').update(readFileSync(join(outDir, p))).update('\0');
+  const files = paths.map((p) => (p === 'index.html' ? './' : p));
+  return { version: hash.digest('hex').slice(0, 12), files: ['./', ...files.filter((f) => f !== './')] };
+}
+
+export function writeRelease(outDir: string): Release {
+  const release = releaseOf(outDir);
+  const worker = join(outDir, WORKER);
+  const code = readFileSync(worker, 'utf8');
+  if (!code.includes(PLACEHOLDER)) throw new Error(`${WORKER} has no release placeholder`);
+  writeFileSync(worker, code.split(PLACEHOLDER).join(release.version));
+  writeFileSync(join(outDir, LIST), JSON.stringify(release));
+  return release;
+}
+
+export function offline(options: { production: boolean }): Plugin {
+  let outDir = '';
+  return {
+    name: 'naw-offline',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: join(ROOT, 'src/sw/index.ts'), fileName: WORKER });
+    },
+    writeBundle() {
+      if (options.production) for (const f of LOCAL_ONLY) rmSync(join(outDir, f), { force: true });
+      for (const [from, to] of LICENCES) {
+        mkdirSync(dirname(join(outDir, to)), { recursive: true });
+        copyFileSync(join(ROOT, from), join(outDir, to));
+      }
+      const { version, files } = writeRelease(outDir);
+      this.info(`release ${version}: ${files.length} files`);
+    },
+  };
+}
