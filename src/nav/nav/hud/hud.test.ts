@@ -110,6 +110,8 @@ describe('the maneuver card', () => {
     ['on the roundabout', 'roundabout', 'right', { _e: 1050 }, 2, 'Zjedź z ronda', 'Długa', true],
     ['on the exit lane', 'off ramp', 'right', { _lead: 300, _s: 700 }, 1, 'Zjeżdżaj teraz', 'do końca pasa · Długa', true],
     ['before a turn lane', 'turn', 'left', { _lead: 80, _s: 920 }, 0, 'Pas do skrętu w lewo', 'Długa', false],
+    // a U-turn has no side: the lane names none rather than a wrong one
+    ['before a U-turn lane', 'turn', 'uturn', { _lead: 80, _s: 920 }, 0, 'Pas do skrętu', 'Długa', false],
   ] as const)('%s the action line follows the phase', (_name, type, mod, extra, phase, act, street, go) => {
     const r = rig();
     r.api.setRoute(route([step(type, at(1000, 0), { name: 'Długa', maneuver: { type, modifier: mod, location: at(1000, 0), exit: 2 } } as never, mod)]));
@@ -284,6 +286,18 @@ describe('the speed gauge', () => {
     r.s.veh.kmh = 80;
     r.frame();
     expect(r.$('.tnav-spd b').textContent).toBe('0');
+  });
+
+  it('counts the moving state from the speed it shows: never without a fix', () => {
+    const r = rig();
+    r.s.veh.ok = true;
+    r.s.veh.kmh = 60;
+    for (let i = 0; i < 20; i++) r.frame(200);
+    expect(r.api.isMoving!()).toBe(false);
+    r.fix(60);
+    for (let i = 0; i < 10; i++) r.frame(200);
+    expect(r.api.isMoving!()).toBe(true);
+    expect(r.$('#tolvoNav').classList.contains('moving')).toBe(true);
   });
 });
 
