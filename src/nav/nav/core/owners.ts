@@ -89,8 +89,8 @@ export interface NavOwner {
   markersCheck?(c: NavContext, now: number): void;
   /** Every 60 s: the day or night theme re-evaluated. */
   themeCheck?(c: NavContext, now: number): void;
-  /** The alerts of the route or the own markers changed: their pins are drawn again. */
-  alertsChanged?(c: NavContext): void;
+  /** An own marker was saved, cleared or expired: the pins are drawn again. */
+  markersChanged?(c: NavContext): void;
   /** The face or the look changed the screen's colours: colours read from the screen are read again. */
   coloursChanged?(c: NavContext): void;
   /** Every 2 s: traffic lights redrawn. */

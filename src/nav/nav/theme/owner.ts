@@ -1,7 +1,7 @@
 /**
  * The day and night theme as an owner of the module: its members, the pins
  * and the face at every style load, the face reconsidered every 60 s, and
- * the alert pins redrawn whenever the alerts or the own markers change.
+ * the alert pins redrawn whenever the alerts are matched or an own marker changes.
  */
 import type { NavOwner } from '../core/owners';
 import { addImages } from './images';
@@ -33,8 +33,7 @@ export const themeOwner: NavOwner = {
   },
   mapStyled: (c) => applyTheme(c, true),
   mapLoaded: (c) => drawAlerts(c),
-  routeSet: (c) => drawAlerts(c),
-  alertsChanged: (c) => drawAlerts(c),
-  markersCheck: (c) => drawAlerts(c),
+  alertsMatched: (c) => drawAlerts(c),
+  markersChanged: (c) => drawAlerts(c),
   themeCheck: (c) => applyTheme(c, false),
 };

@@ -300,8 +300,8 @@ describe('the alert pins and section lines', () => {
       { id: 'p1', kind: 'police', lon: at(2500, 0)[0], lat: at(2500, 0)[1], t: 0, a: 2500 },
       { id: 'x', kind: 'constructor', lon: at(2600, 0)[0], lat: at(2600, 0)[1], t: 0, a: 2600 },
     ];
-    // the alerts tell the owners that they changed
-    each(r.c.owners, r.c, 'alertsChanged', (f) => f(r.c));
+    // the own markers tell the owners that they changed
+    each(r.c.owners, r.c, 'markersChanged', (f) => f(r.c));
     const pins = map.data('tnav-alerts').features;
     expect(pins.map((f) => f.properties['icon'])).toEqual(['tnav-i-camera', 'tnav-i-redlight', 'tnav-i-gate', 'tnav-i-police']);
     const near = (p: unknown, q: [number, number]) => {
