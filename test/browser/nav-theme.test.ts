@@ -6,22 +6,10 @@
  */
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { sunAlt } from '../../src/nav/nav/theme/sun';
+import { duskAt } from '../../src/nav/nav/theme/testing/dusk';
 import { describeBrowser, RESULTS_DIR, startHarness, type Harness, type PageHandle } from './harness';
 
 const AT = { lat: 50.0615, lon: 19.9385 };
-
-/** The evening moment of a day at which the sun stands at `alt` over the world's centre. */
-function duskAt(day: string, alt: number): number {
-  let lo = Date.parse(`${day}T11:00:00Z`);
-  let hi = Date.parse(`${day}T22:30:00Z`);
-  for (let i = 0; i < 50; i++) {
-    const mid = (lo + hi) / 2;
-    if (sunAlt(AT.lat, AT.lon, mid) > alt) lo = mid;
-    else hi = mid;
-  }
-  return Math.round((lo + hi) / 2);
-}
 
 type Nav = {
   open(o: object): void;
@@ -106,8 +94,8 @@ describeBrowser('day and night on the navigation screen', () => {
   let h: Harness;
   let p: PageHandle;
   const day = '2026-10-15';
-  const before = duskAt(day, -2.9);
-  const after = duskAt(day, -3.1);
+  const before = duskAt(day, -2.9, AT.lat, AT.lon);
+  const after = duskAt(day, -3.1, AT.lat, AT.lon);
   let faces: { theme: string; bg: unknown; night: boolean }[] = [];
   let pins: ReturnType<typeof pixels>;
   let nightPins: ReturnType<typeof pixels>;

@@ -1,6 +1,7 @@
 import { getPosition } from 'suncalc';
 import { describe, expect, it } from 'vitest';
 import { sunAlt } from './sun';
+import { duskAt } from './testing/dusk';
 import { DUSK_ALT, KRAKOW, nightAt } from './want';
 
 const RAD = Math.PI / 180;
@@ -11,24 +12,13 @@ const geometric = (t: number, lat: number, lon: number): number => {
   return alt < HORIZON_REFRACTION ? alt - HORIZON_REFRACTION : alt;
 };
 
-/** The evening moment at which our sun stands at `alt` (the altitude falls from noon to midnight). */
-function eveningAt(day: string, alt: number, lat = KRAKOW.lat, lon = KRAKOW.lon): number {
-  let lo = Date.parse(`${day}T11:00:00Z`);
-  let hi = Date.parse(`${day}T22:30:00Z`);
-  for (let i = 0; i < 50; i++) {
-    const mid = (lo + hi) / 2;
-    if (sunAlt(lat, lon, mid) > alt) lo = mid;
-    else hi = mid;
-  }
-  return (lo + hi) / 2;
-}
 
 const DAYS = ['2026-03-20', '2026-06-21', '2026-09-23', '2026-12-21', '2031-07-04'];
 
 describe('the sun altitude', () => {
   it.each(DAYS)('agrees with suncalc at dusk in Kraków on %s, and −2.9° is day, −3.1° night', (day) => {
     for (const alt of [-2.9, -3.1]) {
-      const t = eveningAt(day, alt);
+      const t = duskAt(day, alt);
       expect(Math.abs(geometric(t, KRAKOW.lat, KRAKOW.lon) - alt)).toBeLessThan(0.03);
       expect(nightAt('', KRAKOW.lat, KRAKOW.lon, 'auto', t)).toBe(alt < DUSK_ALT);
     }

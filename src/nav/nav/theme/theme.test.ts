@@ -11,7 +11,7 @@ import { fakePlatform, type FakePlatform } from '../testing/platform';
 import { fakeTimers, removeFakeRenderer } from '../testing/fake-map';
 import { NIGHT, SKY } from './paint';
 import { KRAKOW, sunPlace, wantTheme } from './want';
-import { sunAlt } from './sun';
+import { duskAt } from './testing/dusk';
 import { installFakeCanvas, type FakeContext } from './testing/fake-canvas';
 import { installThemeRenderer, lastThemeMap, type ThemeMap } from './testing/theme-map';
 
@@ -19,18 +19,6 @@ const NOON = Date.parse('2026-06-21T10:40:00Z');
 const MIDNIGHT = Date.parse('2026-06-21T22:40:00Z');
 const QUIET: NavOptions = { alerts: { canard: false, osm: false } };
 const STYLE_DAY = { background: '#CDD2D6', water: '#62C3EB', waterOutline: '#58B7DF' };
-
-/** The evening moment in Kraków at which the sun stands at `alt`. */
-function duskAt(alt: number): number {
-  let lo = Date.parse('2026-06-21T11:00:00Z');
-  let hi = Date.parse('2026-06-21T22:30:00Z');
-  for (let i = 0; i < 50; i++) {
-    const mid = (lo + hi) / 2;
-    if (sunAlt(KRAKOW.lat, KRAKOW.lon, mid) > alt) lo = mid;
-    else hi = mid;
-  }
-  return lo;
-}
 
 interface Rig {
   p: FakePlatform;
@@ -142,7 +130,7 @@ describe('the two faces of the map', () => {
   });
 
   it('judges the sun at the car, else at the route’s start, else in Kraków', () => {
-    const t = duskAt(-3.5);
+    const t = duskAt('2026-06-21', -3.5);
     const r = rig(t);
     // 15° further west the sun is still above the horizon at that moment
     const west: [number, number] = [KRAKOW.lon - 15, KRAKOW.lat];
@@ -156,7 +144,7 @@ describe('the two faces of the map', () => {
   });
 
   it('switches by itself at dusk, on the next 60 s check', () => {
-    const r = rig(duskAt(-2.8));
+    const r = rig(duskAt('2026-06-21', -2.8));
     r.open();
     expect(r.nav.getTheme!()).toBe('day');
     r.p.clock.epoch += 10 * 60_000;
