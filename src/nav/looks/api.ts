@@ -108,6 +108,8 @@ export interface LookData {
   ix?: number;
   num?: string;
   unit?: string;
+  /** `unit` is empty: `num` holds a word or nothing. */
+  word?: boolean;
   unitw?: string;
   act?: string;
   street?: string;

@@ -8,8 +8,10 @@ import { alertsOwner } from './alerts/owner';
 import { cameraOwner } from './camera/owner';
 import { guideOwner } from './guide/index';
 import { hudOwner } from './hud/index';
+import { lookOwner } from './look/index';
 import { mapOwner } from './map/owner';
+import { panelsOwner } from './panels/index';
 import { screenOwner } from './screen/owner';
 import { themeOwner } from './theme/owner';
 
-export const OWNERS: NavOwner[] = [screenOwner, mapOwner, guideOwner, alertsOwner, cameraOwner, hudOwner, themeOwner];
+export const OWNERS: NavOwner[] = [screenOwner, mapOwner, guideOwner, alertsOwner, cameraOwner, hudOwner, themeOwner, panelsOwner, lookOwner];

@@ -18,6 +18,7 @@ import { initialAlertItems, type AlertItems } from '../alerts/state';
 import { initialCameraItems, type CameraItems } from '../camera/state';
 import { initialGuideItems, type GuideItems } from '../guide/state';
 import { initialHudItems, type HudItems } from '../hud/state';
+import { initialLookItems, type LookItems } from '../look/state';
 import { initialMapItems, type MapItems } from '../map/state';
 import { initialPanelItems, type PanelItems } from '../panels/state';
 import { initialScreenItems, type ScreenItems } from '../screen/state';
@@ -134,6 +135,7 @@ export interface NavState
     HudItems,
     ThemeItems,
     PanelItems,
+    LookItems,
     AlertItems {}
 
 export function initialVehicle(): VehicleState {
@@ -188,6 +190,7 @@ export function createState(stored: Pick<CoreState, 'view' | 'modes' | 'look' | 
     ...initialHudItems(),
     ...initialThemeItems(),
     ...initialPanelItems(),
+    ...initialLookItems(),
     ...initialAlertItems(),
   };
 }

@@ -33,5 +33,7 @@ export function arrivalBar(c: NavContext): void {
   }
   const P = s.P;
   const time = Number.isFinite(P.time) ? Math.max(0, P.time) : 0;
-  write(c, clock(c.env.epoch() + time * 1000), duration(time, true), dist(P.left), trafficDelay(R, P.a));
+  // At the destination no jam lies ahead; an own screen shows none either.
+  const jam = P.arrived ? 0 : trafficDelay(R, P.a);
+  write(c, clock(c.env.epoch() + time * 1000), duration(time, true), dist(P.left), jam);
 }

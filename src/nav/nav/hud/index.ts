@@ -6,6 +6,7 @@
  * a look hides them, because own screens read them back.
  */
 import type { NavContext, NavOwner } from '../core/owners';
+import { lookFrame } from '../look/frame';
 import { layoutSoon } from '../screen/layout';
 import { alertCard, sectionCard } from './alert';
 import { arrivalBar } from './bar';
@@ -42,6 +43,7 @@ export function hud(c: NavContext, frame: AlertFrame | null, now: number): void 
   else clearCard(c);
   arrivalBar(c);
   const kmh = gauge(c, frame, now);
+  lookFrame(c, h, kmh, now);
   overWarning(c, kmh, now);
   alertCard(c, frame?.next);
   sectionCard(c, frame?.run);
