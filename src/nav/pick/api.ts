@@ -3,6 +3,7 @@
  * held point's card opens, and what it offers the shell. Published as
  * `TolvoPick`.
  */
+import type { StyleDoc } from '../../shared/side-map';
 import type { LatLon } from '../route/api';
 
 /** A place chosen on the map. */
@@ -44,5 +45,21 @@ export interface Picker {
   close(): void;
 }
 
+/** The whole map pick module: the screens, the naming of a point, the shared pin and map style. */
+export interface PickModule extends Picker {
+  /** Completes once the map is set up (or has failed). */
+  open(o: PickOptions): Promise<void>;
+  /** Names a point from a place name and an address text, each possibly empty. */
+  placeOf(lat: number, lon: number, poi?: string | null, address?: string | null): PickedPlace;
+  /** The straight-line distance as the card reads it. */
+  distText(metres: number): string;
+  /** The style of the pick map (and of the route choice's map) made from the navigation style; null for no style. */
+  styleFor(style: unknown, night: boolean, paint?: unknown): StyleDoc | null;
+  /** The violet destination pin, as picture markup. */
+  PIN: string;
+  /** The name of a point without address or place name. */
+  NONE: string;
+}
+
 /** The public object published as `TolvoPick`. */
-export type TolvoPickApi = Partial<Picker>;
+export type TolvoPickApi = Partial<PickModule>;
