@@ -68,7 +68,7 @@ export const BLOCKS: readonly Block[] = [
     p: [
       ['Dane mapy: © autorzy ', { text: 'OpenStreetMap', href: OSM }, ', licencja ODbL. '],
       ['Widzisz błąd na mapie? ', { text: 'Zgłoś go w OpenStreetMap', href: 'https://www.openstreetmap.org/fixthemap' }, '.'],
-      ['Fotoradary: GITD (CANARD) i OpenStreetMap. Zapowiedzi czyta głos telefonu.'],
+      ['Fotoradary: GITD (CANARD) i OpenStreetMap. Zapowiedzi czyta głos telefonu. Mapę rysuje MapLibre GL JS (licencja BSD).'],
     ],
   },
   {

@@ -2,10 +2,11 @@
  * The page's side of a new release of the offline cache. A new cache worker
  * waits while a page of the old release is open, so that page never gets
  * new files under its old code. Each page lets it take over while no
- * navigation runs, and reloads once it has: the next start of a page that
- * was guiding then brings the new release.
+ * navigation runs and the user is not in the middle of a choice or a typed
+ * text, and reloads once it has taken over.
  */
 import type { Timers } from '../shared/env';
+import { callSibling } from '../shared/glob';
 
 /** Asked again this often while a new worker waits, in case a navigation held it back. */
 export const ASK_AGAIN_MS = 30_000;
@@ -37,6 +38,13 @@ export interface FollowEnv {
   doc: Document | null;
 }
 
+/** The user is in the middle of something a reload would lose: a route choice, a map pick, a typed text. */
+function busy(doc: Document | null): boolean {
+  if (callSibling('TolvoChoose', 'isOpen') || callSibling('TolvoPick', 'isOpen')) return true;
+  const field = doc?.activeElement as HTMLInputElement | null | undefined;
+  return !!field && (field.tagName === 'INPUT' || field.tagName === 'TEXTAREA') && field.value !== '';
+}
+
 export function followWorker(env: FollowEnv): void {
   const { container, jedzie, timers } = env;
   if (!container) return;
@@ -59,7 +67,7 @@ export function followWorker(env: FollowEnv): void {
       again = null;
       const waiting = reg.waiting;
       if (!waiting) return;
-      if (!jedzie()) waiting.postMessage(TAKE_OVER);
+      if (!jedzie() && !busy(env.doc)) waiting.postMessage(TAKE_OVER);
       again = timers.setTimeout(ask, ASK_AGAIN_MS);
     };
     reg.addEventListener('updatefound', () => {
