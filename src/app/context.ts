@@ -61,4 +61,8 @@ export interface Shell {
   recorder: LightRecorder | null;
   /** Changes at every end of a navigation, so late answers of an ended one are known. */
   navNo: number;
+  /** The generation of the start still being prepared, or null. */
+  starting: number | null;
+  /** The driver was told that the storage is full. */
+  storageTold: boolean;
 }

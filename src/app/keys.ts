@@ -7,9 +7,6 @@ import type { Shell } from './context';
 import { plat } from './peers';
 import { K, syncSend } from './storage';
 
-/** What a TomTom key can look like; anything else found under the old key is dropped. */
-const KEY_SHAPE = /^[A-Za-z0-9_-]{10,128}$/;
-
 /** The text stored under the old key: JSON text, or the bare key of an older page. */
 function oldKeyText(sh: Shell): string | null {
   let raw: string | null = null;
@@ -38,8 +35,9 @@ function dropOldKey(sh: Shell): void {
 /**
  * Reads the key from the store, moving a key left in local storage by an
  * older page into it once. The old entry is removed whenever the store holds
- * a key, so the key never stays readable in the clear; it stays only when the
- * move itself failed, so the user does not lose it.
+ * a key, so the key never stays readable in the clear, and when it has a
+ * shape the store would never take (so it could never be a TomTom key); it
+ * stays only when the move itself failed, so the user does not lose it.
  */
 export async function keyLoad(sh: Shell): Promise<string> {
   const store = plat()?.klucz;
@@ -47,12 +45,13 @@ export async function keyLoad(sh: Shell): Promise<string> {
   const old = oldKeyText(sh);
   let key = held;
   if (!held && old !== null) {
-    if (!KEY_SHAPE.test(old)) dropOldKey(sh);
+    const shaped = old ? store?.fits?.(old) : false;
+    if (shaped === false) dropOldKey(sh);
     else if (store && (await store.set(old))) {
       dropOldKey(sh);
       key = old;
       syncSend(sh);
-    } else key = old;
+    } else if (shaped) key = old; // only a text of a key's shape ever goes into an address
   } else if (old !== null) dropOldKey(sh);
   sh.S.ttKey = key;
   return key;

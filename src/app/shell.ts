@@ -29,6 +29,8 @@ export function createShell(env: ShellEnv, parts: readonly ShellPart[]): Shell {
     share: null,
     recorder: null,
     navNo: 0,
+    starting: null,
+    storageTold: false,
   };
   Object.assign(H, fallbacks(sh));
   for (const part of parts) Object.assign(H, part.handlers?.(sh));

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
-import { fakePlat, freshShell as makeFreshShell, MemoryStore, after } from './testing/shell';
+import { describe, expect, it, vi } from 'vitest';
+import { fakePlat, freshShell as makeFreshShell, MemoryStore, after, settle } from './testing/shell';
+import { setState } from './sinks';
+import { STORAGE_FULL } from './storage-full';
 import { changeSettings, K, load, save } from './storage';
 import { DEF, isOn, settingsOf } from './settings';
 import { keyDel, keyLoad, keySet } from './keys';
@@ -66,6 +68,66 @@ describe('load and save', () => {
   });
 });
 
+describe('a full storage', () => {
+  const CACHES = { 'naw-geo': '{"Długa 5":{}}', 'tolvoNav.ttLanes': '{"ok":true}', 'tolvoNav.osm.idx': '[]', 'tolvoNav.osm.k1': 'o'.repeat(40) };
+  const OWN = { 'naw-trip': '{"at":1}', 'tolvoNav.myCams': '[1]', 'tolvoNav.osmPL': 'p'.repeat(20) };
+
+  function filled(room: number) {
+    const p = fakePlat();
+    const store = new MemoryStore();
+    for (const [k, v] of Object.entries({ ...CACHES, ...OWN })) store.m.set(k, v);
+    store.room = room;
+    freshShell({ NawPlat: p.plat }, store);
+    return { p, store };
+  }
+
+  it('a write of the user’s data drops the caches first, keeps everything else, and is reported as done', () => {
+    const { p, store } = filled(120);
+    expect(save(sh, K.dests, [{ q: 'Rynek 1, Kraków', name: 'Rynek 1' }])).toBe(true);
+    expect(JSON.parse(store.m.get(K.dests)!)).toEqual([{ q: 'Rynek 1, Kraków', name: 'Rynek 1' }]);
+    expect(Object.keys(CACHES).filter((k) => store.m.has(k))).toEqual([]);
+    expect(Object.keys(OWN).filter((k) => store.m.has(k))).toEqual(Object.keys(OWN));
+    expect(p.spoken).toEqual([]);
+  });
+
+  it('a write that still does not fit is reported as not done, and the driver hears it once', async () => {
+    const { p, store } = filled(0);
+    expect(save(sh, K.dests, [{ q: 'Rynek' }])).toBe(false);
+    expect(changeSettings(sh, { navVerb: 'min' })).toBe(false);
+    await settle();
+    expect(p.spoken).toEqual([STORAGE_FULL]);
+    expect(document.getElementById('reply')!.textContent).toBe(STORAGE_FULL);
+    expect([S.set.navVerb, store.m.has(K.dests)]).toEqual(['min', false]);
+    p.finish();
+    await settle();
+    save(sh, K.trip, { at: 2 });
+    expect(p.spoken).toEqual([STORAGE_FULL]);
+  });
+
+  it('a cache that does not fit is asked again later, without a word', () => {
+    const { p } = filled(0);
+    expect(save(sh, K.geo, { 'Długa 5': { lat: 1, lon: 2 } })).toBe(false);
+    expect(p.spoken).toEqual([]);
+  });
+
+  it('the sentence waits until the voice loop is idle, then follows 400 ms later', async () => {
+    vi.useFakeTimers();
+    try {
+      const { p } = filled(0);
+      sh.S.state = 'speaking';
+      save(sh, K.favs, []);
+      expect(p.spoken).toEqual([]);
+      setState(sh, 'idle');
+      await vi.advanceTimersByTimeAsync(399);
+      expect(p.spoken).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(p.spoken).toEqual([STORAGE_FULL]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('settings', () => {
   it('lays the stored fields over the defaults and carries unknown ones along', () => {
     const s = settingsOf({ home: 'Długa 5, Kraków', navVerb: 'min', navPick: false, future: 7 });
@@ -95,7 +157,7 @@ describe('settings', () => {
 });
 
 describe('the TomTom key', () => {
-  const KEY = 'AbCdEf0123456789XyZ';
+  const KEY = 'AbCdEf0123456789XyZw';
 
   function withOld(raw: string | null, held = '') {
     const p = fakePlat({ link: true });
@@ -117,6 +179,8 @@ describe('the TomTom key', () => {
   it.each([
     ['a bare key from an older page', KEY, KEY],
     ['an invalid text, dropped', JSON.stringify('<script>'), ''],
+    ['a text that would change the address, dropped', JSON.stringify(`${KEY}&x=1`), ''],
+    ['a key too short for TomTom, dropped', JSON.stringify('AbCdEf0123456789'), ''],
     ['a non-text value, dropped', '{"a":1}', ''],
   ])('%s', async (_n, raw, expected) => {
     const { p, store } = withOld(raw);
@@ -125,9 +189,24 @@ describe('the TomTom key', () => {
     expect(store.m.has(K.tt)).toBe(false);
   });
 
+  it('a well-shaped key the store could not take stays where it was, and is used on this page', async () => {
+    const { p, store } = withOld(JSON.stringify(KEY));
+    p.plat.klucz.set = async () => false;
+    expect(await keyLoad(sh)).toBe(KEY);
+    expect(store.m.has(K.tt)).toBe(true);
+  });
+
+  it('a store that cannot tell the shape uses an old text only once it took it', async () => {
+    const { p, store } = withOld(JSON.stringify('abc&x=1'));
+    delete p.plat.klucz.fits;
+    p.plat.klucz.set = async () => false;
+    expect(await keyLoad(sh)).toBe('');
+    expect(store.m.has(K.tt)).toBe(true);
+  });
+
   it('a key already in the store wins and the old copy is removed', async () => {
-    const { store } = withOld(JSON.stringify(KEY), 'Stored0123456789');
-    expect(await keyLoad(sh)).toBe('Stored0123456789');
+    const { store } = withOld(JSON.stringify(KEY), 'Stored0123456789abcd');
+    expect(await keyLoad(sh)).toBe('Stored0123456789abcd');
     expect(store.m.has(K.tt)).toBe(false);
   });
 

@@ -1,10 +1,14 @@
 /**
  * The shell's storage: one JSON text per key. Reads never fail (an unreadable
- * value reads as its default), writes never fail (a full store drops the
- * write), and a write of shared data tells the other page to read it again.
+ * value reads as its default), writes never throw: a full store first loses
+ * its caches, and a write it still refuses is reported as not done (and the
+ * driver told once). A write of shared data tells the other page to read it
+ * again, whether it was kept or not.
  */
+import { isCacheKey, writeMakingRoom } from '../shared/storage-room';
 import type { Shell } from './context';
 import type { Settings } from './settings';
+import { storageFull } from './storage-full';
 
 /** Storage keys of the shell. */
 export const K = {
@@ -33,14 +37,33 @@ export function load<T>(sh: Shell, key: string, def: T): T {
   }
 }
 
-export function save(sh: Shell, key: string, value: unknown): void {
-  try {
-    if (value === null || value === undefined) sh.env.store?.removeItem(key);
-    else sh.env.store?.setItem(key, JSON.stringify(value));
-  } catch {
-    /* full storage: the change still holds in memory for this page */
-  }
+/** Stores the value (null or absent removes the key); true when the storage holds it now. */
+export function save(sh: Shell, key: string, value: unknown): boolean {
+  const done = write(sh, key, value);
+  // The change still holds in memory for this page; a cache is simply asked again later.
+  if (!done && sh.env.store && !isCacheKey(key)) storageFull(sh);
   if (SYNC.has(key)) syncSend(sh);
+  return done;
+}
+
+function write(sh: Shell, key: string, value: unknown): boolean {
+  const store = sh.env.store;
+  if (!store) return false;
+  if (value === null || value === undefined) {
+    try {
+      store.removeItem(key);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  let text: string;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    return false;
+  }
+  return writeMakingRoom(store, key, text);
 }
 
 /** Tells the other page to read the shared data again; never while applying its own sync. */
@@ -54,13 +77,13 @@ export function syncSend(sh: Shell): void {
   }
 }
 
-/** Saves the settings record of `S`. */
-export function keep(sh: Shell): void {
-  save(sh, K.settings, sh.S.set);
+/** Saves the settings record of `S`; true when it was stored. */
+export function keep(sh: Shell): boolean {
+  return save(sh, K.settings, sh.S.set);
 }
 
-/** A settings change: the record is replaced by a new one, then kept. */
-export function changeSettings(sh: Shell, patch: Partial<Settings>): void {
+/** A settings change: the record is replaced by a new one, then kept; true when it was stored. */
+export function changeSettings(sh: Shell, patch: Partial<Settings>): boolean {
   sh.S.set = { ...sh.S.set, ...patch };
-  keep(sh);
+  return keep(sh);
 }

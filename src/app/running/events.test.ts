@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle, register, after } from '../testing/shell';
 import { K } from '../storage';
 import { HOOKED_EVENTS } from './events';
+import { STORAGE_FULL } from '../storage-full';
 import { running as makeRunning, stopAt } from '../testing/running';
 import type { Shell } from '../context';
 import type { NavRecord, ShellState, PageRole } from '../state';
@@ -16,12 +17,12 @@ afterEach(() => vi.useRealTimers());
 const ann = (text: string, kind = 'far', stage?: number) => ({ text, spoken: `${text}!`, kind, stage, distance: 500 });
 
 describe('the module events the shell answers', () => {
-  it('listens to exactly the twenty events', () => {
+  it('listens to exactly its events: the twenty of guidance and the refused storage', () => {
     const { nav } = running();
     expect(nav.events().sort()).toEqual(
-      ['announce', 'arrive', 'waypoint', 'dest', 'pick', 'route', 'offroute', 'close', 'eta', 'camera', 'mic', 'mute', 'prev', 'next', 'play', 'view', 'offer', 'tile', 'look', 'marker'].sort(),
+      ['announce', 'arrive', 'waypoint', 'dest', 'pick', 'route', 'offroute', 'close', 'eta', 'camera', 'mic', 'mute', 'prev', 'next', 'play', 'view', 'offer', 'tile', 'look', 'marker', 'storage'].sort(),
     );
-    expect(HOOKED_EVENTS).toHaveLength(20);
+    expect(HOOKED_EVENTS).toHaveLength(21);
   });
 });
 
@@ -145,6 +146,17 @@ describe('the other events', () => {
     expect(store.m.has(K.trip)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(JSON.parse(store.m.get(K.trip)!).stops).toHaveLength(1);
+  });
+});
+
+describe('a value the module could not store', () => {
+  it('the driver hears once that the storage is full', async () => {
+    const { nav, p } = running({ speech: 'done' });
+    nav.emit('storage', { key: 'tolvoNav.view' });
+    nav.emit('storage', { key: 'tolvoNav.look' });
+    await settle();
+    expect(p.spoken).toEqual([STORAGE_FULL]);
+    expect(nav.subtitle).toHaveBeenCalledWith(STORAGE_FULL, 'tolvo');
   });
 });
 

@@ -1,5 +1,5 @@
 /**
- * The shell's answers to the navigation module's events: exactly the twenty
+ * The shell's answers to the navigation module's events: exactly those
  * of `HOOKED_EVENTS`. Announcements are shown at once and spoken through the
  * queue, so they never talk over the user or over each other.
  */
@@ -9,6 +9,7 @@ import { nav, plat } from '../peers';
 import { dropQueue, navSay } from '../reply';
 import { setState } from '../sinks';
 import { changeSettings, syncSend } from '../storage';
+import { storageFull } from '../storage-full';
 import { warn } from '../../shared/log';
 import { micToggle } from '../voice';
 import { arriveLater } from './arrive';
@@ -82,6 +83,7 @@ export const HOOKED_EVENTS = [
   'tile',
   'look',
   'marker',
+  'storage',
 ] as const satisfies readonly NavEventName[];
 
 type HookedEvent = (typeof HOOKED_EVENTS)[number];
@@ -114,6 +116,7 @@ const listeners = (sh: Shell): Listeners => ({
     sh.H.markTiles();
     syncSend(sh);
   },
+  storage: () => storageFull(sh),
 });
 
 const LOG_PREFIX = 'T.O.L.V.O Nawigacja:';

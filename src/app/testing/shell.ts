@@ -13,14 +13,23 @@ import type { Handlers } from '../handlers';
 import { QUICK_PART } from '../quick';
 import { createShell } from '../shell';
 
+/** Local storage in memory: `full` refuses every write, `room` caps the characters of all values together. */
 export class MemoryStore implements KeyValueStore {
   m = new Map<string, string>();
   full = false;
+  room = Infinity;
+  get length() {
+    return this.m.size;
+  }
+  key(i: number) {
+    return [...this.m.keys()][i] ?? null;
+  }
   getItem(k: string) {
     return this.m.has(k) ? this.m.get(k)! : null;
   }
   setItem(k: string, v: string) {
-    if (this.full) throw new Error('QuotaExceededError');
+    const used = [...this.m].reduce((n, [key, text]) => n + (key === k ? 0 : text.length), 0);
+    if (this.full || used + v.length > this.room) throw new Error('QuotaExceededError');
     this.m.set(k, v);
   }
   removeItem(k: string) {
@@ -34,10 +43,13 @@ export function fakePlat(opts: { canListen?: boolean; link?: boolean; car?: bool
   const sent: LinkMessage[] = [];
   let receiver: ((h: Heard) => void) | null = null;
   let vaultKey = '';
+  /** The shape the real store takes: 20 to 64 letters or digits. */
+  const fits = (k: string) => /^[A-Za-z0-9]{20,64}$/.test(k.trim());
   const klucz: KeyApi = {
     get: async () => vaultKey,
-    set: async (k) => ((vaultKey = k.trim()), true),
+    set: async (k) => (fits(k) ? ((vaultKey = k.trim()), true) : false),
     del: async () => ((vaultKey = ''), true),
+    fits,
   };
   const plat = {
     native: !!(opts.link || opts.car),

@@ -4,6 +4,7 @@
  */
 import { pageStore } from '../../shared/env';
 import { publish } from '../../shared/glob';
+import { makeRoom } from '../../shared/storage-room';
 import { warn } from '../../shared/log';
 import { parseMaxspeed } from '../../shared/maxspeed';
 import type { TolvoCamsApi } from './api';
@@ -12,7 +13,7 @@ import { camDirs, dirsOverlap, headingOk, parseDirection, relDir } from './direc
 import { angDiff, bearingTo, metres } from './geometry';
 import { BBOX, KEY_PL, LAYER_V, MIN_ITEMS, QUERY_PL, WEEK, failWait } from './layer/constants';
 import { createLayer } from './layer/layer';
-import { dropPrefixed, jsonStore, type ListedStore } from './layer/storage';
+import { jsonStore } from './layer/storage';
 import { OWN_TOL, ownAdd, ownNearest, ownRemoveNearest } from './own/list';
 import { KEY_OWN, ownStore } from './own/store';
 import { GAP, MIRRORS, backoff, createOverpass } from './overpass';
@@ -28,7 +29,7 @@ function pageMembers(): Pick<TolvoCamsApi, 'overpass' | 'layer' | 'own'> {
   const layer = createLayer({
     storage,
     overpass,
-    onQuota: () => void dropPrefixed(kv as ListedStore),
+    onQuota: () => void makeRoom(kv),
     log: (text) => warn('TolvoCams:', text),
   });
   return { overpass, layer, own: ownStore(storage) };

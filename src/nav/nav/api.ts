@@ -241,6 +241,8 @@ export interface NavEvents {
   offer: { accept: boolean; timeout: boolean };
   tile: { type: string };
   recenter: undefined;
+  /** A value of the module's own (view, look, marker) that a full storage refused, caches already dropped. */
+  storage: { key: string };
 }
 
 export type NavEventName = keyof NavEvents;

@@ -44,7 +44,8 @@ export interface NavModule {
 }
 
 export function createNav(env: NavEnv, owners: readonly NavOwner[] = []): NavModule {
-  const ls = createStore(env.storage);
+  const bus = createBus(env.warn);
+  const ls = createStore(env.storage, (key) => bus.emit('storage', { key }));
   const view = readView(ls);
   const s = createState({
     view,
@@ -53,7 +54,6 @@ export function createNav(env: NavEnv, owners: readonly NavOwner[] = []): NavMod
     marker: readMarker(ls, MK()),
     zoomBias: readZoomBias(ls),
   });
-  const bus = createBus(env.warn);
   let api: TolvoNavApi | null = null;
   const c: NavContext = {
     s,

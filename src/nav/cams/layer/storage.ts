@@ -1,13 +1,13 @@
-/** The page's local storage as the layer's JSON store, and the action that frees it when full. */
+/**
+ * The page's local storage as the layer's JSON store. A full storage loses
+ * its caches before a write of the layer or of the own cameras is refused.
+ */
 import type { KeyValueStore } from '../../../shared/env';
+import { writeMakingRoom, type ListedStore } from '../../../shared/storage-room';
 import type { JsonStore } from '../api';
 import { CORRIDOR_PREFIX } from './constants';
 
-/** Local storage with its key listing, as the platform gives it. */
-export interface ListedStore extends KeyValueStore {
-  readonly length: number;
-  key(index: number): string | null;
-}
+export type { ListedStore };
 
 /** JSON over a key-value store: unreadable values read as null, a refused write gives false. */
 export function jsonStore(kv: KeyValueStore): JsonStore {
@@ -21,12 +21,13 @@ export function jsonStore(kv: KeyValueStore): JsonStore {
       }
     },
     set(key, value) {
+      let text: string;
       try {
-        kv.setItem(key, JSON.stringify(value));
-        return true;
+        text = JSON.stringify(value);
       } catch {
         return false;
       }
+      return typeof text === 'string' && writeMakingRoom(kv, key, text);
     },
     del(key) {
       try {
