@@ -10,16 +10,63 @@
 import type { LonLat } from '../api';
 import { KY, kxAt } from '../../../shared/ruler';
 
+/** Points per chunk of the line whose bounding box lets a long search skip it. */
+const CHUNK = 32;
+/** Ranges shorter than this are scanned point by point. */
+const PRUNED_MIN = 8 * CHUNK;
+/** A chunk is skipped only when even its bound lies clearly below the best distance found. */
+const BOUND_SLACK = 1e-9;
+
+/** The points in metres, in the plane of the first point's latitude, with chunk boxes made on first need. */
+class Plane {
+  readonly x: Float64Array;
+  readonly y: Float64Array;
+  private boxes: Float64Array | null = null;
+
+  constructor(coords: readonly LonLat[]) {
+    const n = coords.length;
+    const kx = kxAt(coords[0]![1]);
+    this.x = new Float64Array(n);
+    this.y = new Float64Array(n);
+    for (let i = 0; i < n; i++) {
+      this.x[i] = coords[i]![0] * kx;
+      this.y[i] = coords[i]![1] * KY;
+    }
+  }
+
+  /** [minX, minY, maxX, maxY] of the points c·CHUNK … c·CHUNK + CHUNK − 1, for every chunk c. */
+  chunkBoxes(): Float64Array {
+    if (this.boxes) return this.boxes;
+    const n = this.x.length;
+    const count = Math.ceil(n / CHUNK);
+    const b = new Float64Array(count * 4);
+    for (let c = 0; c < count; c++) {
+      let x0 = Infinity;
+      let y0 = Infinity;
+      let x1 = -Infinity;
+      let y1 = -Infinity;
+      for (let i = c * CHUNK; i < Math.min(n, (c + 1) * CHUNK); i++) {
+        const xi = this.x[i]!;
+        const yi = this.y[i]!;
+        if (xi < x0) x0 = xi;
+        if (xi > x1) x1 = xi;
+        if (yi < y0) y0 = yi;
+        if (yi > y1) y1 = yi;
+      }
+      b[c * 4] = x0;
+      b[c * 4 + 1] = y0;
+      b[c * 4 + 2] = x1;
+      b[c * 4 + 3] = y1;
+    }
+    this.boxes = b;
+    return b;
+  }
+}
+
 export function simplify(coords: readonly LonLat[], tolerance: number): LonLat[] {
   const n = Array.isArray(coords) ? coords.length : 0;
   if (n < 3) return n ? coords.map((p) => [p[0], p[1]] as LonLat) : [];
-  const kx = kxAt(coords[0]![1]);
-  const x = new Float64Array(n);
-  const y = new Float64Array(n);
-  for (let i = 0; i < n; i++) {
-    x[i] = coords[i]![0] * kx;
-    y[i] = coords[i]![1] * KY;
-  }
+  const p = new Plane(coords);
   const keep = new Uint8Array(n);
   keep[0] = 1;
   keep[n - 1] = 1;
@@ -28,7 +75,7 @@ export function simplify(coords: readonly LonLat[], tolerance: number): LonLat[]
   while (stack.length) {
     const last = stack.pop()!;
     const first = stack.pop()!;
-    const [far, d2] = farthest(x, y, first, last);
+    const [far, d2] = farthest(p, first, last);
     if (far > 0 && d2 > tol2) {
       keep[far] = 1;
       stack.push(first, far, far, last);
@@ -39,25 +86,159 @@ export function simplify(coords: readonly LonLat[], tolerance: number): LonLat[]
   return out;
 }
 
-/** Inner point farthest from the segment first–last (earliest on ties), with its squared distance. */
-function farthest(x: Float64Array, y: Float64Array, first: number, last: number): [number, number] {
+/** A range of the line waiting to be split at its farthest point, which lies `level` (squared m) from its chord or less. */
+type Range = [first: number, last: number, far: number, level: number];
+
+/** A max-heap of ranges by level. */
+class RangeHeap {
+  private readonly items: Range[] = [];
+  get size(): number {
+    return this.items.length;
+  }
+  top(): Range | undefined {
+    return this.items[0];
+  }
+  push(r: Range): void {
+    const a = this.items;
+    a.push(r);
+    for (let i = a.length - 1; i > 0; ) {
+      const up = (i - 1) >> 1;
+      if (a[up]![3] >= a[i]![3]) break;
+      [a[up], a[i]] = [a[i]!, a[up]!];
+      i = up;
+    }
+  }
+  pop(): Range {
+    const a = this.items;
+    const top = a[0]!;
+    const last = a.pop()!;
+    if (a.length) {
+      a[0] = last;
+      for (let i = 0; ; ) {
+        const l = 2 * i + 1;
+        const r = l + 1;
+        let m = i;
+        if (l < a.length && a[l]![3] > a[m]![3]) m = l;
+        if (r < a.length && a[r]![3] > a[m]![3]) m = r;
+        if (m === i) break;
+        [a[m], a[i]] = [a[i]!, a[m]!];
+        i = m;
+      }
+    }
+    return top;
+  }
+}
+
+/**
+ * `simplify` at the first of the ascending tolerances whose line has at most
+ * `maxPoints` points, else at the last one. The point a range splits at never
+ * depends on the tolerance, and a split stays exactly while the tolerance is
+ * below its distance and that of every split above it; so the splits are
+ * taken largest first, and only as many as the chosen tolerance keeps (on a
+ * long route a few hundred, not a pass over the line for every tolerance).
+ */
+export function simplifyToFit(coords: readonly LonLat[], tolerances: readonly number[], maxPoints: number): { line: LonLat[]; tolerance: number } {
+  const n = Array.isArray(coords) ? coords.length : 0;
+  const first = tolerances[0] ?? 0;
+  if (n < 3) return { line: n ? coords.map((p) => [p[0], p[1]] as LonLat) : [], tolerance: first };
+  const p = new Plane(coords);
+  const heap = new RangeHeap();
+  const offer = (a: number, b: number, cap: number) => {
+    const [far, d2] = farthest(p, a, b);
+    if (far > 0 && d2 > 0) heap.push([a, b, far, Math.min(d2, cap)]);
+  };
+  const kept: [index: number, level: number][] = [];
+  const split = () => {
+    const [a, b, far, level] = heap.pop();
+    kept.push([far, level]);
+    offer(a, far, level);
+    offer(far, b, level);
+    return level;
+  };
+  offer(0, n - 1, Infinity);
+  // the largest splits until one more than the line may hold
+  const room = Math.max(0, maxPoints - 2);
+  let over = -1;
+  while (heap.size && kept.length <= room) {
+    const level = split();
+    if (kept.length === room + 1) over = level;
+  }
+  let tolerance = tolerances[tolerances.length - 1] ?? 0;
+  if (over < 0) tolerance = first;
+  else for (const t of tolerances) if (t > 0 && t * t >= over) { tolerance = t; break; }
+  const tol2 = tolerance > 0 ? tolerance * tolerance : 0;
+  while (heap.size && heap.top()![3] > tol2) split();
+  const keep = new Uint8Array(n);
+  keep[0] = 1;
+  keep[n - 1] = 1;
+  // splits taken while finding the tolerance may lie below it
+  for (const [i, level] of kept) if (level > tol2) keep[i] = 1;
+  const line: LonLat[] = [];
+  for (let i = 0; i < n; i++) if (keep[i]) line.push([coords[i]![0], coords[i]![1]]);
+  return { line, tolerance };
+}
+
+/** Squared distance of a point to the segment a–b, clamped to its ends. */
+function segD2(px: number, py: number, ax: number, ay: number, dx: number, dy: number, len2: number): number {
+  let t = len2 > 0 ? ((px - ax) * dx + (py - ay) * dy) / len2 : 0;
+  t = t < 0 ? 0 : t > 1 ? 1 : t;
+  const ex = ax + dx * t - px;
+  const ey = ay + dy * t - py;
+  return ex * ex + ey * ey;
+}
+
+/**
+ * Inner point farthest from the segment first–last (earliest on ties), with
+ * its squared distance. A long range reads whole chunks in the order of the
+ * most any of their points can lie from the segment (the distance to a
+ * segment is convex, so a box's corners bound it) and stops at the first
+ * chunk that cannot beat the best point found.
+ */
+function farthest(p: Plane, first: number, last: number): [number, number] {
+  const { x, y } = p;
   const ax = x[first]!;
   const ay = y[first]!;
   const dx = x[last]! - ax;
   const dy = y[last]! - ay;
   const len2 = dx * dx + dy * dy;
-  let best = -1;
-  let bestD2 = -1;
-  for (let i = first + 1; i < last; i++) {
-    let t = len2 > 0 ? ((x[i]! - ax) * dx + (y[i]! - ay) * dy) / len2 : 0;
-    t = t < 0 ? 0 : t > 1 ? 1 : t;
-    const ex = ax + dx * t - x[i]!;
-    const ey = ay + dy * t - y[i]!;
-    const d2 = ex * ex + ey * ey;
-    if (d2 > bestD2) {
-      bestD2 = d2;
-      best = i;
+  const best = { i: -1, d2: -1 };
+  const scan = (from: number, to: number) => {
+    for (let i = from; i < to; i++) {
+      const d2 = segD2(x[i]!, y[i]!, ax, ay, dx, dy, len2);
+      if (d2 > best.d2 || (d2 === best.d2 && i < best.i)) {
+        best.d2 = d2;
+        best.i = i;
+      }
     }
+  };
+  if (last - first < PRUNED_MIN) {
+    scan(first + 1, last);
+    return [best.i, best.d2];
   }
-  return [best, bestD2];
+  const c0 = Math.ceil((first + 1) / CHUNK);
+  const c1 = Math.floor(last / CHUNK);
+  scan(first + 1, c0 * CHUNK);
+  scan(c1 * CHUNK, last);
+  const boxes = p.chunkBoxes();
+  const order: [bound: number, chunk: number][] = [];
+  for (let c = c0; c < c1; c++) {
+    const k = c * 4;
+    const x0 = boxes[k]!;
+    const y0 = boxes[k + 1]!;
+    const x1 = boxes[k + 2]!;
+    const y1 = boxes[k + 3]!;
+    const bound = Math.max(
+      segD2(x0, y0, ax, ay, dx, dy, len2),
+      segD2(x1, y0, ax, ay, dx, dy, len2),
+      segD2(x0, y1, ax, ay, dx, dy, len2),
+      segD2(x1, y1, ax, ay, dx, dy, len2),
+    );
+    order.push([bound, c]);
+  }
+  order.sort((u, v) => v[0] - u[0]);
+  for (const [bound, c] of order) {
+    if (bound * (1 + BOUND_SLACK) + BOUND_SLACK < best.d2) break;
+    scan(c * CHUNK, (c + 1) * CHUNK);
+  }
+  return [best.i, best.d2];
 }

@@ -25,8 +25,8 @@ export interface PointSource {
   limit: number;
   name: string;
   src: string;
-  /** Travel directions to test; undefined = the source gives none. */
-  dirs?: number[] | null;
+  /** Travel directions to test, or how to find them once the device is on the route; undefined = the source gives none. */
+  dirs?: number[] | null | ((lat: number, lon: number) => number[] | null);
   tol?: number;
   own?: number;
 }
@@ -57,7 +57,8 @@ export class AlertCollector {
     if (a === null) return;
     if (p.dirs !== undefined) {
       const heading = this.place.R.m.bearing(a - BEARING_HALF_M, a + BEARING_HALF_M);
-      if (!this.dirOk(heading, p.dirs, p.tol ?? 90)) return;
+      const dirs = typeof p.dirs === 'function' ? p.dirs(p.lat, p.lon) : p.dirs;
+      if (!this.dirOk(heading, dirs, p.tol ?? 90)) return;
     }
     const limit = p.kind === 'redlight' ? 0 : p.limit;
     const same = this.items.find((it) => it.kind === p.kind && Math.abs(it.a - a) < POINT_MERGE_M);

@@ -32,17 +32,18 @@ const isLonLat = (v: unknown): v is LonLat => Array.isArray(v) && v.length >= 2 
 function gitd(c: NavContext, col: AlertCollector): void {
   const rows = c.s.opts.alerts?.canard === false ? null : c.s.AL.canard;
   if (!rows) return;
+  const dirs = (lat: number, lon: number) => gitdDirs(c, lat, lon);
   for (const row of rows) {
     const s = canardSection(row);
-    if (s) col.addSection({ ...s, limit: 0, src: GITD });
+    if (s) col.addSection({ from: s.from, to: s.to, both: s.both, length: s.length, limit: 0, name: s.name, src: GITD });
   }
   for (const row of rows) {
     const p = canardPoint(row);
-    if (p?.kind === 'camera') col.addPoint({ ...p, r: R_GITD_CAMERA, limit: 0, src: GITD, dirs: gitdDirs(c, p.lat, p.lon), tol: CAM_TOL });
+    if (p?.kind === 'camera') col.addPoint({ kind: 'camera', lat: p.lat, lon: p.lon, r: R_GITD_CAMERA, limit: 0, name: p.name, src: GITD, dirs, tol: CAM_TOL });
   }
   for (const row of rows) {
     const p = canardPoint(row);
-    if (p?.kind === 'redlight') col.addPoint({ ...p, r: R_RED, limit: 0, src: GITD });
+    if (p?.kind === 'redlight') col.addPoint({ kind: 'redlight', lat: p.lat, lon: p.lon, r: R_RED, limit: 0, name: p.name, src: GITD });
   }
 }
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { cams } from '../../../cams/index';
 import type { LonLat } from '../../api';
+import { simplify } from '../../model/simplify';
 import { at, input, step } from '../../testing/lines';
 import type { MemoryStorage } from '../../testing/platform';
 import { alertRig, eastRoute, noCams, type AlertRig } from '../testing/rig';
@@ -217,5 +218,85 @@ describe('refreshAlerts', () => {
     await rig.settle();
     expect(counts).toEqual([1]);
     answers = [];
+  });
+});
+
+describe('simplifying to fit', () => {
+  it('picks the same tolerance and line as simplifying the whole line at each tolerance in turn', () => {
+    let seed = 3;
+    const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    for (let k = 0; k < 30; k++) {
+      const n = 50 + Math.floor(rnd() * 3000);
+      let [x, y, h] = [0, 0, rnd() * 360];
+      const coords: LonLat[] = [];
+      for (let i = 0; i < n; i++) {
+        coords.push(at(x, y));
+        h += (rnd() - 0.5) * (k % 3 === 0 ? 120 : 20);
+        x += Math.sin((h * Math.PI) / 180) * 40;
+        y += Math.cos((h * Math.PI) / 180) * 40;
+      }
+      let tol = 8;
+      let pts = simplify(coords, tol);
+      while (pts.length > 160 && tol < 400) {
+        tol *= 1.7;
+        pts = simplify(coords, tol);
+      }
+      const k2 = corridorOf(coords);
+      expect(k2.tol).toBeCloseTo(tol, 9);
+      expect(k2.line).toBe(pts.map(([lon, lat]) => `${lat.toFixed(5)},${lon.toFixed(5)}`).join(','));
+    }
+  });
+});
+
+/** Douglas–Peucker as plainly as it can be written: the reference for the pruned search. */
+function plainSimplify(coords: LonLat[], tol: number): LonLat[] {
+  const kx = 111320 * Math.cos((coords[0]![1] * Math.PI) / 180);
+  const x = coords.map((p) => p[0] * kx);
+  const y = coords.map((p) => p[1] * 110574);
+  const keep = new Set([0, coords.length - 1]);
+  const split = (a: number, b: number): void => {
+    let best = -1;
+    let bestD2 = -1;
+    const dx = x[b]! - x[a]!;
+    const dy = y[b]! - y[a]!;
+    const len2 = dx * dx + dy * dy;
+    for (let i = a + 1; i < b; i++) {
+      let t = len2 > 0 ? ((x[i]! - x[a]!) * dx + (y[i]! - y[a]!) * dy) / len2 : 0;
+      t = Math.max(0, Math.min(1, t));
+      const d2 = (x[a]! + dx * t - x[i]!) ** 2 + (y[a]! + dy * t - y[i]!) ** 2;
+      if (d2 > bestD2) [best, bestD2] = [i, d2];
+    }
+    if (best > 0 && bestD2 > tol * tol) {
+      keep.add(best);
+      split(a, best);
+      split(best, b);
+    }
+  };
+  split(0, coords.length - 1);
+  return coords.filter((_, i) => keep.has(i));
+}
+
+describe('the pruned farthest-point search', () => {
+  it('simplifies long lines exactly as the plain search does, ties to the earliest point included', () => {
+    let seed = 5;
+    const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const lines: LonLat[][] = [
+      // a square wave: many points equally far from every chord
+      Array.from({ length: 1200 }, (_, i) => at(i * 50, Math.floor(i / 3) % 2 ? 100 : 0)),
+      // a loop back to the start
+      Array.from({ length: 900 }, (_, i) => at(Math.sin(i / 143) * 5000, Math.cos(i / 143) * 5000)),
+    ];
+    for (let k = 0; k < 6; k++) {
+      let [px, py, h] = [0, 0, rnd() * 360];
+      lines.push(
+        Array.from({ length: 600 + Math.floor(rnd() * 4000) }, () => {
+          h += (rnd() - 0.5) * 30;
+          px += Math.sin((h * Math.PI) / 180) * 30;
+          py += Math.cos((h * Math.PI) / 180) * 30;
+          return at(px, py);
+        }),
+      );
+    }
+    for (const line of lines) for (const tol of [3, 8, 40, 300]) expect(simplify(line, tol)).toEqual(plainSimplify(line, tol));
   });
 });

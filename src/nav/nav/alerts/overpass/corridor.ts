@@ -5,7 +5,7 @@
  */
 import type { LonLat, RouteModel } from '../../api';
 import type { NavContext } from '../../core/owners';
-import { simplify } from '../../model/simplify';
+import { simplifyToFit } from '../../model/simplify';
 import type { OverpassData } from '../types';
 import { CACHE_PREFIX, readCached, writeCached } from './cache';
 import { hashStr } from './hash';
@@ -21,6 +21,13 @@ export const ROADS_BELOW_M = 150_000;
 const ROAD_REACH = 12;
 const CAM_REACH = 50;
 
+/** The tolerances tried in turn: 8 m growing by 1.7 while below 400 m (8, 13.6, … 328.27, 558.06). */
+const LADDER: readonly number[] = (() => {
+  const out = [TOL0];
+  while (out[out.length - 1]! < TOL_MAX) out.push(out[out.length - 1]! * TOL_GROWTH);
+  return out;
+})();
+
 export interface Corridor {
   /** The simplified line as "lat,lon,lat,lon…", 5 decimals. */
   line: string;
@@ -30,12 +37,7 @@ export interface Corridor {
 
 /** The route line simplified to at most 160 points (unless even 558 m leaves more). */
 export function corridorOf(coords: readonly LonLat[]): Corridor {
-  let tol = TOL0;
-  let pts = simplify(coords, tol);
-  while (pts.length > MAX_POINTS && tol < TOL_MAX) {
-    tol *= TOL_GROWTH;
-    pts = simplify(coords, tol);
-  }
+  const { line: pts, tolerance: tol } = simplifyToFit(coords, LADDER, MAX_POINTS);
   const line = pts.map(([lon, lat]) => `${lat.toFixed(5)},${lon.toFixed(5)}`).join(',');
   return { line, tol, key: CACHE_PREFIX + hashStr(line) };
 }
