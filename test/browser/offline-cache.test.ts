@@ -154,6 +154,9 @@ describeBrowser('offline file cache', () => {
     } finally {
       h.clearFaults();
     }
+    await p.page.click('[data-panel="about"]');
+    expect(await p.page.textContent('#wersja')).toMatch(/^Wersja \d/);
+    await p.shot('offline-cache-about');
     const names = await cacheNames(p);
     const stored = (await Promise.all(names.map((n) => cachedPaths(p, n)))).flat();
     expect(stored.some((s) => s.includes('routing'))).toBe(false);
