@@ -58,6 +58,8 @@ describe('relay /v1/', () => {
     ['the inbox without the key', () => relay('/v1/swiatla?po=0'), 401],
     ['the inbox with another key', () => relay('/v1/swiatla?po=0', { headers: { authorization: `Bearer ${'0'.repeat(64)}` } }), 401],
     ['an unknown path', () => relay('/v2/swiatla'), 404],
+    ['an inbox row id that is no whole number', () => relay('/v1/swiatla?po=1e3', { headers: owner }), 400],
+    ['a negative restore id', () => relay('/v1/moje?po=-1', { headers: owner }), 400],
   ])('%s gets its error status', async (_, send, status) => {
     expect((await send()).status).toBe(status);
   });

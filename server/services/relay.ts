@@ -95,8 +95,9 @@ function upload(req: StandInRequest, nowS: number): StandInReply {
 }
 
 function page<T extends { id: number }>(list: T[], po: string | null, map: (x: T) => unknown): StandInReply {
+  // A row id is a whole number; anything else never reaches the lookup.
+  if (po !== null && !/^\d{1,15}$/.test(po)) return err(400, 'złe po');
   const after = Number(po ?? 0);
-  if (!Number.isFinite(after)) return err(400, 'złe po');
   return json(200, { r: list.filter((x) => x.id > after).slice(0, PAGE).map(map) });
 }
 
