@@ -54,6 +54,7 @@ export function bgTick(c: NavContext, now: number): void {
 function forgetMapData(c: NavContext): void {
   const { s } = c;
   s.split = null;
+  s.jams = null;
   s.splitRev++;
   s.arrow = null;
   s.arrowRev++;

@@ -1,20 +1,19 @@
 /**
- * What the map draws of the route while driving: the driven and the
- * remaining part with the traffic ahead, and the turn arrow over the next
- * maneuver. Built here as plain [lon, lat] data in the module state; the map
- * layer copies it into its sources when the revision counters move.
+ * What the map draws of the route while driving: where the driven part ends
+ * and the remaining part begins, the traffic ahead, and the turn arrow over
+ * the next maneuver. Built here as plain data in the module state; the map
+ * layer draws it when the revision counters move. The route line is drawn
+ * once per route, so a split costs the same on a 10 km and a 1500 km route.
  */
-import type { RouteModel } from '../api';
+import type { RouteModel, TrafficStretch } from '../api';
 import { angDiff } from '../../../shared/angles';
 import type { NavState } from '../core/state';
 import { simplify } from '../model/simplify';
-import type { RouteSplit, TurnArrow } from './state';
+import type { JamLine, RouteSplit, TurnArrow } from './state';
 
 /** The split is rebuilt only after this much movement and time. */
 const SPLIT_MIN_MOVE_M = 0.4;
 const SPLIT_MIN_MS = 90;
-/** The driven line stays empty this close to the start. */
-const DONE_MIN_M = 0.5;
 /** Traffic ahead starts a little beyond the car, so it does not hide the marker. */
 const TRAFFIC_AHEAD_M = 8;
 const TRAFFIC_MIN_AHEAD_M = 1;
@@ -27,35 +26,54 @@ const ARROW_FLAT_DEG = 25;
 const ARROW_TOL_FLAT_M = 7;
 const ARROW_TOL_BENT_M = 1;
 
-/** The jams still ahead of the car at `a`, each from just past the car to its end. */
-export function jamsAhead(R: RouteModel, a: number): RouteSplit['traffic'] {
-  const { m } = R;
-  return R.traffic
-    .filter((t) => t.a1 > a + TRAFFIC_MIN_AHEAD_M)
-    .map((t) => ({
-      coords: m.slice(Math.max(Math.min(a + TRAFFIC_AHEAD_M, t.a1 - 0.5), t.a0), t.a1),
-      mag: t.mag,
-      delay: t.delay,
-    }));
+/** Where a jam's drawn line begins with the car at `a`: just past the car inside it, else its own start; NaN once passed. */
+function jamStart(t: TrafficStretch, a: number): number {
+  if (!(t.a1 > a + TRAFFIC_MIN_AHEAD_M)) return NaN;
+  return Math.max(Math.min(a + TRAFFIC_AHEAD_M, t.a1 - 0.5), t.a0);
 }
 
-export function splitAt(R: RouteModel, a: number): RouteSplit {
-  const { m } = R;
-  return {
-    a,
-    done: a <= DONE_MIN_M ? [] : m.slice(0, a),
-    left: m.slice(a, R.total),
-    leftM: Math.max(0, R.total - a),
-    traffic: jamsAhead(R, a),
-  };
+/** The jams drawn last: of which traffic, from where (NaN = passed), and their lines. */
+export interface JamMemo {
+  traffic: readonly TrafficStretch[];
+  starts: number[];
+  lines: JamLine[];
 }
 
-/** Rebuilds the split when the car moved enough since the last one. */
+/**
+ * The jams still ahead of the car at `a`, each from just past the car to its
+ * end. Given the memo of the last call, the same lines come back (the same
+ * array) while no jam was passed or entered, and a jam whose start did not
+ * move is not sliced again: only a jam the car is in changes with every split.
+ */
+export function jamsAhead(R: RouteModel, a: number, memo?: JamMemo | null): JamMemo {
+  const same = memo?.traffic === R.traffic ? memo : null;
+  const starts = R.traffic.map((t) => jamStart(t, a));
+  if (same && starts.every((x, i) => Object.is(x, same.starts[i]))) return same;
+  const lines: JamLine[] = [];
+  let drawn = 0;
+  R.traffic.forEach((t, i) => {
+    const was = same ? same.starts[i]! : NaN;
+    const before = Number.isNaN(was) ? undefined : same!.lines[drawn++];
+    const from = starts[i]!;
+    if (Number.isNaN(from)) return;
+    lines.push(before && was === from ? before : { coords: R.m.slice(from, t.a1), mag: t.mag, delay: t.delay });
+  });
+  return { traffic: R.traffic, starts, lines };
+}
+
+export function splitAt(R: RouteModel, a: number, memo?: JamMemo | null): { split: RouteSplit; jams: JamMemo } {
+  const jams = jamsAhead(R, a, memo);
+  return { split: { a, leftM: Math.max(0, R.total - a), traffic: jams.lines }, jams };
+}
+
+/** Moves the split when the car moved enough since the last one. */
 export function updateSplit(s: NavState, R: RouteModel, a: number, now: number): void {
   if (Math.abs(a - s.lastSplitA) <= SPLIT_MIN_MOVE_M || now - s.lastSplit <= SPLIT_MIN_MS) return;
   s.lastSplit = now;
   s.lastSplitA = a;
-  s.split = splitAt(R, a);
+  const { split, jams } = splitAt(R, a, s.jams);
+  s.split = split;
+  s.jams = jams;
   s.splitRev++;
 }
 

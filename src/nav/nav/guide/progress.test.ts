@@ -87,13 +87,33 @@ describe('what the map draws', () => {
     const { s } = at500({ traffic } as never, { map: true }).ctx;
     const split = s.split!;
     expect(split.a).toBeCloseTo(500, 6);
-    expect(split.done).toHaveLength(2);
-    expect(split.done[1]![0]).toBeCloseTo(at(500, 0)[0], 9);
-    expect(split.left.length).toBe(3);
     expect(split.leftM).toBeCloseTo(1500, 6);
     expect(split.traffic).toHaveLength(1);
     expect(split.traffic[0]!.mag).toBe(3);
     expect(split.traffic[0]!.coords[0]![0]).toBeCloseTo(at(508, 0)[0], 9);
+  });
+
+  it('hands the map the same jam lines until a jam is entered or passed', () => {
+    const traffic = [
+      { startIndex: 1, endIndex: 2, magnitude: 2, delay: 60, category: 'jam' },
+      { startIndex: 0, endIndex: 1, magnitude: 3, delay: 60, category: 'jam' },
+    ];
+    const g = at500({ traffic } as never, { map: true });
+    const { s } = g.ctx;
+    const inJam = s.split!.traffic;
+    drive(g, LINE, { speed: 10, from: 510, to: 600 });
+    // Inside the second jam its line starts just ahead of the car; the first, still ahead, is not sliced again.
+    expect(s.split!.traffic).not.toBe(inJam);
+    expect(s.split!.traffic[0]).toBe(inJam[0]);
+    drive(g, LINE, { speed: 10, from: 1000, to: 1100 });
+    const past = s.split!.traffic;
+    expect(past.map((t) => t.mag)).toEqual([2]);
+    expect(past[0]!.coords[0]![1]).toBeCloseTo(at(1000, s.split!.a - 1000 + 8)[1], 9);
+    drive(g, LINE, { speed: 10, from: 1995, to: 1999 });
+    const none = s.split!.traffic;
+    expect(none).toEqual([]);
+    drive(g, LINE, { speed: 1, from: 1999.5, to: 2000 });
+    expect(s.split!.traffic).toBe(none);
   });
 
   it('rebuilds the split only after movement and 90 ms, the arrow only when the maneuver changes', () => {

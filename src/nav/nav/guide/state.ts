@@ -4,19 +4,29 @@
  * the route.
  */
 import type { LonLat } from '../api';
+import type { JamMemo } from './mapdata';
 
-/** The driven and the remaining part of the route, for the map's route sources. */
+/** One traffic stretch still ahead as drawn: its line, magnitude 0-4 and delay (s). */
+export interface JamLine {
+  coords: LonLat[];
+  mag: number;
+  delay: number;
+}
+
+/**
+ * Where the map splits the route into its driven and remaining part. The
+ * route line itself is drawn once; only the car's place on it moves.
+ */
 export interface RouteSplit {
-  /** Metres along the route where the car stands. */
+  /** Metres along the route where the car stands (the driven part ends here). */
   a: number;
-  /** `tnav-done`: the line from the start to the car; empty while the car is within 0.5 m of the start. */
-  done: LonLat[];
-  /** `tnav-left`: the line from the car to the end. */
-  left: LonLat[];
   /** Metres of route left (the route fade near the car is set for this length). */
   leftM: number;
-  /** `tnav-traffic`: one line per traffic stretch still ahead, with its magnitude 0-4 and delay (s). */
-  traffic: { coords: LonLat[]; mag: number; delay: number }[];
+  /**
+   * `tnav-traffic`: one line per traffic stretch still ahead. The same array
+   * while nothing in it changed, so the map rewrites its source only on a change.
+   */
+  traffic: JamLine[];
 }
 
 /** The turn arrow over the next maneuver (`tnav-turn` line and `tnav-turnhead` point). */
@@ -35,6 +45,8 @@ export interface GuideItems {
   /** Latest arrow, null = none to show (clear both sources); `arrowRev` counts every change. */
   arrow: TurnArrow | null;
   arrowRev: number;
+  /** The jams of the last split, so unchanged ones are neither sliced nor drawn again. */
+  jams: JamMemo | null;
   /** The last position along the route while the car was on it, held through drift beside it. */
   heldA: number;
   /** Set by the vehicle step that applied the first fix since `open`; the camera clears it once it placed the marker. */
@@ -42,5 +54,5 @@ export interface GuideItems {
 }
 
 export function initialGuideItems(): GuideItems {
-  return { split: null, splitRev: 0, arrow: null, arrowRev: 0, heldA: 0, firstFix: false };
+  return { split: null, splitRev: 0, arrow: null, arrowRev: 0, jams: null, heldA: 0, firstFix: false };
 }

@@ -1,7 +1,10 @@
 /**
- * The route ahead fades in over the first 38 m in front of the car and can
- * carry a look's colour sequence along its length. The gradient runs over
- * the line progress of `tnav-left` (0 at the car, 1 at the destination).
+ * The route is drawn whole once; the car's place on it is a stop of the
+ * gradients over its line progress. Behind the car the route layers are
+ * clear and the driven line shows; ahead of it the route fades in over the
+ * first 38 m and can carry a look's colour sequence along its length.
+ * Fractions of the remaining line (0 at the car, 1 at the destination) are
+ * placed on the whole line's progress p … 1.
  */
 import type { ExpressionSpecification } from '@maplibre/maplibre-gl-style-spec';
 import { clamp } from '../core/math';
@@ -63,30 +66,62 @@ function plainColour(kind: GradKind, col: RouteColours): Rgb {
 
 const round6 = (x: number): number => Math.round(x * 1e6) / 1e6;
 
-/** The renderer's `line-gradient` expression for one route layer at fade fraction f. */
-export function routeGrad(kind: GradKind, f: number, col: RouteColours): ExpressionSpecification {
+/** The car's line progress, held within [0, 1]. */
+const carShare = (p: number): number => (Number.isFinite(p) ? clamp(p, 0, 1) : 0);
+
+/** Stops given along the remaining line, placed on the whole line from p on, clear before p. */
+function placed(stops: [number, string][], p: number, clear: string): (number | string)[] {
+  const out: (number | string)[] = [0, clear];
+  let last = 0;
+  if (p > 0) {
+    out.push(p, clear);
+    last = p;
+  }
+  for (const [r, colour] of stops) {
+    const at = r >= 1 ? 1 : p + r * (1 - p);
+    // A stop squeezed onto its neighbour near the end of the route adds nothing; stops must rise strictly.
+    if (at > last) {
+      out.push(at, colour);
+      last = at;
+    }
+  }
+  return out;
+}
+
+/**
+ * The renderer's `line-gradient` expression for one layer of the route ahead:
+ * fade fraction f of the remaining line, the car at line progress p.
+ */
+export function routeGrad(kind: GradKind, f: number, col: RouteColours, p = 0): ExpressionSpecification {
   const alpha = (ROUTE_A[kind] ?? ROUTE_A.line)[col.night ? 'night' : 'day'];
   const ff = clamp(Number.isFinite(f) ? f : F_MIN, F_MIN, F_MAX);
+  const at = carShare(p);
   const seq = kind !== 'core' && Array.isArray(col.grad) ? col.grad.filter(isRgb) : [];
   // The stops are counted at run time, so the whole is typed once here.
-  const gradient = (...stops: (number | string)[]) =>
+  const gradient = (stops: (number | string)[]) =>
     ['interpolate', ['linear'], ['line-progress'], ...stops] as ExpressionSpecification;
   if (seq.length < 2) {
     const c = plainColour(kind, col);
-    return gradient(0, rgba(c, 0), ff, rgba(c, alpha), 1, rgba(c, alpha));
+    return gradient(placed([[ff, rgba(c, alpha)], [1, rgba(c, alpha)]], at, rgba(c, 0)));
   }
   const n = seq.length;
   const L = FADE_M / ff;
   const S = Math.max(CYCLE_MIN_M, L / CYCLES_MAX) / L;
-  const stops: (number | string)[] = [0, rgba(seq[0]!, 0), ff, rgba(seq[0]!, alpha)];
+  const stops: [number, string][] = [[ff, rgba(seq[0]!, alpha)]];
   let k = 1;
   let last = ff;
   for (; ff + (S * k) / n < 1; k++) {
-    const at = round6(ff + (S * k) / n);
+    const r = round6(ff + (S * k) / n);
     // Rounding may meet its neighbour or the end; stops must rise strictly.
-    if (at > last && at < 1) stops.push(at, rgba(seq[k % n]!, alpha));
-    last = Math.max(last, at);
+    if (r > last && r < 1) stops.push([r, rgba(seq[k % n]!, alpha)]);
+    last = Math.max(last, r);
   }
-  stops.push(1, rgba(seq[k % n]!, alpha));
-  return gradient(...stops);
+  stops.push([1, rgba(seq[k % n]!, alpha)]);
+  return gradient(placed(stops, at, rgba(seq[0]!, 0)));
 }
+
+/** The driven line: its colour up to the car at line progress p, clear beyond; clear all over at p = 0. */
+export function doneGrad(colour: Rgb, p: number): ExpressionSpecification {
+  return ['step', ['line-progress'], rgba(colour, 1), carShare(p), rgba(colour, 0)];
+}
+

@@ -12,6 +12,7 @@ import type {
 } from '@maplibre/maplibre-gl-style-spec';
 import { JAM_RED_S, JAM_S } from '../hud/bar';
 import type { NavMap } from './state';
+import type { Rgb } from './gradient';
 
 type FeatureCollection = Extract<GeoJSONSourceSpecification['data'], { type: 'FeatureCollection' }>;
 
@@ -20,9 +21,16 @@ export const EMPTY: FeatureCollection = { type: 'FeatureCollection', features: [
 Object.freeze(EMPTY.features);
 Object.freeze(EMPTY);
 
-/** Sources in the order they are added; `tnav-left` also keeps line metrics for the gradient. */
+/**
+ * Sources in the order they are added. `tnav-left` holds the whole route,
+ * written once per route, and keeps line metrics: the driven part (layer
+ * `tnav-done`) and the part ahead (glow, line, core) are both drawn from it,
+ * split at the car by their gradients over its line progress. Dashes over
+ * line metrics are measured along the whole line (on a long route the dots
+ * would vanish), so the dots have a source of their own: the route ahead,
+ * written only while they are shown.
+ */
 export const SOURCES = [
-  'tnav-done',
   'tnav-turn',
   'tnav-turnhead',
   'tnav-secline',
@@ -31,6 +39,7 @@ export const SOURCES = [
   'tnav-traffic',
   'tnav-alt',
   'tnav-left',
+  'tnav-dots',
 ] as const;
 
 export type SourceId = (typeof SOURCES)[number];
@@ -83,19 +92,23 @@ function line(id: string, source: SourceId, paint: LinePaint, layout: LineLayout
 /** The route layers that carry the gradient of the route ahead. */
 export const GRADIENT_LAYERS = { glow: 'tnav-glow', line: 'tnav-line', core: 'tnav-core' } as const;
 
+/** Colour of the driven line, as paint and as the gradient's r, g, b. */
+const DONE_HEX = '#8A93A0';
+export const DONE_COL: Rgb = [0x8a, 0x93, 0xa0];
+
 /** The screen's layers, bottom to top (the flow raster is added apart, below `tnav-alt`). */
 export function screenLayers(): LayerSpecification[] {
   return [
     line('tnav-alt', 'tnav-alt', { 'line-color': '#8B5CFF', 'line-opacity': 0.9, 'line-width': W(3, 6, 12), 'line-dasharray': [1.4, 1.1] }),
     line('tnav-secline', 'tnav-secline', { 'line-color': '#FFB020', 'line-opacity': 0.75, 'line-width': W(9, 17, 34) }),
-    line('tnav-done', 'tnav-done', { 'line-color': '#8A93A0', 'line-opacity': 0.35, 'line-width': W(2, 4, 8) }),
+    line('tnav-done', 'tnav-left', { 'line-color': DONE_HEX, 'line-opacity': 0.35, 'line-width': W(2, 4, 8) }),
     line('tnav-glow', 'tnav-left', { 'line-width': W(14, 26, 52), 'line-blur': W(6, 11, 22), 'line-color': '#2FE0C9' }),
     line('tnav-traffic-glow', 'tnav-traffic', { 'line-color': JAM_COLOUR, 'line-opacity': 0.45, 'line-width': W(14, 26, 52), 'line-blur': W(6, 11, 22) }, BUTT),
     line('tnav-line', 'tnav-left', { 'line-width': W(4.5, 10, 20), 'line-blur': W(0.4, 1.2, 2.4), 'line-color': '#2FE0C9' }),
     line('tnav-traffic', 'tnav-traffic', { 'line-color': JAM_COLOUR, 'line-width': W(4.5, 10, 20), 'line-blur': W(0.4, 1.2, 2.4) }, BUTT),
     line('tnav-core', 'tnav-left', { 'line-width': W(1, 2.6, 5), 'line-blur': W(0.3, 0.8, 1.6), 'line-color': '#D6FFF9' }),
     {
-      ...line('tnav-dots', 'tnav-left', { 'line-color': '#E9FBFF', 'line-width': W(3, 6, 12), 'line-dasharray': [0, 2.4] }),
+      ...line('tnav-dots', 'tnav-dots', { 'line-color': '#E9FBFF', 'line-width': W(3, 6, 12), 'line-dasharray': [0, 2.4] }),
       layout: { ...ROUND, visibility: 'none' },
     },
     line('tnav-turn-case', 'tnav-turn', { 'line-color': '#141218', 'line-width': W(4, 8, 17) }),

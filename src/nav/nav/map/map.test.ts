@@ -168,7 +168,7 @@ describe('creating the map', () => {
 });
 
 describe('sources, layers and the route', () => {
-  it('adds the 9 sources and 15 layers in order once the style has loaded, and the arrow head image', () => {
+  it('adds the 9 sources and 14 layers in order once the style has loaded, and the arrow head image', () => {
     const r = rig();
     r.nav.open({});
     expect(r.map().sources.size).toBe(0);
@@ -191,7 +191,6 @@ describe('sources, layers and the route', () => {
     const left = map.data('tnav-left').features;
     expect(left).toHaveLength(1);
     expect(left[0]!.geometry.coordinates).toEqual(R.geometry.coordinates);
-    expect(map.data('tnav-done').features).toEqual([]);
     expect(map.data('tnav-traffic').features.map((f) => f.properties['mag'])).toEqual([3]);
     const pin = r.markers.find((m) => m.options.element.classList.contains('tnav-dest'))!;
     expect(pin.lngLat).toEqual(R.geometry.coordinates[2]);
@@ -241,18 +240,67 @@ describe('sources, layers and the route', () => {
     const s = r.s;
     s.splitRev = s.arrowRev = 0;
     r.nav.setRoute(route());
-    s.split = { a: 10, done: [at(0, 0), at(10, 0)], left: [at(10, 0), [NaN, 52] as [number, number], at(1000, 0)], leftM: 1990, traffic: [{ coords: [at(500, 0), at(900, 0)], mag: 2, delay: 0 }] };
+    const jams = [{ coords: [at(500, 0), [NaN, 52] as [number, number], at(900, 0)], mag: 2, delay: 0 }];
+    s.split = { a: 500, leftM: 1500, traffic: jams };
     s.splitRev++;
     s.arrow = { line: [at(970, 0), at(1000, 0), at(1000, 20)], head: at(1000, 20), b: NaN };
     s.arrowRev++;
-    const writes = map.sources.get('tnav-left')!.writes;
+    const writes = (id: string) => map.sources.get(id)!.writes;
+    const before = { left: writes('tnav-left'), traffic: writes('tnav-traffic') };
     r.p.frame(r.p.clock.now + 20);
     r.p.frame(r.p.clock.now + 40);
-    expect(map.sources.get('tnav-left')!.writes).toBe(writes + 1);
-    expect(map.data('tnav-left').features[0]!.geometry.coordinates).toEqual([at(10, 0), at(1000, 0)]);
-    expect(map.data('tnav-done').features).toHaveLength(1);
+    expect(writes('tnav-traffic')).toBe(before.traffic + 1);
+    expect(map.data('tnav-traffic').features[0]!.geometry.coordinates).toEqual([at(500, 0), at(900, 0)]);
     expect(map.data('tnav-traffic').features[0]!.properties).toEqual({ mag: 2, delay: 0 });
     expect(map.data('tnav-turnhead').features[0]!.properties).toEqual({ b: 0 });
+    // The car moves on and the jams stay as they were: only the gradients move, no source is written.
+    s.split = { a: 1200, leftM: 800, traffic: jams };
+    s.splitRev++;
+    r.p.frame(r.p.clock.now + 60);
+    expect([writes('tnav-left'), writes('tnav-traffic')]).toEqual([before.left, before.traffic + 1]);
+  });
+
+  /** The colour the renderer gives line progress x under a gradient (both forms the screen writes). */
+  function colourAt(expr: unknown, x: number): string {
+    const e = expr as unknown[];
+    const first = e[0] === 'step' ? 2 : 4;
+    let out = e[first] as string;
+    for (let i = first + 1; i < e.length; i += 2) if (x >= (e[i] as number)) out = e[i + 1] as string;
+    return out;
+  }
+  const alpha = (rgba: string) => Number(/,([\d.]+)\)$/.exec(rgba)![1]);
+
+  it('shows the driven part up to the car and the route ahead from it, the whole line written once', () => {
+    const r = rig();
+    r.nav.open({});
+    const map = r.load();
+    const R = route();
+    r.nav.setRoute(R);
+    // The whole route, start to end, in the one line source.
+    expect(map.data('tnav-left').features[0]!.geometry.coordinates).toEqual(R.geometry.coordinates);
+    const writes = map.sources.get('tnav-left')!.writes;
+    const done = () => map.lastPaint('tnav-done', 'line-gradient');
+    const line = () => map.lastPaint('tnav-line', 'line-gradient');
+    // Before the car moves nothing is driven and the route fades in from its start.
+    expect(alpha(colourAt(done(), 0.5))).toBe(0);
+    expect(alpha(colourAt(line(), 0))).toBe(0);
+    expect(alpha(colourAt(line(), 0.5))).toBe(1);
+    const seen: number[] = [];
+    for (const [x, y] of [[300, 0], [700, 0], [1000, 500]] as const) {
+      r.p.clock.now += 1000;
+      const [lon, lat] = at(x, y);
+      r.nav.setPosition!({ lon, lat, speed: 0, time: r.p.clock.epoch });
+      r.p.frame(r.p.clock.now);
+      // The route is 2000 m long and bends once; in the map's own measure its progress is close to metres / 2000.
+      const p = (x + y) / 2000;
+      expect(alpha(colourAt(done(), p - 0.002))).toBe(1);
+      expect(alpha(colourAt(done(), p + 0.002))).toBe(0);
+      expect(alpha(colourAt(line(), p - 0.002))).toBe(0);
+      // 38 m ahead of the car the route is at full strength.
+      expect(alpha(colourAt(line(), p + 40 / 2000))).toBe(1);
+      seen.push(map.sources.get('tnav-left')!.writes);
+    }
+    expect(seen).toEqual([writes, writes, writes]);
   });
 });
 

@@ -3,6 +3,7 @@
  * renderer the screen uses (so tests drive it with a recording fake).
  */
 import type { LayerSpecification, SourceSpecification } from '@maplibre/maplibre-gl-style-spec';
+import type { RouteProgress } from './progress';
 
 /** A GeoJSON source as the screen writes it. */
 export interface NavGeoSource {
@@ -30,6 +31,7 @@ export interface NavMap {
   removeLayer(id: string): unknown;
   setPaintProperty(layer: string, prop: string, value: unknown): unknown;
   setLayoutProperty(layer: string, prop: string, value: unknown): unknown;
+  getLayoutProperty?(layer: string, prop: string): unknown;
   unproject(p: [number, number]): NavLngLat;
   /** The visible ground, cut at the renderer's horizon. */
   getBounds?(): { contains?(p: [number, number]): boolean };
@@ -94,6 +96,12 @@ export interface MapItems {
   /** The split and arrow revisions last drawn. */
   drawnSplit: number;
   drawnArrow: number;
+  /** The drawn route's line progress by metres along it, or none without a drawn route. */
+  lineProgress: RouteProgress | null;
+  /** The car's line progress where the route gradients split it last (0 = the whole route ahead). */
+  splitP: number;
+  /** The jam lines last written into `tnav-traffic` (the same array is not written again). */
+  drawnJams: unknown;
 }
 
 /** The map when it exists and its style has loaded. */
@@ -114,5 +122,8 @@ export function initialMapItems(): MapItems {
     flowStamp: 0,
     drawnSplit: 0,
     drawnArrow: 0,
+    lineProgress: null,
+    splitP: 0,
+    drawnJams: null,
   };
 }
