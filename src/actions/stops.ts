@@ -8,9 +8,13 @@ import { stopCat } from './stop-cats';
 
 export const MAX_STOPS = 3;
 
-/** "apteki, a potem do domu": the first part is the shortest that fits. */
+/**
+ * "apteki, a potem do domu": the first part is the shortest that fits. Sticky,
+ * so each part is read where the one before ended, in the text folded once.
+ */
 const SEQUENCE_RE = new RegExp(
-  `^(.+?)(?:\\s*,\\s*| )(?:a )?${anyOf('potem', 'nastepnie', 'pozniej')} ${anyOf('do', 'na', 'pod')} (?=.)`,
+  `(.+?)(?:\\s*,\\s*| )(?:a )?${anyOf('potem', 'nastepnie', 'pozniej')} ${anyOf('do', 'na', 'pod')} (?=.)`,
+  'y',
 );
 
 const STOP_KEYWORD = or(
@@ -37,14 +41,21 @@ function stopList(text: string): string[] {
 
 /** Splits a destination into the place itself and up to three stops, in driving order. */
 export function splitStops(text: string): StopSplit {
-  let head = clean(text);
+  const whole = clean(text);
+  // Folding keeps every position, so the folded text is searched and the original cut.
+  const folded = fold1(whole);
   const via: string[] = [];
   // Sequence form: "apteki, potem do paczkomatu, potem do pracy" reads on from each remainder.
-  for (let seq = SEQUENCE_RE.exec(fold1(head)); seq; seq = SEQUENCE_RE.exec(fold1(head))) {
-    via.push(clean(head.slice(0, seq[1]!.length)));
-    head = head.slice(seq[0].length);
+  let at = 0;
+  for (;;) {
+    SEQUENCE_RE.lastIndex = at;
+    const seq = SEQUENCE_RE.exec(folded);
+    if (!seq) break;
+    via.push(clean(whole.slice(at, at + seq[1]!.length)));
+    at += seq[0].length;
   }
-  const kw = KEYWORD_RE.exec(fold1(head));
+  let head = whole.slice(at);
+  const kw = KEYWORD_RE.exec(at ? folded.slice(at) : folded);
   if (kw) {
     via.push(...stopList(head.slice(kw.index + kw[0].length)));
     head = clean(head.slice(0, kw.index));
