@@ -6,13 +6,12 @@
  */
 import type { LineMeasure, LineProjection, LonLat } from '../api';
 import { clamp } from '../core/math';
+import { CHUNK, chunkBoxes } from './boxes';
 import { normDeg } from '../../../shared/angles';
 import { KY, R2D, kxAt } from '../../../shared/ruler';
 
 /** A later segment must be nearer by more than this to replace the best. */
 const PROJECT_EPS = 1e-6;
-/** Long searches skip runs of this many segments by their bounding box. */
-const CHUNK = 32;
 const PRUNED_MIN_SEGMENTS = 512;
 
 export function measure(coords: readonly LonLat[]): LineMeasure | null {
@@ -147,28 +146,8 @@ class Measure implements LineMeasure {
   private boxes: Float64Array | null = null;
 
   private chunkBoxes(): Float64Array {
-    if (this.boxes) return this.boxes;
-    const segs = this.n - 1;
-    const count = Math.ceil(segs / CHUNK);
-    const b = new Float64Array(count * 4);
-    for (let c = 0; c < count; c++) {
-      let x0 = Infinity;
-      let y0 = Infinity;
-      let x1 = -Infinity;
-      let y1 = -Infinity;
-      const last = Math.min(this.n - 1, (c + 1) * CHUNK);
-      for (let i = c * CHUNK; i <= last; i++) {
-        const xi = this.x[i]!;
-        const yi = this.y[i]!;
-        if (xi < x0) x0 = xi;
-        if (xi > x1) x1 = xi;
-        if (yi < y0) y0 = yi;
-        if (yi > y1) y1 = yi;
-      }
-      b.set([x0, y0, x1, y1], c * 4);
-    }
-    this.boxes = b;
-    return b;
+    this.boxes ??= chunkBoxes(this.x, this.y);
+    return this.boxes;
   }
 
   /**

@@ -9,9 +9,8 @@
  */
 import type { LonLat } from '../api';
 import { KY, kxAt } from '../../../shared/ruler';
+import { CHUNK, chunkBoxes } from './boxes';
 
-/** Points per chunk of the line whose bounding box lets a long search skip it. */
-const CHUNK = 32;
 /** Ranges shorter than this are scanned point by point. */
 const PRUNED_MIN = 8 * CHUNK;
 /** A chunk is skipped only when even its bound lies clearly below the best distance found. */
@@ -34,32 +33,9 @@ class Plane {
     }
   }
 
-  /** [minX, minY, maxX, maxY] of the points c·CHUNK … c·CHUNK + CHUNK − 1, for every chunk c. */
   chunkBoxes(): Float64Array {
-    if (this.boxes) return this.boxes;
-    const n = this.x.length;
-    const count = Math.ceil(n / CHUNK);
-    const b = new Float64Array(count * 4);
-    for (let c = 0; c < count; c++) {
-      let x0 = Infinity;
-      let y0 = Infinity;
-      let x1 = -Infinity;
-      let y1 = -Infinity;
-      for (let i = c * CHUNK; i < Math.min(n, (c + 1) * CHUNK); i++) {
-        const xi = this.x[i]!;
-        const yi = this.y[i]!;
-        if (xi < x0) x0 = xi;
-        if (xi > x1) x1 = xi;
-        if (yi < y0) y0 = yi;
-        if (yi > y1) y1 = yi;
-      }
-      b[c * 4] = x0;
-      b[c * 4 + 1] = y0;
-      b[c * 4 + 2] = x1;
-      b[c * 4 + 3] = y1;
-    }
-    this.boxes = b;
-    return b;
+    this.boxes ??= chunkBoxes(this.x, this.y);
+    return this.boxes;
   }
 }
 

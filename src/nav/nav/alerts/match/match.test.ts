@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { cams } from '../../../cams/index';
 import type { CamLayerItem, OwnCamera } from '../../../cams/api';
-import type { NavOptions } from '../../api';
+import type { LonLat, NavOptions } from '../../api';
 import { alertRig, eastRoute, latLon, noCams } from '../testing/rig';
 import type { CanardRow, OverpassData } from '../types';
-import { at } from '../../testing/lines';
+import { at, input, step } from '../../testing/lines';
 import { matchAlerts } from './index';
+import { MAX_RADIUS_M, placer } from './place';
 
 /** A camera module whose layer and own cameras are what the test gives. */
 function withCams(items: CamLayerItem[] = [], own: OwnCamera[] = []): void {
@@ -205,5 +206,31 @@ describe('the matched list', () => {
       ['redlight', 'ręcznie', '', 0],
       ['section', 'ręcznie', 'Mój odcinek', 60],
     ]);
+  });
+});
+
+describe('the grid around the line', () => {
+  it('places a point where a projection onto the whole line does, for every point within the largest radius', async () => {
+    const rig = alertRig();
+    let seed = 9;
+    const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    let [x, y, h] = [0, 0, 80];
+    const coords = Array.from({ length: 3000 }, () => {
+      h += (rnd() - 0.5) * 40;
+      x += Math.sin((h * Math.PI) / 180) * 25;
+      y += Math.cos((h * Math.PI) / 180) * 25;
+      return at(x, y);
+    });
+    rig.api.setRoute(input(coords, [step('depart', coords[0]), step('arrive', coords[coords.length - 1])]));
+    const R = rig.c.s.R!;
+    const place = placer(R);
+    for (let k = 0; k < 3000; k++) {
+      const [lon, lat] = R.m.pointAt(rnd() * R.total);
+      const p: LonLat = [lon + (rnd() - 0.5) * 0.0016, lat + (rnd() - 0.5) * 0.001];
+      const proj = R.m.project(p[0], p[1]);
+      const a = place.at(p[0], p[1], MAX_RADIUS_M);
+      if (proj.d <= MAX_RADIUS_M) expect(a).toBeCloseTo(proj.a, 6);
+      else expect(a).toBeNull();
+    }
   });
 });
