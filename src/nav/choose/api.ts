@@ -84,20 +84,31 @@ export interface RouteComparison {
   phrase(folded: string, routes: readonly Route[]): ChoiceAnswer | null;
 }
 
-/** What the route-choice module offers the shell. */
-export interface Chooser extends RouteComparison {
+/** The route-choice screen. */
+export interface ChoiceScreenMembers {
+  /** Closes any choice silently, then shows this one. */
   open(o: ChoiceOptions): void;
+  /** Replaces the routes shown; `last` ends the waiting note. */
   more(routes: Route[], last: boolean): void;
   /** Starts the countdown of an untouched screen; false when it did not. */
   count(seconds: number): boolean;
+  /** Stops the countdown and restores the button texts. */
+  stop(): void;
+  select(i: number): void;
+  /** Closes, then calls the `go` option with i or the selected index. */
   go(i?: number): void;
+  /** Closes, then calls the `cancel` option. */
   cancel(): void;
+  /** Closes without calling back. */
   close(): void;
   list(): Route[];
   isOpen(): boolean;
   /** Whether the shell is listening (the screen's microphone state). */
   mic(on: boolean): void;
 }
+
+/** What the route-choice module offers the shell. */
+export interface Chooser extends RouteComparison, ChoiceScreenMembers {}
 
 /** The public object published as `TolvoChoose`. */
 export type TolvoChooseApi = Partial<Chooser>;
