@@ -263,3 +263,14 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
 export async function shellReady(p: PageHandle): Promise<void> {
   await p.page.waitForFunction(() => document.body.dataset.state === 'idle' && !!document.getElementById('reply')?.textContent);
 }
+
+/** Polls `get` every 200 ms until `ok` holds; fails after `ms` with the last value seen. */
+export async function until<T>(what: string, get: () => Promise<T> | T, ok: (v: T) => boolean, ms = 20000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await get();
+    if (ok(v)) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(v)}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}

@@ -12,7 +12,7 @@ import { driveBetween } from '../../server/sim/world-drive';
 import { worldAddress } from '../../server/world/addresses';
 import { places } from '../../server/world/places';
 import { toXY, type LonLat } from '../../server/world/geo';
-import { describeBrowser, scriptOf, startHarness, type Harness, type PageHandle } from './harness';
+import { describeBrowser, scriptOf, startHarness, until, type Harness, type PageHandle } from './harness';
 
 const RELAY_HOST = 'https://skrzynka.test';
 const HOME = worldAddress('dom');
@@ -31,16 +31,6 @@ function prepare(relay: string, home: string): void {
   if (localStorage.getItem('naw-lightShare') === null) {
     localStorage.setItem('naw-lightShare', JSON.stringify({ zgoda: { wersja: 1, kiedy: Date.now() } }));
     localStorage.setItem('naw-settings', JSON.stringify({ home }));
-  }
-}
-
-async function until<T>(what: string, get: () => Promise<T> | T, ok: (v: T) => boolean, ms = 20000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await get();
-    if (ok(v)) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(v)}`);
-    await new Promise((r) => setTimeout(r, 200));
   }
 }
 
@@ -93,6 +83,7 @@ describeBrowser('light passages shared with the relay', () => {
     await p.shot('light-share-after-drive');
 
     expect(state).toMatchObject({ jazda: null, wyslane: rows.length });
+    // The junction at the centre lies 530 m from home and far from both ends of the drive: it stays on the phone.
     expect(state.pominiete).toBeGreaterThan(0);
     for (const row of rows) {
       expect(row.every((v) => Number.isInteger(v))).toBe(true);
