@@ -191,9 +191,9 @@ describe('start-up', () => {
 
   it('reads the stored key into the shell state at load', async () => {
     const { p } = start();
-    await p.plat.klucz.set('Klucz0123456789');
+    await p.plat.klucz.set('Klucz0123456789abcdef');
     loadShell(sh);
     await settle();
-    expect(S.ttKey).toBe('Klucz0123456789');
+    expect(S.ttKey).toBe('Klucz0123456789abcdef');
   });
 });

@@ -6,6 +6,7 @@
 import type { Rozkaz, RozkazKind } from '../rozkazy/api';
 import type { Shell } from './context';
 import { actions, nav, rozkazy } from './peers';
+import { startPending } from './navigate/generation';
 import { dropQueue, say } from './reply';
 
 export const UNKNOWN = 'Nie znam tego polecenia.';
@@ -23,7 +24,13 @@ export function unknownCommand(sh: Shell): Promise<void> {
 type Case<K extends RozkazKind> = (sh: Shell, r: Extract<Rozkaz, { kind: K }>, text: string) => Promise<void> | void;
 type Table = { [K in RozkazKind]: Case<K> };
 
+export const START_DROPPED = 'Przerwałem wyznaczanie trasy.';
+
 async function end(sh: Shell, r: Extract<Rozkaz, { kind: 'end' }>): Promise<void> {
+  if (!sh.NAVS.open && startPending(sh)) {
+    sh.H.chooseReset();
+    return say(sh, START_DROPPED);
+  }
   if (!sh.NAVS.open) return say(sh, 'Nawigacja nie jest włączona.');
   const wasDrive = sh.NAVS.drive;
   await sh.H.navStop('voice');

@@ -82,6 +82,10 @@ export interface NavRecord {
   rerouteAt: number;
   /** Reroute retry. */
   rrT: TimerId | null;
+  /** A forced reroute (a stop or the avoidance changed) failed: the route on screen lacks that change. */
+  rrOwed: boolean;
+  /** The driver heard that rerouting fails and the route on screen is old. */
+  rrTold: boolean;
   /** Music poll. */
   spT: TimerId | null;
   /** Arrival delay. */
@@ -140,6 +144,8 @@ export function emptyNavs(): NavRecord {
     fix: null,
     rerouteAt: 0,
     rrT: null,
+    rrOwed: false,
+    rrTold: false,
     spT: null,
     arriveT: null,
     rcT: null,

@@ -36,7 +36,7 @@ describe('whether a choice is offered', () => {
     ['the trip has a stop', {}, { via: [{ q: 'apteka', name: 'apteka', cat: null }] }, false],
   ])('asks several routes only when wanted: %s', async (_, settings, over, alts) => {
     const { route } = startShell({ choose: true });
-    route.stopOnWay.mockResolvedValue({ lat: 50.06, lon: 19.94, name: 'Apteka', provider: 'osm' });
+    route.stopsOnWay.mockResolvedValue([{ lat: 50.06, lon: 19.94, name: 'Apteka', provider: 'osm' }]);
     S.set = { ...S.set, ...settings };
     await runNavigate(sh, { ...go, ...over });
     expect((route.route.mock.calls[0]![2] as { alts: boolean }).alts).toBe(alts);

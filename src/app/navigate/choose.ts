@@ -14,6 +14,7 @@ import { headingOf } from './gps';
 import { chooser, lookPaint, type ChoiceOptions, type ChoiceScreen } from './peers';
 import { choiceNow, nextChoice } from './generation';
 import { navGo } from './show';
+import { TIMED_OUT, within } from './within';
 import * as T from './texts';
 import type { NavStart, ReadyTrip } from './types';
 
@@ -26,19 +27,6 @@ const DEFAULT_COLOR = [0, 190, 170];
 export function chooseReset(sh: Shell): void {
   nextChoice(sh);
   chooser()?.close();
-}
-
-const TIMED_OUT = Symbol('timed out');
-
-/** The promise's value, or TIMED_OUT when `ms` pass first. */
-function within<T>(sh: Shell, p: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
-  return new Promise((resolve) => {
-    const t = sh.env.setTimeout(() => resolve(TIMED_OUT), ms);
-    p.then((v) => {
-      sh.env.clearTimeout(t);
-      resolve(v);
-    });
-  });
 }
 
 function moreRoutes(trip: ReadyTrip, have: Route[]): Promise<Route[]> {

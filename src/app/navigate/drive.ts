@@ -7,6 +7,7 @@ import { toCar } from '../command';
 import { nav } from '../peers';
 import { navSay, say } from '../reply';
 import { showReply } from '../sinks';
+import { chooseReset } from './choose';
 import { favDest, favLoad, favTouch } from './favs';
 import { pickOpen } from './pick';
 import { driveDests, recentAt } from './recent';
@@ -21,6 +22,8 @@ export function driveStart(sh: Shell): void {
     return;
   }
   const wasOpen = sh.NAVS.open;
+  // drive mode is the driver's latest word: a start still on its way is dropped
+  chooseReset(sh);
   sh.NAVS.drive = true;
   if (!wasOpen) {
     // The last drive's destination stays in the record; without a route it must not steer stops.

@@ -4,6 +4,7 @@
  * own number with the current one and gives up when it has moved on.
  */
 import type { Shell } from '../context';
+import { chooser } from './peers';
 
 export function nextChoice(sh: Shell): number {
   return ++sh.choiceGen;
@@ -11,4 +12,9 @@ export function nextChoice(sh: Shell): number {
 
 export function choiceNow(sh: Shell): number {
   return sh.choiceGen;
+}
+
+/** A start is being prepared, or its route choice is open. */
+export function startPending(sh: Shell): boolean {
+  return sh.starting !== null || !!chooser()?.isOpen();
 }

@@ -5,12 +5,13 @@
  */
 import type { Shell } from '../context';
 import type { StopRequest } from '../../actions/api';
-import type { LatLon, Place } from '../../nav/route/api';
+import type { LatLon, Place, RouteFailureKind } from '../../nav/route/api';
 import type { RouteResponse } from '../../nav/route/record';
 import { route } from '../peers';
 import { isOn } from '../settings';
 import { showReply } from '../sinks';
 import { favDest, favLoad, favMatch, favTouch, type Favourite } from './favs';
+import { within } from './within';
 import { navGeocode } from './geocode';
 import { gpsFailure, gpsOnce, headingOf, latLonOf } from './gps';
 import { chooser } from './peers';
@@ -22,6 +23,8 @@ const FRESH_FIX_MS = 15000;
 const FIX_TIMEOUT_MS = 12000;
 const MAX_RESUMED_STOPS = 5;
 const MAX_SPOKEN_STOPS = 3;
+/** Route planning bounds its stop search at about 15 s; this is the shell's own last word. */
+const STOP_SEARCH_MS = 20000;
 
 type Failed = { ok: false; msg: string };
 const fail = (msg: string): Failed => ({ ok: false, msg });
@@ -36,7 +39,8 @@ async function position(sh: Shell): Promise<GpsFix | Failed> {
   }
 }
 
-async function destination(sh: Shell, a: NavStart, near: LatLon, favs: Favourite[]): Promise<Place | null> {
+/** The destination; null when nothing was found, "unavailable" when the search could not be done. */
+async function destination(sh: Shell, a: NavStart, near: LatLon, favs: Favourite[]): Promise<Place | null | 'unavailable'> {
   if (a.dest) return finite(a.dest) ? { ...a.dest, provider: a.dest.provider ?? '' } : null;
   const fav = favMatch(sh, a.query ?? '', favs);
   if (fav) {
@@ -46,7 +50,7 @@ async function destination(sh: Shell, a: NavStart, near: LatLon, favs: Favourite
   try {
     return await navGeocode(sh, a, near);
   } catch {
-    return null;
+    return 'unavailable'; // the geocoder rejects only when it could not be asked
   }
 }
 
@@ -59,17 +63,19 @@ const copyStop = (s: Stop): Stop => ({
   done: false,
 });
 
-async function stopFor(sh: Shell, req: StopRequest, prev: LatLon, dest: LatLon, favs: Favourite[]): Promise<Stop | null> {
-  const fav = favMatch(sh, req.q, favs);
-  if (fav) return { lat: fav.lat, lon: fav.lon, name: fav.name, label: req.name, extra: 0, done: false };
-  let place: Place | null = null;
-  try {
-    place = (await route()?.stopOnWay(req, prev, dest, { tomtom: sh.H.ttOpt() ?? null })) ?? null;
-  } catch {
-    place = null;
-  }
-  if (!finite(place)) return null;
-  return copyStop({ lat: place.lat, lon: place.lon, name: place.name, label: req.name, extra: place.extra ?? 0, done: false });
+/**
+ * The places of the spoken stops that are no favourites, searched side by
+ * side under one bound; one entry per request, null for a stop lost.
+ */
+async function searchStops(sh: Shell, reqs: readonly StopRequest[], near: LatLon, dest: LatLon): Promise<(Place | null)[]> {
+  const r = route();
+  if (!r || !reqs.length) return reqs.map(() => null);
+  const options = { tomtom: sh.H.ttOpt() ?? null };
+  const search = r.stopsOnWay
+    ? r.stopsOnWay(reqs, near, dest, options)
+    : Promise.all(reqs.map((req) => r.stopOnWay(req, near, dest, options).catch(() => null)));
+  const found = await within(sh, search, STOP_SEARCH_MS);
+  return reqs.map((_, i) => (Array.isArray(found) ? (found[i] ?? null) : null));
 }
 
 /** The stops of the trip, and the names of the spoken ones not found. */
@@ -79,14 +85,17 @@ async function stopsOf(sh: Shell, a: NavStart, near: LatLon, dest: LatLon, favs:
   const stops: Stop[] = [];
   if (!a.via?.length) return { stops, lost };
   showReply(T.SEARCHING_STOPS);
-  let prev = near;
-  for (const req of a.via.slice(0, MAX_SPOKEN_STOPS)) {
-    const stop = await stopFor(sh, req, prev, dest, favs);
-    if (stop) {
-      stops.push(stop);
-      prev = { lat: stop.lat, lon: stop.lon };
-    } else lost.push(req.name);
-  }
+  const asked = a.via.slice(0, MAX_SPOKEN_STOPS);
+  const fav = asked.map((req) => favMatch(sh, req.q, favs));
+  const searched = asked.filter((_, i) => !fav[i]);
+  const places = await searchStops(sh, searched, near, dest);
+  let next = 0;
+  asked.forEach((req, i) => {
+    const f = fav[i];
+    const place = f ? { lat: f.lat, lon: f.lon, name: f.name, extra: 0 } : places[next++];
+    if (finite(place)) stops.push(copyStop({ lat: place.lat, lon: place.lon, name: place.name, label: req.name, extra: place.extra ?? 0, done: false }));
+    else lost.push(req.name);
+  });
   return { stops, lost };
 }
 
@@ -102,19 +111,24 @@ export function navStopsOn(response: RouteResponse, stops: readonly Stop[]): Rou
   return response;
 }
 
-/** The route request of every start and reroute; null when no route came back. A reroute asks for no alternatives. */
-export async function routeFor(sh: Shell, near: LatLon, dest: LatLon, fix: GpsFix, stops: readonly Stop[], alts?: boolean) {
+/** A route answer: the response, or why there is none. */
+export type RouteAnswer = { response: RouteResponse } | { failed: RouteFailureKind };
+
+/** The route request of every start and reroute. A reroute asks for no alternatives. */
+export async function routeFor(sh: Shell, near: LatLon, dest: LatLon, fix: GpsFix, stops: readonly Stop[], alts?: boolean): Promise<RouteAnswer> {
+  const r = route();
+  if (!r) return { failed: 'unavailable' };
   try {
-    const response = await route()?.route(near, dest, {
+    const response = await r.route(near, dest, {
       bearing: headingOf(fix),
       tomtom: sh.H.ttOpt() ?? null,
       via: stops.filter((s) => !s.done).map((s) => ({ lat: s.lat, lon: s.lon })),
       avoid: [...sh.S.set.navAvoid],
       ...(alts === undefined ? {} : { alts }),
     });
-    return response?.routes?.length ? response : null;
-  } catch {
-    return null;
+    return response?.routes?.length ? { response } : { failed: 'noRoute' };
+  } catch (e) {
+    return { failed: r.failureKind?.(e) ?? 'unavailable' };
   }
 }
 
@@ -125,12 +139,14 @@ export async function navPrepare(sh: Shell, a: NavStart): Promise<PreparedTrip> 
   if ('ok' in pos) return pos;
   const near = latLonOf(pos);
   const favs = favLoad(sh);
+  const query = String(a.query ?? '').trim();
   const dest = await destination(sh, a, near, favs);
-  if (!dest) return fail(T.notFound(String(a.query ?? '').trim()));
+  if (dest === 'unavailable') return fail(T.searchDown(query));
+  if (!dest) return fail(T.notFound(query));
   const { stops, lost } = await stopsOf(sh, a, near, dest, favs);
   const alts = wantsAlts(sh, a, stops);
-  const response = await routeFor(sh, near, dest, pos, stops, alts);
-  if (!response) return fail(T.NO_ROUTE);
-  navStopsOn(response, stops);
+  const answer = await routeFor(sh, near, dest, pos, stops, alts);
+  if ('failed' in answer) return fail(answer.failed === 'noRoute' ? T.NO_WAY_THERE : T.NO_ROUTE);
+  const response = navStopsOn(answer.response, stops);
   return { ok: true, pos, near, dest, route: response, stops, lost, alts };
 }

@@ -69,6 +69,9 @@ export function navOpenMap(sh: Shell, destination: string, attribution: string):
 /** Keeps the route and hands it to the navigation module. */
 export function navRoute(sh: Shell, response: RouteResponse): void {
   sh.NAVS.route = response;
+  // a route in place is not stale: rerouting starts afresh from here
+  sh.NAVS.rrOwed = false;
+  sh.NAVS.rrTold = false;
   nav()?.setRoute(response);
 }
 

@@ -2,6 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { K } from '../storage';
 import { runNavigate } from './start';
+import { run, START_DROPPED } from '../dispatch';
+import { RUNNING_PARTS } from '../running';
+import type { Rozkaz } from '../../rozkazy/api';
 import { DEST, START, deferred, fixAt, responseOf, routeOf, startShell as makeStartShell } from '../testing/navigate';
 import type { NavStart, Stop } from './types';
 import * as T from './texts';
@@ -185,13 +188,22 @@ describe('the destination', () => {
 
   it.each([
     ['finds nothing', async () => null],
-    ['fails', async () => Promise.reject(new Error('Photon down'))],
     ['gives a place without coordinates', async () => ({ name: 'X', lat: NaN, lon: 1 })],
   ])('says it found nothing when the geocoder %s', async (_, answer) => {
     const { route, p } = startShell();
     route.geocode.mockImplementation(answer as never);
     await runNavigate(sh, go({ query: 'Xyz' }));
     expect(p.spoken).toEqual([T.notFound('Xyz')]);
+    expect(NAVS.open).toBe(false);
+  });
+
+  it('a geocoder that could not be asked is not blamed on the address, and no route is asked', async () => {
+    const { route, p } = startShell();
+    route.geocode.mockRejectedValue(Object.assign(new Error('503'), { kind: 'unavailable', status: 503 }));
+    await runNavigate(sh, go({ query: 'Lipowa 6, Wadowice' }));
+    expect(p.spoken).toEqual([T.searchDown('Lipowa 6, Wadowice')]);
+    expect(p.spoken[0]).not.toContain('Nie znalazłem');
+    expect(route.route).not.toHaveBeenCalled();
     expect(NAVS.open).toBe(false);
   });
 
@@ -204,19 +216,77 @@ describe('the destination', () => {
 });
 
 describe('a route that cannot be had', () => {
+  const failure = (kind: string, status?: number) => () => Promise.reject(Object.assign(new Error('x'), { kind, status }));
   it.each([
-    ['rejects', () => Promise.reject(new Error('503'))],
-    ['has no routes', async () => responseOf([])],
-  ])('says so when the route service %s, and a running navigation keeps its route', async (_, answer) => {
+    ['is down', failure('unavailable', 503), T.NO_ROUTE],
+    ['fails without a word of why', () => Promise.reject(new Error('network')), T.NO_ROUTE],
+    ['says there is no way there', failure('noRoute', 400), T.NO_WAY_THERE],
+    ['answers with no routes', async () => responseOf([]), T.NO_WAY_THERE],
+  ])('the route service %s: said so, and a running navigation keeps its route', async (_, answer, said) => {
     const { route, nav, p } = startShell();
+    route.failureKind = (e: unknown) => ((e as { kind?: string }).kind === 'noRoute' ? 'noRoute' : 'unavailable');
     await runNavigate(sh, go());
     const kept = NAVS.route;
     route.route.mockImplementation(answer as never);
     await runNavigate(sh, go({ query: 'Rynek', label: 'do Rynek' }));
-    expect(p.spoken.at(-1)).toBe(T.NO_ROUTE);
+    expect(p.spoken.at(-1)).toBe(said);
     expect(NAVS.route).toBe(kept);
     expect(NAVS.label).toBe('do Długa 10');
     expect(nav.setRoute).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the driver’s later word wins over a slow start', () => {
+  /** A start whose route answer waits for the test. */
+  function slowStart(o: Parameters<typeof startShell>[0] = {}) {
+    const made = startShell({ parts: RUNNING_PARTS, ...o });
+    const late = deferred<ReturnType<typeof responseOf>>();
+    made.route.route.mockImplementationOnce(() => late.promise);
+    const started = runNavigate(sh, go());
+    return { ...made, late, started };
+  }
+
+  it('"zakończ nawigację" before the route came: the start is dropped and says so', async () => {
+    const { p, nav, late, started } = slowStart();
+    await vi.advanceTimersByTimeAsync(1000);
+    await run(sh, { kind: 'end', drive: false } as Rozkaz, 'zakończ nawigację');
+    late.resolve(responseOf([routeOf(2400, 300)]));
+    await started;
+    expect(p.spoken).toEqual([START_DROPPED]);
+    expect([NAVS.open, nav.open.mock.calls.length]).toEqual([false, 0]);
+    await run(sh, { kind: 'end', drive: false } as Rozkaz, 'zakończ nawigację');
+    expect(p.spoken.at(-1)).toBe('Nawigacja nie jest włączona.');
+  });
+
+  it('drive mode before the route came: the map stays in drive mode without that route', async () => {
+    const { nav, late, started } = slowStart();
+    sh.H.driveStart();
+    late.resolve(responseOf([routeOf(2400, 300)]));
+    await started;
+    expect([NAVS.open, NAVS.drive, NAVS.dest, nav.setRoute.mock.calls.length]).toEqual([true, true, null, 0]);
+  });
+
+  it('ending a drive while a new destination is on its way drops it; an arrival does not', async () => {
+    const { nav, route } = startShell({ parts: RUNNING_PARTS });
+    await runNavigate(sh, go());
+    const late = deferred<ReturnType<typeof responseOf>>();
+    route.route.mockImplementationOnce(() => late.promise);
+    const next = runNavigate(sh, go({ query: 'Rynek', label: 'do Rynek' }));
+    await vi.advanceTimersByTimeAsync(0);
+    sh.H.navStop('close');
+    late.resolve(responseOf([routeOf(900, 120)]));
+    await next;
+    expect([NAVS.open, nav.setRoute.mock.calls.length]).toEqual([false, 1]);
+
+    await runNavigate(sh, go());
+    const arriving = deferred<ReturnType<typeof responseOf>>();
+    route.route.mockImplementationOnce(() => arriving.promise);
+    const after = runNavigate(sh, go({ query: 'Rynek', label: 'do Rynek' }));
+    await vi.advanceTimersByTimeAsync(0);
+    sh.H.navStop('arrive');
+    arriving.resolve(responseOf([routeOf(900, 120)]));
+    await after;
+    expect([NAVS.open, NAVS.label]).toEqual([true, 'do Rynek']);
   });
 });
 
@@ -227,14 +297,15 @@ describe('stops on the way', () => {
     { q: 'bankomat', name: 'bankomat', cat: null },
   ];
 
-  it('looks each up from the last one found, names the found ones and then the lost one', async () => {
+  it('searches them together, names the found ones and then the lost one', async () => {
     const { route, p } = startShell({ choose: true });
     const orlen = { lat: 50.055, lon: 19.935, name: 'Orlen, Krakowska 3', provider: 'osm', extra: 420.6 };
     const apteka = { lat: 50.06, lon: 19.94, name: 'Apteka Pod Lwem, Lipowa 6', provider: 'osm', extra: -3 };
-    route.stopOnWay.mockResolvedValueOnce(orlen).mockResolvedValueOnce(null).mockResolvedValueOnce(apteka);
+    route.stopsOnWay.mockResolvedValueOnce([orlen, null, apteka]);
     await runNavigate(sh, go({ via: [via[0]!, via[2]!, via[1]!], label: 'do Długa 10, po drodze: stacja, bankomat, apteka' }));
-    const prevs = route.stopOnWay.mock.calls.map((c) => c[1]);
-    expect(prevs).toEqual([START, { lat: orlen.lat, lon: orlen.lon }, { lat: orlen.lat, lon: orlen.lon }]);
+    expect(route.stopsOnWay).toHaveBeenCalledTimes(1);
+    expect(route.stopsOnWay.mock.calls[0]!.slice(0, 3)).toEqual([[via[0], via[2], via[1]], START, { lat: DEST.lat, lon: DEST.lon, name: DEST.name, provider: DEST.provider }]);
+    expect(route.stopOnWay).not.toHaveBeenCalled();
     const opts = route.route.mock.calls[0]![2] as { via: unknown[]; alts: boolean };
     expect(opts.via).toEqual([{ lat: orlen.lat, lon: orlen.lon }, { lat: apteka.lat, lon: apteka.lon }]);
     expect(opts.alts).toBe(false);
@@ -249,6 +320,20 @@ describe('stops on the way', () => {
     expect(p.spoken).toEqual([
       'Prowadzę do Długa 10 przez Orlen i Apteka Pod Lwem: 2,4 km, około 5 min. Nie znalazłem po drodze: bankomat.',
     ]);
+  });
+
+  it('a favourite stop needs no search; a search that never answers loses its stops after 20 s', async () => {
+    const { route, p, store } = startShell();
+    store.setItem(K.favs, JSON.stringify([{ name: 'Mama', lat: 50.06, lon: 19.94, t: 1 }]));
+    route.stopsOnWay.mockImplementation(() => new Promise(() => {}));
+    const started = runNavigate(sh, go({ via: [{ q: 'do mamy', name: 'mama', cat: null }, via[1]!], label: 'do Długa 10' }));
+    await vi.advanceTimersByTimeAsync(19_900);
+    expect(NAVS.open).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    await started;
+    expect(route.stopsOnWay.mock.calls[0]![0]).toEqual([via[1]]);
+    expect((NAVS.stops as Stop[]).map((s) => s.name)).toEqual(['Mama']);
+    expect(p.spoken.at(-1)).toMatch(/^Prowadzę do Długa 10 przez Mama: .* Nie znalazłem po drodze: apteka\.$/);
   });
 
   it('a resumed trip takes its first five stops with coordinates, all not done, and never offers a choice', async () => {

@@ -19,9 +19,9 @@ export async function missingAddress(sh: Shell, which: 'home' | 'work'): Promise
 }
 
 /**
- * Starts a navigation. The latest start wins: one that was overtaken by a
- * newer start (or a handover) while its trip was being prepared is dropped
- * without a word.
+ * Starts a navigation. The latest word wins: a start that was overtaken while
+ * its trip was being prepared (by a newer start, the end of the navigation,
+ * drive mode or a handover) is dropped without a word.
  */
 export async function runNavigate(sh: Shell, a: NavStart): Promise<void> {
   if (a.missing === 'home' || a.missing === 'work') return missingAddress(sh, a.missing);
@@ -29,11 +29,16 @@ export async function runNavigate(sh: Shell, a: NavStart): Promise<void> {
   const gen = nextChoice(sh);
   chooser()?.close();
   setState(sh, 'thinking');
-  const trip = await navPrepare(sh, a);
-  if (gen !== choiceNow(sh)) return;
-  if (!trip.ok) return say(sh, trip.msg);
-  if (trip.alts && (await navChoose(sh, a, trip))) return;
-  await navGo(sh, a, trip, 0);
+  sh.starting = gen;
+  try {
+    const trip = await navPrepare(sh, a);
+    if (gen !== choiceNow(sh)) return;
+    if (!trip.ok) return await say(sh, trip.msg);
+    if (trip.alts && (await navChoose(sh, a, trip))) return;
+    await navGo(sh, a, trip, 0);
+  } finally {
+    if (sh.starting === gen) sh.starting = null;
+  }
 }
 
 /** A start from a tap (a button, the map pick): the catch-all, and idle again afterwards. */

@@ -14,6 +14,8 @@ export const NO_PERMISSION_ANDROID =
 export const NO_PERMISSION_IPHONE =
   'Bez zgody na lokalizację nie poprowadzę. Na iPhonie: Ustawienia → Prywatność → Usługi lokalizacji → Witryny Safari → „Podczas używania”.';
 export const NO_ROUTE = 'Nie mogę teraz wyznaczyć trasy — sprawdź internet i spróbuj za chwilę.';
+/** The route service itself says that no road leads there. */
+export const NO_WAY_THERE = 'Nie ma trasy dojazdu do tego miejsca. Spróbuj wskazać cel bliżej drogi.';
 export const LOOKING_FOR_OTHER = 'Sprawdzam, czy jest inna droga…';
 export const WHERE_TO = 'Dokąd jedziemy?';
 export const TELL_DEST_FIRST = 'Najpierw powiedz, dokąd jedziemy.';
@@ -25,6 +27,11 @@ export const NO_ADDRESS = 'wpisz adres w ⚙';
 
 export function notFound(query: string): string {
   return `Nie znalazłem „${query}” na mapie. Spróbuj z miastem, na przykład „Rynek, Kraków”.`;
+}
+
+/** The geocoder could not be asked: the address is not to blame. */
+export function searchDown(query: string): string {
+  return `Nie mogę teraz wyszukać „${query}” — wyszukiwarka adresów nie odpowiada. Spróbuj za chwilę.`;
 }
 
 /**

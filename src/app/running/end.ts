@@ -18,6 +18,9 @@ import { nextNavigation } from './trip-state';
 export function navStop(sh: Shell, reason: string): void {
   if (!sh.NAVS.open) return;
   const handing = reason === 'ekran';
+  // A start still on its way must not reopen what the driver just ended; a
+  // new destination given just before the arrival still goes ahead.
+  if (reason !== 'arrive') sh.H.chooseReset();
   if (reason === 'arrive') navTripClear(sh);
   else navTripSave(sh);
   for (const part of sh.drive) part.stop?.(sh, handing);

@@ -6,6 +6,7 @@
 import type { DriveHooks, Shell } from '../context';
 import type { TolvoLightsApi, RecorderFix } from '../../nav/lights/api';
 import { glob, siblingOp } from '../../shared/glob';
+import { writeMakingRoom } from '../../shared/storage-room';
 import { cachedPlace, navGeocode } from '../navigate/geocode';
 import { el } from '../dom';
 import { load } from '../storage';
@@ -41,11 +42,9 @@ function quietly(work: () => void): void {
 
 function storeSet(sh: Shell, key: string, value: unknown): boolean {
   try {
-    if (!sh.env.store) return false;
-    sh.env.store.setItem(key, JSON.stringify(value));
-    return true;
+    return !!sh.env.store && writeMakingRoom(sh.env.store, key, JSON.stringify(value));
   } catch {
-    return false;
+    return false; // a value that is no JSON
   }
 }
 

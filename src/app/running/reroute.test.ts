@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle, after } from '../testing/shell';
 import { deferred } from '../testing/navigate';
-import { navReroute, NEW_ROUTE } from './reroute';
+import { navReroute, NEW_ROUTE, OLD_ROUTE } from './reroute';
 import { navStop } from './end';
 import { responseOf, running as makeRunning, stopAt } from '../testing/running';
 import type { Shell } from '../context';
@@ -42,16 +42,66 @@ describe('rerouting after leaving the route', () => {
     expect(p.spoken).toContain(NEW_ROUTE);
   });
 
-  it('with the route service down, asks at 0, 10, 20 and 30 s and then stops, keeping the old route', async () => {
-    const { nav, route } = running();
+  it('with the route service down and the car off the route: 0, 10, 20, 30 s, one word that the route is old, then every 30 s', async () => {
+    const { nav, route, p } = running({ speech: 'done' });
+    let off = true;
+    Object.assign(nav, { isOff: () => off });
     const at: number[] = [];
     route.route.mockImplementation(() => (at.push(Date.now()), Promise.reject(new Error('503'))));
     const t0 = Date.now();
     nav.emit('offroute', { distance: 60 });
-    await advance(90_000);
-    expect(requestTimes(t0, at)).toEqual([0, 10, 20, 30]);
+    await advance(29_000);
+    expect(p.spoken).toEqual([]);
+    await advance(91_000);
+    expect(requestTimes(t0, at)).toEqual([0, 10, 20, 30, 60, 90, 120]);
+    expect(p.spoken).toEqual([OLD_ROUTE]);
+    expect(nav.subtitle).toHaveBeenCalledWith(OLD_ROUTE, 'tolvo');
     expect(nav.setRoute).not.toHaveBeenCalled();
     expect(NAVS.route).not.toBeNull();
+    // the service is back: the next request gives the route, and a later outage may be told again
+    route.route.mockImplementation(() => (at.push(Date.now()), Promise.resolve(responseOf())));
+    await advance(30_000);
+    expect(nav.setRoute).toHaveBeenCalledTimes(1);
+    expect(p.spoken).toEqual([OLD_ROUTE, NEW_ROUTE]);
+    expect(NAVS.rrTold).toBe(false);
+    off = false;
+    await advance(120_000);
+    expect(at).toHaveLength(8);
+  });
+
+  it('once the car is back on the old route, the long spacing stops', async () => {
+    const { nav, route } = running({ speech: 'done' });
+    let off = true;
+    Object.assign(nav, { isOff: () => off });
+    route.route.mockImplementation(() => Promise.reject(new Error('503')));
+    nav.emit('offroute', { distance: 60 });
+    await advance(45_000);
+    expect(route.route).toHaveBeenCalledTimes(4);
+    off = false;
+    await advance(120_000);
+    expect(route.route).toHaveBeenCalledTimes(4);
+  });
+
+  it('a stop added while the service is down keeps being asked for, also with the car on the route', async () => {
+    const { nav, route } = running({ speech: 'done' });
+    Object.assign(nav, { isOff: () => false });
+    route.route.mockImplementation(() => Promise.reject(new Error('503')));
+    expect(await navReroute(sh, 0, true)).toBe(false);
+    await advance(100_000);
+    expect(route.route).toHaveBeenCalledTimes(6);
+    expect(NAVS.rrOwed).toBe(true);
+  });
+
+  it('ending the navigation ends the asking, and nothing is said of it', async () => {
+    const { nav, route, p } = running({ speech: 'done' });
+    Object.assign(nav, { isOff: () => true });
+    route.route.mockImplementation(() => Promise.reject(new Error('503')));
+    nav.emit('offroute', { distance: 60 });
+    await advance(25_000);
+    navStop(sh, 'voice');
+    await advance(120_000);
+    expect(route.route).toHaveBeenCalledTimes(3);
+    expect(p.spoken).toEqual([]);
   });
 
   it('asks from the current fix to the destination with the stops not done and no alternatives', async () => {

@@ -86,6 +86,7 @@ export function startNav() {
   const nav = Object.assign(base, {
     calls,
     open: track('open', (): unknown => ((shown = true), undefined)),
+    close: track('close', (): unknown => ((shown = false), undefined)),
     setRoute: track('setRoute'),
     setPosition: track('setPosition'),
     setDrive: track('setDrive'),
@@ -107,7 +108,9 @@ export function fakeRoute() {
     route: vi.fn(async (_from: unknown, _to: unknown, _o?: unknown): Promise<RouteResponse> => responseOf([routeOf(2400, 300)])),
     more: vi.fn(async (_f: unknown, _t: unknown, _o: unknown, _have: Route[]): Promise<Route[]> => []),
     stopOnWay: vi.fn(async (_req: unknown, _prev: unknown, _next: unknown, _o?: unknown): Promise<unknown> => null),
+    stopsOnWay: vi.fn(async (reqs: unknown[], _from: unknown, _to: unknown, _o?: unknown): Promise<unknown[]> => reqs.map(() => null)),
     reverse: vi.fn(async () => 'Długa 10, Kraków'),
+    failureKind: undefined as ((e: unknown) => string) | undefined,
   };
   return route;
 }
