@@ -163,6 +163,34 @@ describeBrowser('the panels of the navigation screen', () => {
       }));
       expect(seen).toEqual({ park: 'Tu stoi auto', drive: 'none', offer: '\u22124 min', pin: 1, open: true });
     });
+
+    it('wears a look with its own screen, then one with light cards by day', async () => {
+      const own = await p.page.evaluate(async () => {
+        const nav = (window as never as { TolvoNav: Nav & { setLook(id: string): boolean; hideOffer(): void } }).TolvoNav;
+        nav.setPark(null);
+        nav.hideOffer();
+        nav.setLook('kokpit');
+        await new Promise((done) => setTimeout(done, 400));
+        const root = document.getElementById('tolvoNav')!;
+        const hud = document.querySelector('.tnav-hud')!;
+        return { own: root.classList.contains('own'), look: root.classList.contains('look-kokpit'), hud: hud.className, slots: hud.querySelectorAll('[data-h]').length };
+      });
+      // "nolim" is written by the look's frame: the screen hands it a record every frame
+      expect(own).toMatchObject({ own: true, look: true, hud: 'tnav-hud hud-kokpit nolim' });
+      expect(own.slots).toBeGreaterThan(0);
+      await p.shot('nav-panels-drive-kokpit');
+      const lite = await p.page.evaluate(async () => {
+        const nav = (window as never as { TolvoNav: { setLook(id: string): boolean; getTheme(): string } }).TolvoNav;
+        nav.setLook('papier');
+        await new Promise((done) => setTimeout(done, 300));
+        const root = document.getElementById('tolvoNav')!;
+        return { lite: root.classList.contains('lite'), day: nav.getTheme() === 'day', own: root.classList.contains('own'), hud: document.querySelector('.tnav-hud')!.childElementCount };
+      });
+      expect(lite.lite).toBe(lite.day);
+      expect([lite.own, lite.hud > 0]).toEqual([true, true]);
+      await p.shot('nav-panels-drive-papier');
+      expect(p.errors).toEqual([]);
+    });
   });
 
   describe('landscape 915 × 412', () => {
