@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBench } from './main';
-import { median, timeTogether } from './timing';
+import { lastKept, median, timeTogether } from './timing';
 import type { BenchLine } from './types';
 
 /** A clock that only the tasks move: each call costs a fixed number of ms. */
@@ -14,16 +14,29 @@ describe('bench timing', () => {
     const clock = virtualClock();
     const slow = clock.cost(3);
     const fast = async () => clock.cost(0.5)();
-    const [a, b] = await timeTogether([slow, fast], { rounds: 5, batchMs: 10, now: clock.now });
+    const [a, b] = await timeTogether([slow, fast], { rounds: 5, batchMs: 10, warmMs: 0, now: clock.now });
     expect(a).toBeCloseTo(3);
     expect(b).toBeCloseTo(0.5);
+  });
+
+  it('times a task only once it is warm, and keeps what it returns', async () => {
+    const clock = virtualClock();
+    let calls = 0;
+    // Cold for its first 20 calls (50 ms each), as an engine compiling it would be; then 1 ms.
+    const task = () => {
+      clock.cost(calls++ < 20 ? 50 : 1)();
+      return { calls };
+    };
+    const [ms] = await timeTogether([task], { rounds: 3, batchMs: 10, warmMs: 1000, now: clock.now });
+    expect(ms).toBeCloseTo(1);
+    expect(lastKept()).toEqual({ calls });
   });
 
   it('prints a ratio of subject to peer and absolute figures', async () => {
     const clock = virtualClock();
     const lines: BenchLine[] = [];
     const out: string[] = [];
-    const b = createBench('demo', lines, (s) => out.push(s), { rounds: 3, batchMs: 5, now: clock.now });
+    const b = createBench('demo', lines, (s) => out.push(s), { rounds: 3, batchMs: 5, warmMs: 0, now: clock.now });
     await b.ratio('route', clock.cost(2), clock.cost(8), 'small world');
     b.figure('tile', 1234, 'B');
     expect(lines).toEqual([

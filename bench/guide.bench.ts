@@ -1,10 +1,11 @@
 /**
  * Guidance per GPS fix on a 600 km route: `setPosition` (the windowed
  * projection and the off-route watch) plus one processed frame of the
- * vehicle step, progress and the announcements, without drawing. Printed as
- * the median microseconds per fix and as a share of a 16.7 ms frame; the
- * peer of the ratio is one whole-line cheap-ruler pointOnLine on the same
- * line, what placing each fix would cost without a search window.
+ * vehicle step, progress with the route split, and the announcements,
+ * without drawing. Printed as the median microseconds per fix and as a share
+ * of a 16.7 ms frame. Peers: the same on a 10 km route (the cost must not
+ * grow with the route), and one whole-line cheap-ruler pointOnLine on the
+ * same line, what placing each fix would cost without a search window.
  */
 import CheapRuler from 'cheap-ruler';
 import type { Bench } from './types';
@@ -22,12 +23,12 @@ const POINTS = 20_000;
 const SPEED = 33;
 
 /** A winding road from Kraków: points every 30 m, a gentle bend every km. */
-function road(): LonLat[] {
+function road(points: number): LonLat[] {
   const out: LonLat[] = [];
   let lon = 19.94;
   let lat = 50.06;
   let hdg = -20;
-  for (let i = 0; i < POINTS; i++) {
+  for (let i = 0; i < points; i++) {
     out.push([lon, lat]);
     hdg += Math.sin(i / 37) * 2;
     const r = (hdg * Math.PI) / 180;
@@ -49,16 +50,19 @@ function steps(line: LonLat[]): RouteStep[] {
   return out;
 }
 
-export default async function (b: Bench): Promise<void> {
-  const line = road();
+/** Guidance on a route of `points` points (30 m apart) with the map ready: one fix and one frame per call. */
+function perFixOn(points: number): () => void {
+  const line = road(points);
   const p = fakePlatform();
-  const { api } = createNav(p.env, [guideOwner]);
+  const { api, ctx } = createNav(p.env, [guideOwner]);
   api.open();
+  // With the map ready every frame also moves the route split, as on the screen.
+  ctx.s.mapReady = true;
   api.setRoute({
     geometry: { type: 'LineString', coordinates: line },
     steps: steps(line),
-    distance: 600_000,
-    duration: 24_000,
+    distance: points * SPACING_M,
+    duration: (points * SPACING_M) / 25,
     traffic: [],
     summary: null,
     provider: 'osrm',
@@ -68,18 +72,29 @@ export default async function (b: Bench): Promise<void> {
     stops: [],
   });
   let k = 0;
-  const perFix = () => {
+  return () => {
     // One fix a second, a few metres beside the road; back to the start near the end.
-    const i = Math.floor((k++ * SPEED) / SPACING_M) % (POINTS - 100);
+    const i = Math.floor((k++ * SPEED) / SPACING_M) % (points - 100);
     const [lon, lat] = line[i]!;
     p.clock.now += 1000;
     p.clock.epoch += 1000;
     api.setPosition!({ lon: lon + 0.00003, lat: lat + 0.00002, speed: SPEED, heading: 330, time: p.clock.epoch });
     p.frame(p.clock.now);
   };
+}
+
+export default async function (b: Bench): Promise<void> {
+  const perFix = perFixOn(POINTS);
   const ms = await b.measure(perFix);
-  b.figure('per fix on a 600 km route: setPosition + one frame step', ms * 1000, 'µs', 'median, without drawing');
+  b.figure('per fix on a 600 km route: setPosition + one frame step', ms * 1000, 'µs', 'median, split included, drawing not');
   b.figure('per fix as a share of a 16.7 ms frame', (ms / FRAME_MS) * 100, '%', 'target: below 2 %');
+  await b.ratio(
+    'per fix on a 1500 km route vs on a 10 km route',
+    perFixOn(50_000),
+    perFixOn(334),
+    'target: at most 2 (flat in the route length)',
+  );
+  const line = road(POINTS);
   const ruler = new CheapRuler(line[POINTS / 2]![1], 'meters');
   let j = 0;
   await b.ratio(

@@ -1,10 +1,13 @@
 /**
  * The route model's hot paths against well-known peers, in the same run:
- * - projecting the car on a 20 000-point route with the per-fix search window
- *   (15 segments behind to 150 ahead of the last one), against cheap-ruler's
- *   pointOnLine and Turf's nearestPointOnLine over the same line;
- * - building the route model of a 600 km OSRM answer, against JSON.parse of
- *   the answer's text (the cost of merely receiving it).
+ * - projecting the car with the per-fix search window (15 segments behind to
+ *   150 ahead of the last one) against cheap-ruler's pointOnLine and Turf's
+ *   nearestPointOnLine over the same window, and over the whole line against
+ *   their whole-line scans: on a real route across Poland and on a dense
+ *   20 000-point one;
+ * - building the route model of a real OSRM answer in both forms the app asks
+ *   for (GeoJSON and polyline lines), and of a 600 km synthetic one, against
+ *   JSON.parse of the answer's text (the cost of merely receiving it).
  */
 import CheapRuler from 'cheap-ruler';
 import { lineString, point } from '@turf/helpers';
@@ -14,6 +17,7 @@ import type { LonLat, RouteResponse, RouteStep } from '../src/nav/nav/api';
 import { measure } from '../src/nav/nav/model/measure';
 import { buildRoute } from '../src/nav/nav/model/build';
 import { fromOsrm } from '../src/nav/nav/model/osrm';
+import { parseAnswer, realRoute } from './real-route';
 
 const KY = 110574;
 
@@ -44,40 +48,57 @@ function fixes(line: LonLat[], count: number): { p: LonLat; i: number }[] {
   return out;
 }
 
-async function projection(b: Bench): Promise<void> {
-  const line = road(20_000, 15);
+/** The search window's segments around point i, as the peers are given it (cut ahead of time, not timed). */
+const WINDOW_BEFORE = 15;
+const WINDOW_AFTER = 150;
+
+function windowOf(line: LonLat[], i: number): LonLat[] {
+  return line.slice(Math.max(0, i - WINDOW_BEFORE), Math.min(line.length, i + WINDOW_AFTER + 1));
+}
+
+/** The window against its peers over the same window, and the whole line against theirs. */
+async function projection(b: Bench, name: string, line: LonLat[]): Promise<void> {
   const m = measure(line)!;
-  const ruler = new CheapRuler(line[10_000]![1], 'meters');
+  const ruler = new CheapRuler(line[line.length >> 1]![1], 'meters');
   const turfLine = lineString(line);
-  const pts = fixes(line, 64);
+  const pts = fixes(line, 64).map((f) => ({ ...f, win: windowOf(line, f.i), turfWin: lineString(windowOf(line, f.i)) }));
   let k = 0;
   const next = () => pts[k++ % pts.length]!;
-  await b.ratio(
-    'LineMeasure.project, 20 000 points, search window vs cheap-ruler pointOnLine',
-    () => {
-      const { p, i } = next();
-      return m.project(p[0], p[1], i - 15, i + 150);
-    },
-    () => ruler.pointOnLine(line, next().p),
-    'target: at most 1',
-  );
-  await b.ratio(
-    'LineMeasure.project, 20 000 points, search window vs Turf nearestPointOnLine',
-    () => {
-      const { p, i } = next();
-      return m.project(p[0], p[1], i - 15, i + 150);
-    },
-    () => nearestPointOnLine(turfLine, point(next().p)),
-    'target: at most 0.02 (50 times faster)',
-  );
-  await b.ratio(
-    'LineMeasure.project, 20 000 points, whole line vs cheap-ruler pointOnLine',
-    () => {
-      const { p } = next();
-      return m.project(p[0], p[1]);
-    },
-    () => ruler.pointOnLine(line, next().p),
-  );
+  const inWindow = () => {
+    const { p, i } = next();
+    return m.project(p[0], p[1], i - WINDOW_BEFORE, i + WINDOW_AFTER);
+  };
+  const whole = () => {
+    const { p } = next();
+    return m.project(p[0], p[1]);
+  };
+  const label = `LineMeasure.project, ${name}`;
+  await b.ratio(`${label}, window vs cheap-ruler pointOnLine on the window`, inWindow, () => {
+    const f = next();
+    return ruler.pointOnLine(f.win, f.p);
+  });
+  await b.ratio(`${label}, window vs Turf nearestPointOnLine on the window`, inWindow, () => {
+    const f = next();
+    return nearestPointOnLine(f.turfWin, point(f.p));
+  });
+  await b.ratio(`${label}, whole line vs cheap-ruler pointOnLine`, whole, () => ruler.pointOnLine(line, next().p));
+  await b.ratio(`${label}, whole line vs Turf nearestPointOnLine`, whole, () => nearestPointOnLine(turfLine, point(next().p)));
+}
+
+/** buildRoute of the real answer, as recorded and as GeoJSON, against parsing its text. */
+async function buildingReal(b: Bench): Promise<void> {
+  const real = realRoute();
+  for (const [form, text] of [['polyline', real.polylineText], ['GeoJSON', real.geojsonText]] as const) {
+    const parsed = parseAnswer(text);
+    const model = buildRoute(fromOsrm(parsed));
+    const km = Math.round((model?.total ?? 0) / 1000);
+    await b.ratio(
+      `buildRoute of a real ${km} km answer (${form}) vs JSON.parse of its text`,
+      () => buildRoute(fromOsrm(parsed)),
+      () => JSON.parse(text),
+      `${model?.m.n ?? 0} points, ${model?.steps.length ?? 0} steps with their own lines`,
+    );
+  }
 }
 
 /** An OSRM answer of about 600 km: 20 000 points, a maneuver every 2 km with junction lanes. */
@@ -126,6 +147,8 @@ async function building(b: Bench): Promise<void> {
 }
 
 export default async function (b: Bench): Promise<void> {
-  await projection(b);
+  await projection(b, `real route across Poland (${realRoute().line.length} points)`, realRoute().line);
+  await projection(b, '20 000 points', road(20_000, 15));
+  await buildingReal(b);
   await building(b);
 }

@@ -1,17 +1,35 @@
 /**
- * Timing for the bench harness: batches calibrated to about 10 ms, subject
- * and peer interleaved round by round (the order flipping each round), the
- * median of the rounds kept, so a busy machine slows both alike.
+ * Timing for the bench harness: each task warmed up first (so neither side is
+ * timed cold, before the engine has compiled it), batches calibrated to about
+ * 10 ms, subject and peer interleaved round by round (the order flipping each
+ * round), the median of the rounds kept, so a busy machine slows both alike.
+ * Every result goes into a sink, so no call's work is dead code to the engine.
  */
 export type Task = () => unknown;
 
 export interface TimingOptions {
   rounds: number;
   batchMs: number;
+  /** Each task runs this long before it is calibrated and timed. */
+  warmMs: number;
   now: () => number;
 }
 
-export const DEFAULT_TIMING: TimingOptions = { rounds: 9, batchMs: 10, now: () => performance.now() };
+export const DEFAULT_TIMING: TimingOptions = { rounds: 9, batchMs: 10, warmMs: 150, now: () => performance.now() };
+
+const SINK_SIZE = 64;
+const sink: unknown[] = new Array<unknown>(SINK_SIZE);
+let sunk = 0;
+
+/** Keeps a result where the engine cannot prove it unused. */
+export function keep(v: unknown): void {
+  sink[sunk++ % SINK_SIZE] = v;
+}
+
+/** The result kept last (for tests of the harness). */
+export function lastKept(): unknown {
+  return sink[(sunk + SINK_SIZE - 1) % SINK_SIZE];
+}
 
 function isThenable(v: unknown): v is PromiseLike<unknown> {
   return !!v && typeof (v as { then?: unknown }).then === 'function';
@@ -20,8 +38,8 @@ function isThenable(v: unknown): v is PromiseLike<unknown> {
 /** Runs `fn` n times (awaiting each call when it is asynchronous); total ms. */
 async function batch(fn: Task, n: number, async: boolean, now: () => number): Promise<number> {
   const t0 = now();
-  if (async) for (let i = 0; i < n; i++) await fn();
-  else for (let i = 0; i < n; i++) fn();
+  if (async) for (let i = 0; i < n; i++) keep(await fn());
+  else for (let i = 0; i < n; i++) keep(fn());
   return now() - t0;
 }
 
@@ -31,11 +49,13 @@ interface Calibrated {
   n: number;
 }
 
-/** One warm-up call, then the number of calls that fills about one batch. */
+/** Warms the task up, then finds the number of calls that fills about one batch. */
 async function calibrate(fn: Task, o: TimingOptions): Promise<Calibrated> {
   const first = fn();
   const async = isThenable(first);
-  if (async) await first;
+  keep(async ? await first : first);
+  const t0 = o.now();
+  while (o.now() - t0 < o.warmMs) keep(async ? await fn() : fn());
   let n = 1;
   for (;;) {
     const ms = await batch(fn, n, async, o.now);

@@ -30,13 +30,21 @@ export function carAlong(s: NavState): number {
   return s.heldA;
 }
 
+/**
+ * Where the last search for the next step ended, per route: while the car
+ * moves on, every step before it is still passed, so the next search starts
+ * there and a frame costs the same on a short and a long route.
+ */
+const lastNext = new WeakMap<RouteModel, { a: number; j: number }>();
+
 /** The next significant step whose end lies ahead, and the one after it. */
 function nextPair(R: RouteModel, a: number): [number, number] {
   const { sig } = R;
-  for (let j = 0; j < sig.length; j++) {
-    if (endA(R.steps[sig[j]!]!) > a + PASSED_M) return [sig[j]!, sig[j + 1] ?? -1];
-  }
-  return [R.steps.length - 1, -1];
+  const from = lastNext.get(R);
+  let j = from && a >= from.a ? from.j : 0;
+  while (j < sig.length && !(endA(R.steps[sig[j]!]!) > a + PASSED_M)) j++;
+  lastNext.set(R, { a, j });
+  return j < sig.length ? [sig[j]!, sig[j + 1] ?? -1] : [R.steps.length - 1, -1];
 }
 
 function phaseOf(st: GuideStep, a: number): 0 | 1 | 2 {

@@ -17,8 +17,15 @@ export function remTime(model: RouteModel, a: number): number {
   if (!model.hasDur || !steps.length) {
     return total > 0 ? model.duration * clamp(1 - a / total, 0, 1) : 0;
   }
-  let j = 0;
-  while (j + 1 < steps.length && steps[j + 1]!._a <= a) j++;
+  // The step the car is on: the last one whose point lies at or behind it (steps lie in route order).
+  let lo = 1;
+  let hi = steps.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (steps[mid]!._a <= a) lo = mid + 1;
+    else hi = mid;
+  }
+  const j = lo - 1;
   const from = steps[j]!._a;
   const to = j + 1 < steps.length ? steps[j + 1]!._a : total;
   const len = to - from;
