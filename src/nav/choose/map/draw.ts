@@ -8,7 +8,7 @@ import type { SideMap, SideMarker, SideRenderer } from '../../../shared/side-map
 import type { LonLat } from '../../route/record';
 import { lineOf } from '../compare/line';
 import { describe } from '../describe';
-import { el } from '../screen/dom';
+import { el } from '../../../shared/dom';
 import type { ChoiceScreen } from '../screen/state';
 import { linesOf, OTHERS, SELECTED, setLines, TAP_LAYERS } from './layers';
 import { placeLabels, type Box } from './place';

@@ -3,6 +3,7 @@
  * the radio group of route cards and the footer. Route texts (roads, the
  * destination) are outside text and are only ever written as plain text.
  */
+import { button, el } from '../../../shared/dom';
 import type { RouteDescription } from '../api';
 import * as T from './texts';
 
@@ -17,20 +18,6 @@ export interface ChoiceElements {
   go: HTMLButtonElement;
   goText: HTMLElement;
   bar: HTMLElement;
-}
-
-export function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls: string, text = ''): HTMLElementTagNameMap[K] {
-  const e = doc.createElement(tag);
-  e.className = cls;
-  if (text) e.textContent = text;
-  return e;
-}
-
-function button(doc: Document, cls: string, text: string, label?: string): HTMLButtonElement {
-  const b = el(doc, 'button', cls, text);
-  b.type = 'button';
-  if (label) b.setAttribute('aria-label', label);
-  return b;
 }
 
 function lookClass(look: unknown): string {

@@ -3,6 +3,7 @@
  * alone. Every outside text (place names, addresses) is written later as
  * plain text; the only markup set here is our own pictures.
  */
+import { button, el } from '../../../shared/dom';
 import { CROSSHAIR } from '../pin';
 import * as T from '../texts';
 
@@ -20,20 +21,6 @@ export interface PickElements {
   clear: HTMLButtonElement;
   go: HTMLButtonElement;
   add: HTMLButtonElement;
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls: string, text = ''): HTMLElementTagNameMap[K] {
-  const e = doc.createElement(tag);
-  e.className = cls;
-  if (text) e.textContent = text;
-  return e;
-}
-
-function button(doc: Document, cls: string, text: string, label?: string): HTMLButtonElement {
-  const b = el(doc, 'button', cls, text);
-  b.type = 'button';
-  if (label) b.setAttribute('aria-label', label);
-  return b;
 }
 
 function card(doc: Document): Pick<PickElements, 'card' | 'title' | 'sub' | 'clear' | 'go' | 'add'> {
