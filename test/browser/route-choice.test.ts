@@ -98,6 +98,27 @@ describeBrowser('route choice', () => {
     await p.close();
   });
 
+  it('on a landscape screen at night the cards fill the left side and the routes are fitted beside them', async () => {
+    const p = await h.open({
+      viewport: { width: 915, height: 412 },
+      geolocation: { lat: HOME.lat, lon: HOME.lon, accuracy: 8 },
+      initScript: `localStorage.setItem('naw-settings', ${JSON.stringify(JSON.stringify({ navTheme: 'night' }))})`,
+    });
+    await shellReady(p);
+    await p.fix({ lat: HOME.lat, lon: HOME.lon, accuracy: 8 });
+    await choiceShown(p);
+    expect(await p.page.getAttribute('.troute', 'class')).toContain('night');
+    const box = (await p.page.$eval('.troute-box', (e) => e.getBoundingClientRect().toJSON())) as DOMRect;
+    expect(box.left).toBe(0);
+    expect(box.width).toBeLessThanOrEqual(915 / 2);
+    expect(box.height).toBeGreaterThan(0.9 * 412);
+    const tips = (await p.page.$$eval('.troute-tip', (els) => els.map((e) => e.getBoundingClientRect().toJSON()))) as DOMRect[];
+    for (const t of tips) expect(t.left).toBeGreaterThan(box.right);
+    await p.page.waitForTimeout(800);
+    await p.shot('route-choice-landscape-night');
+    await p.close();
+  });
+
   it('untouched, the countdown starts the highlighted route after the read-out', async () => {
     const p = await openAtHome();
     await choiceShown(p);
