@@ -15,12 +15,13 @@ const running = after(makeRunning, (made) => ({ sh, NAVS, S, page } = { ...made.
 
 function fakeShare(on = true, ready = true) {
   const q = {
-    ready,
-    on,
-    trip: false,
-    pos: vi.fn(() => void (q.trip = true)),
+    open: false,
+    ready: () => ready,
+    on: () => on,
+    trip: () => q.open,
+    pos: vi.fn(() => void (q.open = true)),
     add: vi.fn(),
-    end: vi.fn(() => void (q.trip = false)),
+    end: vi.fn(() => void (q.open = false)),
     flush: vi.fn(async () => {}),
     stats: () => ({ czeka: 2, wyslane: 5, pominiete: 1 }),
   };
@@ -99,7 +100,7 @@ describe('light passages', () => {
     navStop(sh, 'ekran');
     expect(share.end).toHaveBeenCalledTimes(1);
     expect(share.flush).not.toHaveBeenCalled();
-    share.trip = true;
+    share.open = true;
     lightClose(sh);
     expect(share.end).toHaveBeenCalledTimes(2);
   });

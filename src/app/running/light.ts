@@ -21,11 +21,10 @@ export const SHARE_OFF = 'Wyłączone. Nic nie jest zapisywane ani wysyłane.';
 const shareOn = (s: ShareStats): string =>
   `Włączone. Wysłane przejazdy przez światła: ${s.wyslane}, czekają w telefonie: ${s.czeka}, pominięte blisko domu, pracy, startu i celu: ${s.pominiete}.`;
 
-/** A member that may be a getter or a function of the queue. */
+/** One yes/no question to the queue; a missing or failing queue answers no. */
 function flag(q: ShareQueue | null, name: 'ready' | 'on' | 'trip'): boolean {
   try {
-    const v = q ? (q as unknown as Record<string, unknown>)[name] : false;
-    return typeof v === 'function' ? !!(v as () => unknown).call(q) : !!v;
+    return q ? q[name]() === true : false;
   } catch {
     return false;
   }
@@ -48,20 +47,13 @@ function storeSet(sh: Shell, key: string, value: unknown): boolean {
   }
 }
 
-/** What the share queue is made with: the page's storage and network, and the relay's address. */
-interface ShareOptions {
-  get(key: string): unknown;
-  set(key: string, value: unknown): boolean;
-  fetch: typeof fetch;
-  url: string;
-}
 
 /** A new share queue over the page's storage and network, or null without the module. */
 export function shareNew(sh: Shell): ShareQueue | null {
   const create = siblingOp('TolvoLightShare', 'createShare');
   if (!create) return null;
   try {
-    return (create as (o: ShareOptions) => ShareQueue)({
+    return create({
       get: (key: string) => load<unknown>(sh, key, null),
       set: (key: string, value: unknown) => storeSet(sh, key, value),
       fetch: (...a: Parameters<typeof fetch>) => fetch(...a),

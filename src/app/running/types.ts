@@ -16,21 +16,8 @@ export interface TripRecord {
 }
 
 /** The share queue's counts: waiting, sent and left out near private points. */
-export interface ShareStats {
-  czeka: number;
-  wyslane: number;
-  pominiete: number;
-}
 
 /** The page's light-share queue as the shell uses it. */
-export interface ShareQueue {
-  readonly ready: boolean;
-  readonly on: boolean;
-  pos(lat: number, lon: number): void;
-  add(passage: unknown): void;
-  readonly trip: boolean;
-  end(privatePoints: [number, number][]): void;
-  flush(): unknown;
-  stats(): ShareStats;
-}
+/** The light-share queue is the light-share unit's own contract. */
+export type { ShareQueue, ShareStats } from '../../nav/light-share/api';
 
