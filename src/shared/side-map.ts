@@ -167,6 +167,7 @@ export function createSideMap(
       attributionControl: false,
       dragRotate: false,
       pitchWithRotate: false,
+      touchPitch: false,
       maxPitch: 0,
       renderWorldCopies: false,
       fadeDuration: 100,

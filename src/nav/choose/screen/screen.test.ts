@@ -144,6 +144,9 @@ describe('the screen and its cards', () => {
     C.open(o);
     all('.troute-card')[2]!.click();
     expect(all('.troute-card').map((c) => c.classList.contains('on'))).toEqual([false, false, true]);
+    all('.troute-card')[1]!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(all('.troute-card')[1]!.getAttribute('aria-checked')).toBe('true');
+    all('.troute-card')[2]!.click();
     C.select(7);
     C.select(-1);
     expect(all('.troute-card')[2]!.getAttribute('aria-checked')).toBe('true');

@@ -33,7 +33,14 @@ export function createChoiceScreen(env: ChooseEnv): ChoiceScreenMembers {
   function drawCards(s: ChoiceScreen): void {
     const doc = s.els.root.ownerDocument;
     const cards = describe(s.routes, env.clock.now()).map((d) => card(doc, d, d.i === s.selected));
-    cards.forEach((c, i) => c.addEventListener('click', () => select(i)));
+    cards.forEach((c, i) => {
+      c.addEventListener('click', () => select(i));
+      c.addEventListener('keydown', (e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        select(i);
+      });
+    });
     s.els.list.replaceChildren(...cards);
     s.els.wait.hidden = !(s.loading && s.routes.length < MAX);
   }
