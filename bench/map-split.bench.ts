@@ -1,124 +1,110 @@
 /**
- * The route split on a 600 km route in real Chromium: while the car follows
- * the route, guidance rewrites `tnav-done` and `tnav-left` about 11 times a
- * second. Printed: the main-thread time of one split redraw (both sources and
- * the fade) as the page measures it, and the frames per second while
- * following at 1024 × 700. The ratio's peer is serialising the same remaining
- * line as JSON text, the least any GeoJSON hand-over to the map's worker costs.
+ * The route split on a 600 km route in real Chromium, timed until the map has
+ * drawn it, the worker's part included. The subject moves the car's place on
+ * the route as the screen does now: the four route gradients get a new stop
+ * (built by the screen's own gradient code) and the map draws the next frame.
+ * Peers: the way it was done before, the whole remaining line handed to the
+ * map again, parsed and cut into tiles by the map's worker, and drawn; and a
+ * frame drawn with nothing changed (what the split adds to a frame). Printed:
+ * the ratios, and the worker's busy and the main thread's time per split.
  */
 import { startHarness } from '../test/browser/harness';
+import { DONE_COL } from '../src/nav/nav/map/layers';
+import { doneGrad, routeGrad } from '../src/nav/nav/map/gradient';
+import { watchPage } from './browser-cost';
 import type { Bench } from './types';
 
-interface Follow {
-  fps: number;
-  updates: number;
-  msPerUpdate: number;
-  points: number;
+const SPLITS = 40;
+
+/** Runs in the page: the screen opened on a winding 600 km line, the whole of it drawn. */
+async function openLong(): Promise<void> {
+  type M = { once(t: string, f: () => void): void; jumpTo(o: object): void };
+  type Nav = { open(o: object): void; setRoute(r: unknown): void; _map(): M };
+  const w = window as unknown as { TolvoNav: Nav; __line: number[][] };
+  const line: number[][] = [];
+  for (let i = 0; i <= 12_000; i++) line.push([19.94 + (i * 50) / 71_500, 50.06 + 0.02 * Math.sin((i * 50) / 3000)]);
+  w.__line = line;
+  const step = (type: string, at: number[]) => ({ maneuver: { type, modifier: '', location: at }, name: 'A4', distance: 0, duration: 0 });
+  w.TolvoNav.open({});
+  const map = w.TolvoNav._map();
+  await new Promise<void>((done) => map.once('idle', () => done()));
+  w.TolvoNav.setRoute({ code: 'Ok', routes: [{ geometry: { type: 'LineString', coordinates: line }, distance: 600_000, duration: 18_000, legs: [{ steps: [step('depart', line[0]!), step('arrive', line[12_000]!)] }] }] });
+  const idle = new Promise<void>((done) => map.once('idle', () => done()));
+  map.jumpTo({ center: line[20]!, zoom: 16, pitch: 45, bearing: 90 });
+  await idle;
 }
 
-/** Runs in the page: a winding 600 km line, opened and followed at 130 km/h for `seconds`. */
-async function follow([seconds, withRoute]: [number, boolean]): Promise<Follow> {
+/** Runs in the page: split k as the screen draws it now, until the frame with it is drawn. */
+async function paintSplit([k, grads]: [number, unknown[][]]): Promise<void> {
+  type M = { setPaintProperty(l: string, p: string, v: unknown): void; once(t: string, f: () => void): void };
+  const map = (window as unknown as { TolvoNav: { _map(): M } }).TolvoNav._map();
+  const drawn = new Promise<void>((done) => map.once('render', () => done()));
+  const g = grads[k % grads.length]!;
+  ['tnav-glow', 'tnav-line', 'tnav-core', 'tnav-done'].forEach((id, i) => map.setPaintProperty(id, 'line-gradient', g[i]));
+  await drawn;
+}
+
+/** Runs in the page: split k the old way, both lines written again, until the map is idle with them. */
+async function rewriteSplit(k: number): Promise<void> {
   type Src = { setData(d: unknown): unknown };
-  type M = { getSource(id: string): Src | undefined; jumpTo(o: object): void; once(t: string, f: () => void): void };
-  type Nav = { open(o: object): void; setRoute(r: unknown): void; setPosition(p: object): void; _map(): M };
-  const w = window as unknown as { TolvoNav: Nav; __line: number[][] };
-  const nav = w.TolvoNav;
-  const line: number[][] = [];
-  const stepM = 50;
-  const n = 600_000 / stepM;
-  for (let i = 0; i <= n; i++) {
-    const x = i * stepM;
-    line.push([14.6 + x / 68_500, 52 + 0.02 * Math.sin(x / 3000)]);
-  }
-  w.__line = line;
-  const step = (type: string, at: number[]) => ({ maneuver: { type, modifier: '', location: at }, name: 'A2', distance: 0, duration: 0 });
-  nav.open({});
-  const map = nav._map();
-  await new Promise<void>((done) => map.once('idle', () => done()));
-  if (withRoute) nav.setRoute({ routes: [{ geometry: { type: 'LineString', coordinates: line }, distance: 600_000, duration: 16_600, legs: [{ steps: [step('depart', line[0]!), step('arrive', line[n]!)] }] }] });
-  // Time every write to the two split sources (main-thread part; the worker parses later).
-  let spent = 0;
-  let updates = 0;
-  // Metres along the line at each point, so the fixes move as a car on it does.
-  const cum = [0];
-  for (let i = 1; i <= n; i++) {
-    const [x0, y0] = line[i - 1]!;
-    const [x1, y1] = line[i]!;
-    cum.push(cum[i - 1]! + Math.hypot((x1! - x0!) * 111_320 * Math.cos((52 * Math.PI) / 180), (y1! - y0!) * 110_574));
-  }
-  const left = map.getSource('tnav-left')!;
-  const orig = left.setData.bind(left);
-  left.setData = (d: unknown) => {
-    const t0 = performance.now();
-    const r = orig(d);
-    spent += performance.now() - t0;
-    updates++;
-    return r;
-  };
-  const done = map.getSource('tnav-done')!;
-  const origDone = done.setData.bind(done);
-  done.setData = (d: unknown) => {
-    const t0 = performance.now();
-    const r = origDone(d);
-    spent += performance.now() - t0;
-    return r;
-  };
-  const speed = 36;
-  const start = performance.now();
-  let frames = 0;
-  await new Promise<void>((finish) => {
-    const tick = (t: number) => {
-      frames++;
-      const along = 20_000 + ((t - start) / 1000) * speed;
-      let i = Math.floor(along / (stepM * 1.2));
-      while (cum[i + 1]! < along) i++;
-      const k = (along - cum[i]!) / (cum[i + 1]! - cum[i]!);
-      const lon = line[i]![0]! + (line[i + 1]![0]! - line[i]![0]!) * k;
-      const lat = line[i]![1]! + (line[i + 1]![1]! - line[i]![1]!) * k;
-      nav.setPosition({ lat, lon, heading: 90, speed, time: Date.now() });
-      // The follow camera's place, kept by hand here: on the car, tilted.
-      map.jumpTo({ center: [lon, lat], zoom: 16, pitch: 45, bearing: 90 });
-      if (t - start < seconds * 1000) requestAnimationFrame(tick);
-      else finish();
-    };
-    requestAnimationFrame(tick);
-  });
-  const elapsed = (performance.now() - start) / 1000;
-  return { fps: frames / elapsed, updates, msPerUpdate: updates ? spent / updates : NaN, points: line.length };
+  type M = { getSource(id: string): Src; once(t: string, f: () => void): void };
+  const w = window as unknown as { TolvoNav: { _map(): M }; __line: number[][] };
+  const map = w.TolvoNav._map();
+  const at = 20 + (k % 40);
+  const fc = (coordinates: number[][]) => ({ type: 'FeatureCollection', features: [{ type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates } }] });
+  const idle = new Promise<void>((done) => map.once('idle', () => done()));
+  map.getSource('tnav-left').setData(fc(w.__line.slice(at)));
+  await idle;
+}
+
+/** Runs in the page: one frame drawn with nothing changed. */
+async function plainFrame(): Promise<void> {
+  type M = { triggerRepaint(): void; once(t: string, f: () => void): void };
+  const map = (window as unknown as { TolvoNav: { _map(): M } }).TolvoNav._map();
+  const drawn = new Promise<void>((done) => map.once('render', () => done()));
+  map.triggerRepaint();
+  await drawn;
 }
 
 export default async function (b: Bench): Promise<void> {
   const h = await startHarness();
   try {
     const p = await h.open({ viewport: { width: 1024, height: 700 } });
+    const cost = await watchPage(p.page);
     await p.waitForGlobal('TolvoNav');
     // tsx names arrow functions through a helper the page does not have.
     await p.page.evaluate('window.__name = (f) => f');
-    const r = await p.page.evaluate(follow, [6, true] as [number, boolean]);
-    const bare = await (async () => {
-      const q = await h.open({ viewport: { width: 1024, height: 700 } });
-      await q.waitForGlobal('TolvoNav');
-      await q.page.evaluate('window.__name = (f) => f');
-      const f = await q.page.evaluate(follow, [6, false] as [number, boolean]);
-      await q.close();
-      return f;
-    })();
-    b.figure('frames per second following without a route', bare.fps, 'fps', 'the same camera moves, nothing to split');
-    b.figure('frames per second while following, 1024×700', r.fps, 'fps', `target 60; ${r.points} route points`);
-    b.figure('split redraws per second', r.updates / 6, '/s');
-    b.figure('split redraw, main thread (done + left + fade)', r.msPerUpdate, 'ms', 'share of a 16.7 ms frame: ' + ((r.msPerUpdate / 16.7) * 100).toFixed(1) + ' %');
-    const redraw = () =>
-      p.page.evaluate(() => {
-        const w = window as unknown as { TolvoNav: { _map(): { getSource(id: string): { setData(d: unknown): unknown } } }; __line: number[][] };
-        const rest = w.__line.slice(600);
-        w.TolvoNav._map().getSource('tnav-left').setData({ type: 'FeatureCollection', features: [{ type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates: rest } }] });
-      });
-    const serialise = () =>
-      p.page.evaluate(() => {
-        const w = window as unknown as { __line: number[][] };
-        return JSON.stringify(w.__line.slice(600)).length;
-      });
-    await b.ratio('tnav-left rewrite / JSON text of the same line', redraw, serialise, '600 km, in the page');
+    await p.page.evaluate(openLong);
+    // Gradients of splits 1 m apart, 1 km along the 600 km line (the line progress is close to metres / 600 km here).
+    const col = { night: false };
+    const grads = Array.from({ length: SPLITS }, (_, k) => {
+      const pr = (1000 + k) / 600_000;
+      const f = 38 / (600_000 - 1000 - k);
+      return [routeGrad('glow', f, col, pr), routeGrad('line', f, col, pr), routeGrad('core', f, col, pr), doneGrad(DONE_COL, pr)];
+    });
+    let k = 0;
+    await cost.start();
+    for (let i = 0; i < SPLITS; i++) await p.page.evaluate(paintSplit, [k++, grads] as [number, unknown[][]]);
+    const painted = await cost.stop();
+    await cost.start();
+    for (let i = 0; i < SPLITS; i++) await p.page.evaluate(rewriteSplit, k++);
+    const rewritten = await cost.stop();
+    b.figure('worker busy per split, moving the gradient stop', painted.workerMs / SPLITS, 'ms');
+    b.figure('worker busy per split, rewriting the lines', rewritten.workerMs / SPLITS, 'ms', '600 km, as before');
+    b.figure('main thread per split, moving the gradient stop', painted.mainMs / SPLITS, 'ms', 'until the frame with it is drawn');
+    b.figure('main thread per split, rewriting the lines', rewritten.mainMs / SPLITS, 'ms', 'until the map is idle with them');
+    await b.ratio(
+      'split drawn: gradient stop / whole lines written again',
+      () => p.page.evaluate(paintSplit, [k++, grads] as [number, unknown[][]]),
+      () => p.page.evaluate(rewriteSplit, k++),
+      'each until drawn, the worker included',
+    );
+    await b.ratio(
+      'split drawn: gradient stop / a frame with nothing changed',
+      () => p.page.evaluate(paintSplit, [k++, grads] as [number, unknown[][]]),
+      () => p.page.evaluate(plainFrame),
+      'what moving the split adds to a frame',
+    );
   } finally {
     await h.close();
   }
