@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { csp } from './tools/build/csp';
 import { offline } from './tools/build/offline';
 
 // `npm start` and the browser tests build the "local" profile, whose service
@@ -13,7 +14,7 @@ export default defineConfig({
   root: 'src',
   publicDir: '../public',
   base: './',
-  plugins: [offline({ production: profile === 'public' })],
+  plugins: [offline({ production: profile === 'public' }), csp(services)],
   define: {
     __NAW_CONFIG__: JSON.stringify(services),
     __NAW_WERSJA__: JSON.stringify(pkg.version),

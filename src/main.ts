@@ -4,6 +4,13 @@
  * markers, the navigation module, route planning, car card, grammars, the
  * phone layer, the car-screen adapter, the update notice and the shell last.
  */
+// The style sheets, in the order the page lays them (a later one wins over an
+// earlier one of equal weight): the map renderer's, the navigation screen's,
+// the looks', then the home screen's; each unit still imports its own.
+import 'maplibre-gl/dist/maplibre-gl.css';
+import './nav/nav/nav.css';
+import './nav/looks/looks.css';
+import './app.css';
 import './renderer';
 import './nav/cams/index';
 import './nav/lights/index';

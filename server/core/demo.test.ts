@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,5 +22,11 @@ describe('the simulated drive of --demo', () => {
     ['<p>no head</p>', '<script>go()</script><p>no head</p>'],
   ])('places the script before the page’s own code: %s', (html, expected) => {
     expect(injectScript(html, 'go()')).toBe(expected);
+  });
+
+  it('lets the script past a page policy that allows only the page’s own scripts', () => {
+    const html = `<head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; style-src 'self'"></head>`;
+    const hash = createHash('sha256').update('go()').digest('base64');
+    expect(injectScript(html, 'go()')).toContain(`script-src 'self' 'sha256-${hash}'; style-src 'self'"></head>`.replace('</head>', '<script>go()</script></head>'));
   });
 });

@@ -1,8 +1,9 @@
 /** The parts of the page's shell, in the order their drive hooks start. */
 import type { ShellPart } from './context';
+import { HOME_PART } from './home';
 import { NAVIGATE_PART } from './navigate';
 import { OFFLINE_PART } from './offline';
 import { QUICK_PART } from './quick';
 import { RUNNING_PARTS } from './running';
 
-export const SHELL_PARTS: readonly ShellPart[] = [QUICK_PART, NAVIGATE_PART, ...RUNNING_PARTS, OFFLINE_PART];
+export const SHELL_PARTS: readonly ShellPart[] = [QUICK_PART, HOME_PART, NAVIGATE_PART, ...RUNNING_PARTS, OFFLINE_PART];

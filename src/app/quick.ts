@@ -1,6 +1,7 @@
 /**
- * The panels and the quick-command sheet: the sheet is the way in for a
- * phone or browser that cannot listen, and after recognition errors.
+ * The quick-command sheet: the way in for a phone or browser that cannot
+ * listen, and after recognition errors. It is built anew at every opening,
+ * so its list always fits the moment (home or navigation, phone or car).
  */
 import { handle } from './command';
 import type { Shell, ShellPart } from './context';
@@ -83,18 +84,7 @@ export function quickOpen(sh: Shell, note?: string): void {
   if (sheet) sheet.hidden = false;
 }
 
-export function panel(name: string): void {
-  for (const p of doc()?.querySelectorAll<HTMLElement>('.panel') ?? []) {
-    p.hidden = p.id !== name;
-    if (name && p.id === name) p.scrollTop = 0;
-  }
-}
-
-export function panelOpen(): boolean {
-  return [...(doc()?.querySelectorAll<HTMLElement>('.panel') ?? [])].some((p) => !p.hidden);
-}
-
-/** The panels and the quick-command sheet as a part of the shell. */
+/** The quick-command sheet as a part of the shell. */
 export const QUICK_PART: ShellPart = {
-  handlers: (sh) => ({ quickOpen: (note) => quickOpen(sh, note), quickClose, panel, panelOpen }),
+  handlers: (sh) => ({ quickOpen: (note) => quickOpen(sh, note), quickClose }),
 };

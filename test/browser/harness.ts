@@ -104,6 +104,8 @@ export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
   /** Wait for this load state (default "load"). */
   waitUntil?: 'load' | 'domcontentloaded' | 'networkidle' | 'commit';
+  /** Ignore the page's content-security policy (for a service address set at run time, which the built policy cannot list). */
+  bypassCSP?: boolean;
 }
 
 export interface PageHandle {
@@ -179,6 +181,7 @@ async function openPage(browser: Browser, base: string, o: OpenOptions): Promise
     reducedMotion: o.reducedMotion,
     colorScheme: o.colorScheme,
     serviceWorkers: 'allow',
+    bypassCSP: o.bypassCSP ?? false,
   });
   if ((o.speech ?? 'stub') === 'stub') await context.addInitScript(scriptOf(installSpeechStub, o.speechMs ?? 30));
   if (o.recognition) await context.addInitScript(scriptOf(installRecognitionStub));

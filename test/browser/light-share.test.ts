@@ -49,7 +49,8 @@ describeBrowser('light passages shared with the relay', () => {
   beforeAll(async () => {
     resetRelay();
     h = await startHarness();
-    p = await h.open({ geoStub: true, initScript: scriptOf(prepare, `${RELAY_HOST}/skrzynka/`, HOME.text) });
+    // The relay is set at run time, so the policy built for the local profile does not list it.
+    p = await h.open({ geoStub: true, bypassCSP: true, initScript: scriptOf(prepare, `${RELAY_HOST}/skrzynka/`, HOME.text) });
     // The https relay is answered by the stand-in server; the browser resolves no other host.
     await p.context.route(`${RELAY_HOST}/**`, async (route: Route) => {
       const req = route.request();

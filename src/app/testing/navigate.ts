@@ -12,6 +12,7 @@ import type { ShellPart } from '../context';
 import type { GeoError, GeoSource } from '../env';
 import { NAVIGATE_PART } from '../navigate';
 import type { GpsFix } from '../navigate/types';
+import { HOME_PART } from '../home';
 import { QUICK_PART } from '../quick';
 import { fakeNav, fakePlat, fakeRozkazy, freshShell, MemoryStore } from './shell';
 
@@ -186,7 +187,7 @@ export function startShell(
       ...(o.choose ? { TolvoChoose: choose } : {}),
     } as never,
     store,
-    { parts: [QUICK_PART, NAVIGATE_PART, ...(o.parts ?? [])], env: { geo: () => geo.source } },
+    { parts: [QUICK_PART, HOME_PART, NAVIGATE_PART, ...(o.parts ?? [])], env: { geo: () => geo.source } },
   );
   if (!o.holdSpeech) p.plat.say.mockImplementation(async (t: string) => void p.spoken.push(t));
   return { sh, p, nav, route, choose, store, geo };

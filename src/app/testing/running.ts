@@ -8,6 +8,7 @@ import type { NavEventName } from '../../nav/nav/api';
 import type { RouteResponse } from '../../nav/route/record';
 import type { ShellPart } from '../context';
 import type { WatchSource } from '../env';
+import { HOME_PART } from '../home';
 import { QUICK_PART } from '../quick';
 import { RUNNING_PARTS } from '../running';
 import { navIdleStart } from '../running/idle';
@@ -107,7 +108,7 @@ export function running(
   const store = new MemoryStore();
   const watch = fakeWatch();
   const { sh } = freshShell({ NawPlat: p.plat, TolvoNav: nav, TolvoRoute: route, ...opts.globals }, store, {
-    parts: [QUICK_PART, ...RUNNING_PARTS, ...(opts.parts ?? [])],
+    parts: [QUICK_PART, HOME_PART, ...RUNNING_PARTS, ...(opts.parts ?? [])],
     env: { watch: () => watch.source },
   });
   Object.assign(sh.NAVS, {

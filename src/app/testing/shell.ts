@@ -10,6 +10,7 @@ import { publish, unpublish, type GlobalName } from '../../shared/glob';
 import type { Shell, ShellPart } from '../context';
 import type { KeyValueStore, ShellEnv } from '../env';
 import type { Handlers } from '../handlers';
+import { HOME_PART } from '../home';
 import { QUICK_PART } from '../quick';
 import { createShell } from '../shell';
 
@@ -157,7 +158,7 @@ export function testEnv(store: KeyValueStore | null, over: Partial<ShellEnv> = {
 
 /**
  * A fresh shell over fakes; `globals` are published as the siblings. Without
- * `parts` the shell has only its spine and the quick-command sheet.
+ * `parts` the shell has only its spine, the quick-command sheet and the home screen.
  */
 export function freshShell(
   globals: Partial<Record<GlobalName, unknown>>,
@@ -166,7 +167,7 @@ export function freshShell(
 ) {
   for (const g of PEERS) unpublish(g);
   for (const [name, v] of Object.entries(globals)) publish(name as GlobalName, v as never);
-  const sh = createShell(testEnv(store, o.env), o.parts ?? [QUICK_PART]);
+  const sh = createShell(testEnv(store, o.env), o.parts ?? [QUICK_PART, HOME_PART]);
   if (typeof document !== 'undefined') {
     document.body.innerHTML = PAGE_HTML;
     document.body.className = '';
