@@ -401,7 +401,7 @@ export interface TolvoNavApi {
   roads?(): string[];
 
   // Alerts and own markers.
-  setAlerts?(cams?: unknown, sections?: unknown, overpass?: unknown): void;
+  setAlerts?(o?: { cameras?: unknown[]; sections?: unknown[]; overpass?: unknown }): void;
   alerts?(): unknown[];
   reportPolice?(): unknown;
   reportHazard?(kind: string): unknown;

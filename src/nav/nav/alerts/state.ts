@@ -5,6 +5,8 @@
  */
 import type { Timers } from '../../../shared/env';
 import type { CamLayerItem, DirIndex } from '../../cams/api';
+import type { LightGroup, RouteLight } from '../../lights/api';
+import type { RouteModel } from '../api';
 import type { SectionRun } from './frame';
 import type {
   AlertFlags,
@@ -27,6 +29,27 @@ export interface AlertLoads {
   dirs: { items: readonly CamLayerItem[]; index: DirIndex | null } | null;
 }
 
+/** An average-speed section being driven, as the alerts keep it. */
+export interface RunState extends SectionRun {
+  /** The section alert's id. */
+  id: string;
+  /** Fix time at entry, epoch ms. */
+  t0: number;
+  /** Monotonic ms when the end was reached, null before; the run is dropped 8 s later. */
+  endAt: number | null;
+}
+
+/** The traffic lights drawn on the map: along the route, or junctions around where the list was made. */
+export interface LightMarks {
+  list: (RouteLight | LightGroup)[];
+  /** [lat, lon] where the list without a route was made. */
+  at: [number, number] | null;
+  /** The route the list belongs to. */
+  R: RouteModel | null;
+  /** A load of the light index is awaited. */
+  waiting: boolean;
+}
+
 export interface AlertState {
   /** The national list; null until loaded, empty after a failed load. */
   canard: CanardRow[] | null;
@@ -38,7 +61,7 @@ export interface AlertState {
   items: AlertItem[];
   lim: LimitProfile | null;
   ann: Record<string, AlertFlags>;
-  run: SectionRun | null;
+  run: RunState | null;
   pol: OwnMarkerItem[];
   /** Generation of the last `refreshAlerts`. */
   loadId: number;
@@ -51,6 +74,11 @@ export interface AlertState {
 
 export interface AlertItems {
   AL: AlertState;
+  LG: LightMarks;
+}
+
+export function emptyLights(): LightMarks {
+  return { list: [], at: null, R: null, waiting: false };
 }
 
 export function initialAlertItems(): AlertItems {
@@ -71,6 +99,7 @@ export function initialAlertItems(): AlertItems {
       shown: null,
       loads: { canard: null, layer: null, subscribed: false, dirs: null },
     },
+    LG: emptyLights(),
   };
 }
 

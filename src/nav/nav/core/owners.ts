@@ -75,6 +75,14 @@ export interface NavOwner {
   alertsMatched?(c: NavContext): void;
   /** The camera module's country layer changed: driving without a route recomputes its candidates. */
   camLayerUpdated?(c: NavContext): void;
+  /**
+   * An own camera was saved (`added`) or removed: driving without a route
+   * recomputes its candidates and, after a save, counts the cameras within
+   * 60 m of the car as announced.
+   */
+  ownCamerasChanged?(c: NavContext, added: boolean): void;
+  /** Driving without a route: the nearest alert ahead, the section run and the limit here. */
+  freeFrame?(c: NavContext, now: number): AlertFrame | null;
 
   // One processed frame, in this order.
   vehicle?(c: NavContext, dt: number, now: number): void;

@@ -1,0 +1,89 @@
+/**
+ * The average-speed section run along the route: it starts when the car is in
+ * a section, measures the average from fix times, tells the highest speed for
+ * the rest that keeps the average legal, and ends at the section's end with
+ * the final average, which stays in the frame for 8 s.
+ */
+import type { NavContext } from '../../core/owners';
+import type { RunState } from '../state';
+import type { AlertItem } from '../types';
+import { sectionEndSaid, sectionStartSaid, type Said } from './texts';
+
+/** A section counts from this far before its start. */
+const START_SLACK_M = 2;
+/** Entered later than this after the start, the run is measured from the entry. */
+const PARTIAL_M = 30;
+/** No average before this much time and distance inside. */
+const AVG_MIN_S = 3;
+const AVG_MIN_M = 25;
+/** A budget this small leaves no speed that keeps the average legal. */
+const BUDGET_MIN_S = 0.5;
+/** How long an ended run stays in the frame. */
+export const RUN_HOLD_MS = 8000;
+
+/** What the run is measured with: metres along, the fix's epoch ms, and the monotonic now. */
+export interface RunInput {
+  a: number;
+  time: number;
+  now: number;
+}
+
+export function sayAlert(c: NavContext, kind: string, said: Said, distance: number): void {
+  c.bus.emit('announce', { ...said, kind, distance });
+}
+
+const sectionAt = (items: readonly AlertItem[], a: number): AlertItem | undefined =>
+  items.find((it) => it.kind === 'section' && it.a - START_SLACK_M <= a && a < (it.a2 ?? it.a));
+
+function startRun(c: NavContext, sec: AlertItem, x: RunInput): void {
+  const end = sec.a2 ?? sec.a;
+  c.s.AL.run = {
+    id: sec.id,
+    s: { a: sec.a, a2: end, limit: sec.limit },
+    t0: x.time,
+    a0: Math.max(x.a, sec.a),
+    partial: x.a > sec.a + PARTIAL_M,
+    avg: null,
+    done: false,
+    elapsed: 0,
+    dn: 0,
+    rem: Math.max(0, end - x.a),
+    endAt: null,
+  };
+  const length = end - sec.a;
+  sayAlert(c, 'section-start', sectionStartSaid(length, sec.limit), 0);
+  c.bus.emit('section', { state: 'start', limit: sec.limit, length });
+}
+
+/** The highest whole km/h for the metres left that keeps the average within the limit; 0 = beyond saving. */
+export function sectionHint(run: Pick<RunState, 's' | 'a0' | 'elapsed' | 'rem'>): number {
+  const L = run.s.limit;
+  const budget = (run.s.a2 - run.a0) / (L / 3.6) - run.elapsed;
+  if (budget <= BUDGET_MIN_S) return 0;
+  return Math.min(L, Math.floor((run.rem / budget) * 3.6));
+}
+
+function measure(c: NavContext, run: RunState, x: RunInput): void {
+  const end = run.s.a2;
+  run.elapsed = (x.time - run.t0) / 1000;
+  run.dn = x.a - run.a0;
+  run.rem = Math.max(0, end - x.a);
+  run.avg = run.elapsed >= AVG_MIN_S && run.dn >= AVG_MIN_M ? (run.dn / run.elapsed) * 3.6 : null;
+  if (run.s.limit > 0) run.hint = sectionHint(run);
+  if (x.a < end) return;
+  run.done = true;
+  run.endAt = x.now;
+  run.avg = Math.round(((end - run.a0) / Math.max(1, run.elapsed)) * 3.6);
+  sayAlert(c, 'section-end', sectionEndSaid(run.avg), 0);
+  c.bus.emit('section', { state: 'end', avg: run.avg, limit: run.s.limit });
+}
+
+/** One step of the run with a route: start, measure, end, and drop 8 s after the end. */
+export function stepRun(c: NavContext, x: RunInput): void {
+  const AL = c.s.AL;
+  const sec = sectionAt(AL.items, x.a);
+  if (sec && AL.run?.id !== sec.id) startRun(c, sec, x);
+  const run = AL.run;
+  if (run && !run.done) measure(c, run, x);
+  if (run?.done && run.endAt !== null && x.now - run.endAt > RUN_HOLD_MS) AL.run = null;
+}
