@@ -93,7 +93,7 @@ describe('handle', () => {
     S.set = { ...S.set, home: 'Długa 5', work: 'Rynek 1' };
     NAVS.open = true;
     NAVS.dest = { lat: 50, lon: 19, name: 'Dom', q: 'dom', provider: 'fav' };
-    NAVS.offer = { minutes: 3, delay: 120, geometry: [] };
+    NAVS.offer = { route: { code: 'Ok', provider: 'tomtom', routes: [] }, saved: 180, at: 0 };
     nav.report = { arrived: false };
     expect(ctx(sh)).toEqual({ inNav: true, route: true, offer: true, home: 'Długa 5', work: 'Rynek 1' });
     nav.report = { arrived: true };
@@ -178,8 +178,8 @@ describe('run', () => {
 
   it('every kind whose handler is missing answers that it is unknown', async () => {
     const { p } = shell();
-    for (const t of ['ile jeszcze', 'prowadź do domu', 'wyślij, o której będę', 'zostań']) await handle(sh, t);
-    expect(p.spoken).toEqual([UNKNOWN, UNKNOWN, UNKNOWN, UNKNOWN]);
+    for (const t of ['ile jeszcze', 'prowadź do domu', 'wyślij, o której będę']) await handle(sh, t);
+    expect(p.spoken).toEqual([UNKNOWN, UNKNOWN, UNKNOWN]);
   });
 
   it('mute is spoken first and then silences the drive', async () => {

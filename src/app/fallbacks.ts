@@ -6,9 +6,10 @@
  */
 import type { Shell } from './context';
 import { UNKNOWN, unknownCommand } from './dispatch';
-import type { Handlers } from './handlers';
+import type { Handlers, TrafficHandlers } from './handlers';
 
-export function fallbacks(sh: Shell): Handlers {
+/** Every handler but the traffic ones, which every shell carries out itself (shell.ts). */
+export function fallbacks(sh: Shell): Omit<Handlers, keyof TrafficHandlers> {
   const unknown = (): Promise<void> => unknownCommand(sh);
   const nothing = (): void => {};
   return {
@@ -41,13 +42,6 @@ export function fallbacks(sh: Shell): Handlers {
     lightEnd: nothing,
     lightDrop: nothing,
     shareShow: nothing,
-    // traffic, the faster route and the TomTom budget: every request is allowed, no key is held, no offer is kept
-    ttUse: () => true,
-    ttOpt: () => null,
-    navFlow: nothing,
-    navRecheckLater: nothing,
-    navOfferClear: nothing,
-    navOfferAnswer: () => null,
     // questions during a trip
     navAsk: () => UNKNOWN,
     navQuick: () => UNKNOWN,

@@ -15,7 +15,42 @@ import type { TripRecord } from './running/types';
 
 export type Later<T = void> = T | Promise<T>;
 
-export interface Handlers {
+/**
+ * The TomTom budget, the traffic and the faster route. Every shell carries
+ * them out itself (see shell.ts): a request of the user's key is never let
+ * through uncounted.
+ */
+export interface TrafficHandlers {
+  /** Counts one TomTom request; false when the budget refused it. */
+  ttUse(kind: TtKind): boolean;
+  /** The TomTom key with its request counter, or null without a key. */
+  ttOpt(): TomTomAccess | null;
+  /** The settings line about the key and today's counts. */
+  ttStateText(): string;
+  /** Switches the traffic tiles on or off and arms their refresh. */
+  navFlow(): void;
+  /** Arms the traffic recheck in 4 min. */
+  navRecheckLater(): void;
+  /** Rechecks the traffic now; asked for by the driver (`forced`), gives the sentence to say. */
+  navRecheck(forced: boolean): Later<string | null>;
+  /** Drops a pending faster-route offer and hides its card. */
+  navOfferClear(): void;
+  /** Accepts or declines the pending offer: true when there was one; null when this shell keeps no offers. */
+  navOfferAnswer(accept: boolean, fromCard?: boolean): Later<boolean | null>;
+}
+
+/** The questions and commands during a trip. Every shell carries them out itself (see shell.ts). */
+export interface IntripHandlers {
+  /** The answer to a question, or null when there is none. */
+  navAsk(q: NavQuestion): Later<string | null>;
+  navQuick(what: QuickWhat): Later<string>;
+  shareEta(): Later;
+  /** False when the command works only during a drive. */
+  navCmd(c: NavCmd, text: string, fn: string): Later<boolean>;
+  camCmd(what: 'add' | 'del'): Later;
+}
+
+export interface Handlers extends TrafficHandlers, IntripHandlers {
   // starting a navigation
   runNavigate(a: NavigateAction | NavStart): Later;
   /** True when an open route choice took one of the texts as its answer. */
@@ -61,28 +96,6 @@ export interface Handlers {
   lightDrop(): void;
   /** Fills the light-sharing consent switch and its state line. */
   shareShow(): void;
-  // traffic and the faster route
-  /** Counts one TomTom request; false when the budget refused it. */
-  ttUse(kind: TtKind): boolean;
-  /** The TomTom key with its request counter, or null without a key. */
-  ttOpt(): TomTomAccess | null;
-  /** Switches the traffic tiles on or off and arms their refresh. */
-  navFlow(): void;
-  /** Arms the traffic recheck in 4 min. */
-  navRecheckLater(): void;
-  /** Drops a pending faster-route offer and hides its card. */
-  navOfferClear(): void;
-  /** Accepts or declines the pending offer: true when there was one; null when this shell keeps no offers. */
-  navOfferAnswer(accept: boolean, fromCard?: boolean): Later<boolean | null>;
-  // questions
-  /** The answer to a question, or null when there is none. */
-  navAsk(q: NavQuestion): Later<string | null>;
-  navQuick(what: QuickWhat): Later<string>;
-  shareEta(): Later;
-  // in-trip commands
-  /** False when the command works only during a drive. */
-  navCmd(c: NavCmd, text: string, fn: string): Later<boolean>;
-  camCmd(what: 'add' | 'del'): Later;
   // background guidance and the car screen
   linkHook(): void;
   navBgFix(fix: BgFix): void;

@@ -1,7 +1,9 @@
 /**
  * `createShell`: one shell from its environment and its parts. Every handler
  * starts as its fallback and is replaced by the part that carries it out;
- * the announcement queue listens to the voice loop's state.
+ * the TomTom budget and traffic are the shell's own, so no request of the
+ * user's key goes out uncounted; so are the questions and commands during a
+ * trip; the announcement queue listens to the voice loop's state.
  */
 import type { Shell, ShellPart } from './context';
 import type { ShellEnv } from './env';
@@ -9,6 +11,8 @@ import { fallbacks } from './fallbacks';
 import type { Handlers } from './handlers';
 import { queueOnIdle } from './reply';
 import { emptyNavs, emptyPage, emptyShellState } from './state';
+import { trafficHandlers } from './traffic';
+import { intripHandlers } from './intrip';
 
 export function createShell(env: ShellEnv, parts: readonly ShellPart[]): Shell {
   const H = {} as Handlers; // filled below, before anything can call it
@@ -32,7 +36,7 @@ export function createShell(env: ShellEnv, parts: readonly ShellPart[]): Shell {
     starting: null,
     storageTold: false,
   };
-  Object.assign(H, fallbacks(sh));
+  Object.assign(H, fallbacks(sh), trafficHandlers(sh), intripHandlers(sh));
   for (const part of parts) Object.assign(H, part.handlers?.(sh));
   sh.stateListeners.push(queueOnIdle(sh));
   return sh;

@@ -4,7 +4,7 @@
  * these are their types and their empty forms.
  */
 import type { CarApi, LinkApi } from '../platforma/api';
-import type { MicState, RouteOffer } from '../nav/nav/api';
+import type { MicState } from '../nav/nav/api';
 import type { Place, TtKind } from '../nav/route/api';
 import type { RouteResponse } from '../nav/route/record';
 import type { TimerId, WatchId } from './env';
@@ -54,6 +54,20 @@ export interface QueuedAnnouncement {
   at: number;
 }
 
+/** A faster route waiting for the driver's answer: TomTom's alternative as the only route, the seconds it saves. */
+export interface PendingOffer {
+  route: RouteResponse;
+  saved: number;
+  /** Epoch ms. */
+  at: number;
+}
+
+/** The last offer the driver declined (or let run out). */
+export interface DeclinedOffer {
+  at: number;
+  saved: number;
+}
+
 /** The destination of the running navigation. */
 export interface NavDest {
   lat: number;
@@ -95,8 +109,8 @@ export interface NavRecord {
   /** Traffic-tile refresh. */
   flowT: TimerId | null;
   queue: QueuedAnnouncement | null;
-  offer: RouteOffer | null;
-  declined: RouteOffer | null;
+  offer: PendingOffer | null;
+  declined: DeclinedOffer | null;
   provider: string;
   lastAnn: QueuedAnnouncement | null;
   /** A found fuel station waiting for "dodaj ją". */
