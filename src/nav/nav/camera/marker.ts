@@ -7,6 +7,7 @@ import type { NavContext } from '../core/owners';
 import { RENDERER } from '../core/siblings';
 import { KEY_MARKER } from '../core/stored';
 import { markerPaint } from './paint';
+import { CarPin, canPin } from './pin';
 import { hasRegistry, markerEntry } from './registry';
 import { carBrake, carSprite, setRotation } from './sprite';
 import type { CamMap, CamMarker } from './state';
@@ -30,12 +31,22 @@ export function makeMarker(c: NavContext): void {
   markerPaint(c, doc.createElement('div'));
 }
 
-/** The renderer's marker over the painted element, or null without a renderer. */
+/**
+ * The marker over the painted element: placed by the screen itself where the
+ * map offers what that needs (one drawing a frame), else the renderer's own;
+ * null without a renderer.
+ */
 function rendererMarker(c: NavContext): CamMarker | null {
   const { s } = c;
   const gl = RENDERER();
   const el = s.CS.el;
-  if (!gl || typeof gl.Marker !== 'function' || !el) return null;
+  if (!el) return null;
+  if (canPin(s.map as CamMap | null)) {
+    s.carMarker = new CarPin(el);
+    arrowAlign(c);
+    return s.carMarker;
+  }
+  if (!gl || typeof gl.Marker !== 'function') return null;
   try {
     s.carMarker = new gl.Marker({ element: el, anchor: 'center', rotationAlignment: 'map', pitchAlignment: 'viewport' }) as CamMarker;
   } catch (err) {
@@ -88,6 +99,12 @@ export function moveMarker(c: NavContext, dt: number): void {
     s.carOnMap = true;
   }
   drawCar(c, dt);
+}
+
+/** After the camera step: the marker is drawn if the camera's move did not already draw it. */
+export function flushMarker(c: NavContext): void {
+  const m = c.s.carMarker;
+  if (m instanceof CarPin) m.flush();
 }
 
 /** `setMarker`: the registry must know the id; the choice is stored and drawn at once. */

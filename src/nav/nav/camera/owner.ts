@@ -9,7 +9,7 @@ import { camBearing } from './bearing';
 import { fitPoints, showAll } from './fit';
 import { askTransition, camMap, followNow, recenter, refollow } from './follow';
 import { hookFingers, hookMap } from './gestures';
-import { forgetMarker, makeMarker, moveMarker, setMarker } from './marker';
+import { flushMarker, forgetMarker, makeMarker, moveMarker, setMarker } from './marker';
 import { markerList } from './registry';
 import { carSprite } from './sprite';
 import { cameraStep } from './step';
@@ -74,6 +74,9 @@ export const cameraOwner: NavOwner = {
     firstFix(c);
     moveMarker(c, dt);
   },
-  camera: (c, dt, now) => cameraStep(c, dt, now),
+  camera(c, dt, now) {
+    cameraStep(c, dt, now);
+    flushMarker(c);
+  },
   refollow: (c, now) => refollow(c, now),
 };
