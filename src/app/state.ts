@@ -78,6 +78,15 @@ export interface NavDest {
   provider: string;
 }
 
+/** A place just offered as a stop on the way, valid for a few minutes. */
+export interface PendingStop {
+  stop: Place;
+  /** Offered at, epoch ms. */
+  at: number;
+  /** The stop's label when taken ("stacja benzynowa"). */
+  label: string;
+}
+
 /** The last title and text sent to the guidance notification. */
 export interface NoticeText {
   title: string;
@@ -114,7 +123,7 @@ export interface NavRecord {
   provider: string;
   lastAnn: QueuedAnnouncement | null;
   /** A found fuel station waiting for "dodaj ją". */
-  pend: Place | null;
+  pend: PendingStop | null;
   /** The destination behind a detour to a car park. */
   parkFor: NavDest | null;
   route: RouteResponse | null;

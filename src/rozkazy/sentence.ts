@@ -4,6 +4,7 @@
  * marks, punctuation as spaces, single spaces), with the position in the
  * unfolded sentence of every folded character so a match can be cut from it.
  */
+import { foldWithPositions } from '../shared/fold';
 import { callSibling } from '../shared/glob';
 
 export interface Sentence {
@@ -20,8 +21,6 @@ export interface Sentence {
 /** Tells whether the classifier understands a sentence (the rest after a bare name). */
 export type Understands = (unfolded: string) => boolean;
 
-const MARKS = new Set(['.', '!', '?', ',', ';', ':', '„', '”', '"']);
-const SPACE = /\s/;
 const QUESTION = /\?\s*$/;
 /** The first word and the separators behind it, when more follows. */
 const FIRST_WORD = /^([^\s,.!?:;-]+)[\s,.!?:;-]+(?=[^\s,.!?:;-])/;
@@ -29,31 +28,6 @@ const FIRST_WORD = /^([^\s,.!?:;-]+)[\s,.!?:;-]+(?=[^\s,.!?:;-])/;
 export function textOf(text: unknown): string {
   if (typeof text === 'string') return text;
   return text === null || text === undefined ? '' : String(text);
-}
-
-const POLISH: Readonly<Record<string, string>> = {
-  ą: 'a', ć: 'c', ę: 'e', ł: 'l', ń: 'n', ó: 'o', ś: 's', ź: 'z', ż: 'z',
-};
-
-/**
- * Lower case letter for letter, keeping one character per character. The
- * Polish letters lose their marks here too, so that the classifier's own
- * patterns still hear "zakończ nawigację" when the phone-action parser is
- * missing.
- */
-function lowerEach(text: string): string {
-  let out = '';
-  for (const unit of text.split('')) {
-    const lower = unit.toLowerCase();
-    const one = lower.length === 1 ? lower : unit;
-    out += POLISH[one] ?? one;
-  }
-  return out;
-}
-
-function letters(text: string): string {
-  const folded: unknown = callSibling('TolvoActions', 'fold1', text);
-  return typeof folded === 'string' && folded.length === text.length ? folded : lowerEach(text);
 }
 
 /**
@@ -82,29 +56,6 @@ export function unwake(text: string, understands?: Understands): string {
     if (rest !== null) return rest.trim();
   }
   return woken.rest.trim();
-}
-
-/** Folds an unfolded sentence, remembering where each folded character came from. */
-export function foldWithPositions(unfolded: string): { folded: string; at: number[] } {
-  const low = letters(unfolded);
-  let folded = '';
-  const at: number[] = [];
-  let gap = false;
-  for (let i = 0; i < low.length; i++) {
-    const ch = low[i]!;
-    if (SPACE.test(ch) || MARKS.has(ch)) {
-      gap = true;
-      continue;
-    }
-    if (gap && folded) {
-      folded += ' ';
-      at.push(-1);
-    }
-    gap = false;
-    folded += ch;
-    at.push(i);
-  }
-  return { folded, at };
 }
 
 export function sentence(text: unknown, understands?: Understands): Sentence {
