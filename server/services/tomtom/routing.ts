@@ -26,7 +26,7 @@ export interface TtRouteRequest {
 function costPenalty(g: Graph, req: TtRouteRequest): Penalty {
   const pen: Penalty = new Map();
   for (const e of g.edges) {
-    const jam = req.traffic ? jamOf(e, midXY(e, g)) : null;
+    const jam = req.traffic ? jamOf(e, midXY(e, g), req.now.getTime()) : null;
     const avoided = req.avoid.includes('motorways') && isFast(e.way) ? 50 : 1;
     if (jam || avoided > 1) pen.set(e.id, avoided / (jam?.factor ?? 1));
   }
@@ -41,7 +41,11 @@ function midXY(e: Edge, g: Graph): [number, number] {
 
 type JamAt = (p: Piece) => Jam | null;
 
-const pieceJam: JamAt = (p) => jamOf(p.edge, toXY([(p.a[0] + p.b[0]) / 2, (p.a[1] + p.b[1]) / 2]));
+/** The jams of one request all belong to the moment it was asked. */
+const pieceJamAt =
+  (now: number): JamAt =>
+  (p) =>
+    jamOf(p.edge, toXY([(p.a[0] + p.b[0]) / 2, (p.a[1] + p.b[1]) / 2]), now);
 
 const TURN_CODE: Record<string, [string, string]> = {
   straight: ['STRAIGHT', 'STRAIGHT'],
@@ -278,7 +282,7 @@ export type TtResult = { ok: true; body: Record<string, unknown> } | { ok: false
 
 export function ttCalculate(g: Graph, req: TtRouteRequest): TtResult {
   const pen = costPenalty(g, req);
-  const jamAt: JamAt = req.traffic ? pieceJam : () => null;
+  const jamAt: JamAt = req.traffic ? pieceJamAt(req.now.getTime()) : () => null;
   const withTraffic = (legs: LegPath[]) => buildRoute(g, legs, req.sections, req.now, jamAt);
   let main: LegPath[];
   const routes: Built[] = [];

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { worldAddress } from '../../world/addresses';
 import { call } from '../testing/call';
 import { DEFAULT_TT_KEY, setTomTomLanes, tomtomService } from './index';
-import { setTrafficScenario } from './traffic';
+import { JAM_FORMS_MS, setTrafficScenario } from './traffic';
 
 const KEY = DEFAULT_TT_KEY;
 const loc = (k: string) => `${worldAddress(k).lat.toFixed(6)},${worldAddress(k).lon.toFixed(6)}`;
@@ -95,6 +95,25 @@ describe('TomTom calculateRoute stand-in', () => {
     expect(onS7(await call(tomtomService, routeUrl(points, '&avoid=motorways')))).toBe(false);
     const calm = await call(tomtomService, routeUrl([loc('aleja'), '50.061400,19.943900']).replace('traffic=true', 'traffic=false'));
     expect(calm.json.routes[0].summary.trafficDelayInSeconds).toBe(0);
+  });
+
+  it('"narasta": a route planned before the jam forms runs free; a recheck after it finds the way round faster', async () => {
+    const ends = [loc('dom'), loc('rolnicza')];
+    setTrafficScenario('narasta');
+    const planned = await call(tomtomService, routeUrl(ends));
+    const route = planned.json.routes[0];
+    expect(route.summary.trafficDelayInSeconds).toBe(0);
+    const streets = (r: any) => new Set(r.guidance.instructions.map((i: any) => i.street));
+    expect(streets(route)).toEqual(new Set(['ul. Długa', 'Rolnicza']));
+    setTrafficScenario('narasta', Date.now() - JAM_FORMS_MS);
+    const body = JSON.stringify({ supportingPoints: route.legs[0].points });
+    const recheck = await call(tomtomService, routeUrl(ends, '&maxAlternatives=1&alternativeType=betterRoute'), { method: 'POST', body, headers: { 'content-type': 'application/json' } });
+    const [through, better] = recheck.json.routes;
+    expect(through.summary.lengthInMeters).toBe(route.summary.lengthInMeters);
+    expect(through.sections.filter((x: any) => x.sectionType === 'TRAFFIC')).toHaveLength(1);
+    expect(through.summary.trafficDelayInSeconds).toBeGreaterThan(5 * 60);
+    expect(through.summary.travelTimeInSeconds - better.summary.travelTimeInSeconds).toBeGreaterThan(5 * 60);
+    expect(streets(better).has('Zielona')).toBe(true);
   });
 
   it('without traffic the delay is zero', async () => {
