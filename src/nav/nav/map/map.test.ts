@@ -298,6 +298,10 @@ describe('sources, layers and the route', () => {
       expect(alpha(colourAt(line(), p - 0.002))).toBe(0);
       // 38 m ahead of the car the route is at full strength.
       expect(alpha(colourAt(line(), p + 40 / 2000))).toBe(1);
+      // The dots (a look's option, on a source of their own) run from the car on.
+      const dots = map.data('tnav-dots').features[0]!.geometry.coordinates as [number, number][];
+      expect(dots[0]![0]).toBeCloseTo(lon, 7);
+      expect(dots[0]![1]).toBeCloseTo(lat, 7);
       seen.push(map.sources.get('tnav-left')!.writes);
     }
     expect(seen).toEqual([writes, writes, writes]);

@@ -42,10 +42,11 @@ function dotsShown(map: NavMap): boolean {
   return map.getLayoutProperty ? map.getLayoutProperty('tnav-dots', 'visibility') === 'visible' : true;
 }
 
-/** The dots follow the route ahead from the car; hidden, they cost nothing. */
+/** The dots follow the route ahead from the car; hidden, they cost nothing, and a look showing them gets them at once. */
 function drawDots(map: NavMap, s: NavState, a: number): void {
   const R = s.R;
-  if (!R || !dotsShown(map)) return;
+  if (!R || a === s.dotsA || !dotsShown(map)) return;
+  s.dotsA = a;
   setSource(map, 'tnav-dots', lineFC(a > 0 ? R.m.slice(a, R.total) : R.coords));
 }
 
@@ -94,6 +95,7 @@ export function applyRoute(c: NavContext): void {
   s.drawnSplit = s.splitRev ?? 0;
   s.drawnArrow = s.arrowRev ?? 0;
   s.drawnJams = null;
+  s.dotsA = NaN;
   flowShow(c);
   const R = s.R;
   if (!R) {
@@ -124,9 +126,9 @@ export function drawGuidance(c: NavContext): void {
   if (split && (s.splitRev ?? 0) !== s.drawnSplit) {
     s.drawnSplit = s.splitRev ?? 0;
     moveSplit(map, s, split.a, split.leftM);
-    drawDots(map, s, split.a);
     drawJams(map, s, split.traffic);
   }
+  drawDots(map, s, split?.a ?? 0);
   if ((s.arrowRev ?? 0) !== s.drawnArrow) {
     s.drawnArrow = s.arrowRev ?? 0;
     const arrow = s.arrow;

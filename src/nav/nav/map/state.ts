@@ -102,6 +102,8 @@ export interface MapItems {
   splitP: number;
   /** The jam lines last written into `tnav-traffic` (the same array is not written again). */
   drawnJams: unknown;
+  /** Metres along the route the dots were last drawn from (NaN = not drawn for this route). */
+  dotsA: number;
 }
 
 /** The map when it exists and its style has loaded. */
@@ -125,5 +127,6 @@ export function initialMapItems(): MapItems {
     lineProgress: null,
     splitP: 0,
     drawnJams: null,
+    dotsA: Number.NaN,
   };
 }
