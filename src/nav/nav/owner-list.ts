@@ -12,6 +12,7 @@ import { lookOwner } from './look/index';
 import { mapOwner } from './map/owner';
 import { panelsOwner } from './panels/index';
 import { screenOwner } from './screen/owner';
+import { startsOwner } from './starts/owner';
 import { themeOwner } from './theme/owner';
 
-export const OWNERS: NavOwner[] = [screenOwner, mapOwner, guideOwner, alertsOwner, cameraOwner, hudOwner, themeOwner, panelsOwner, lookOwner];
+export const OWNERS: NavOwner[] = [screenOwner, mapOwner, guideOwner, startsOwner, alertsOwner, cameraOwner, hudOwner, themeOwner, panelsOwner, lookOwner];
