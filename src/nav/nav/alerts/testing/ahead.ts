@@ -6,7 +6,7 @@
 import { cams } from '../../../cams/index';
 import type { JsonStore } from '../../../cams/api';
 import { publish } from '../../../../shared/glob';
-import type { NavEvents } from '../../api';
+import type { NavEvents, RouteInput } from '../../api';
 import type { NavContext } from '../../core/owners';
 import { drive, fixAt, guided, tick, type DriveOptions, type Guided } from '../../testing/drive';
 import type { AlertFrame } from '../frame';
@@ -35,7 +35,8 @@ export const camera = (a: number, limit = 0, id = `camera:${a}`): AlertItem => (
 export const redlight = (a: number): AlertItem => ({ id: `redlight:${a}`, kind: 'redlight', a, limit: 0, name: '', src: 'GITD' });
 export const section = (a: number, a2: number, limit = 0): AlertItem => ({ id: `section:${a}`, kind: 'section', a, a2, limit, name: '', src: 'GITD' });
 
-export function aheadRig(metres = 8000): AheadRig {
+/** The rig on the east test route of `route` metres, or on the route given. */
+export function aheadRig(route: number | RouteInput = 8000, before: (g: Guided) => void = () => {}): AheadRig {
   let last: AlertFrame | null = null;
   const catcher = { name: 'catcher', hud: (_c: NavContext, f: AlertFrame | null) => void (last = f) };
   const g = guided([alertsOwner, catcher]);
@@ -45,11 +46,12 @@ export function aheadRig(metres = 8000): AheadRig {
   const events: AheadRig['events'] = [];
   for (const name of ['announce', 'section', 'camera', 'police', 'hazard'] as const)
     g.api.on(name, (payload: unknown) => void events.push({ name, payload }));
-  const route = eastRoute(metres);
-  const line = route.geometry.coordinates;
+  const input = typeof route === 'number' ? eastRoute(route) : route;
+  const line = input.geometry.coordinates;
+  before(g);
   g.api.open({});
   g.ctx.s.el = { toast: el } as unknown as NavContext['s']['el'];
-  g.api.setRoute(route);
+  g.api.setRoute(input);
   const rig: AheadRig = {
     ...g,
     c: g.ctx,
@@ -95,4 +97,14 @@ export function memoryJson(): JsonStore & { refuse: boolean; data: Map<string, u
 /** The camera module with its own-camera store over the given JSON store. */
 export function camsWithOwn(store: JsonStore): void {
   publish('TolvoCams', { ...cams, own: cams.ownStore(store) });
+}
+
+/** Serves the packaged national list of the offline world and answers Overpass from its stand-in. */
+export function serveWorld(g: Guided, interpret: (q: string) => { status: number; body: unknown }, canard: string): void {
+  g.p.env.fetch = (url, init) => {
+    if (url === `${g.p.env.base}data/canard.json`) return Promise.resolve(new Response(canard));
+    if (url.startsWith(g.p.env.base)) return Promise.resolve(new Response('{}', { status: 404 }));
+    const r = interpret(new URLSearchParams(String(init?.body ?? '')).get('data') ?? '');
+    return Promise.resolve(new Response(JSON.stringify(r.body), { status: r.status }));
+  };
 }
