@@ -266,27 +266,21 @@ describe('the driver’s later word wins over a slow start', () => {
     expect([NAVS.open, NAVS.drive, NAVS.dest, nav.setRoute.mock.calls.length]).toEqual([true, true, null, 0]);
   });
 
-  it('ending a drive while a new destination is on its way drops it; an arrival does not', async () => {
+  it.each([
+    ['ending the drive drops it', 'close', { open: false, label: 'do Długa 10' }],
+    ['an arrival does not', 'arrive', { open: true, label: 'do Rynek' }],
+  ])('a new destination on its way during a drive: %s', async (_, reason, after) => {
     const { nav, route } = startShell({ parts: RUNNING_PARTS });
     await runNavigate(sh, go());
     const late = deferred<ReturnType<typeof responseOf>>();
     route.route.mockImplementationOnce(() => late.promise);
     const next = runNavigate(sh, go({ query: 'Rynek', label: 'do Rynek' }));
     await vi.advanceTimersByTimeAsync(0);
-    sh.H.navStop('close');
+    sh.H.navStop(reason);
     late.resolve(responseOf([routeOf(900, 120)]));
     await next;
-    expect([NAVS.open, nav.setRoute.mock.calls.length]).toEqual([false, 1]);
-
-    await runNavigate(sh, go());
-    const arriving = deferred<ReturnType<typeof responseOf>>();
-    route.route.mockImplementationOnce(() => arriving.promise);
-    const after = runNavigate(sh, go({ query: 'Rynek', label: 'do Rynek' }));
-    await vi.advanceTimersByTimeAsync(0);
-    sh.H.navStop('arrive');
-    arriving.resolve(responseOf([routeOf(900, 120)]));
-    await after;
-    expect([NAVS.open, NAVS.label]).toEqual([true, 'do Rynek']);
+    expect({ open: NAVS.open, label: NAVS.label }).toEqual(after);
+    expect(nav.setRoute).toHaveBeenCalledTimes(after.open ? 2 : 1);
   });
 });
 
