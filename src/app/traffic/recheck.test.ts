@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handle } from '../command';
+import { NOT_GUIDING } from '../dispatch';
 import { fakeRozkazy, settle } from '../testing/shell';
 import { stopAt } from '../testing/running';
 import { publish } from '../../shared/glob';
@@ -132,6 +133,8 @@ describe('a recheck the driver asks for', () => {
   it.each([
     ['without a key', (t: ReturnType<typeof trafficShell>) => void (t.sh.S.ttKey = ''), 'Bez klucza TomTom nie widzę korków.'],
     ['after the arrival', (t: ReturnType<typeof trafficShell>) => void (t.nav.arrived = true), 'Jesteśmy na miejscu — nie ma czego objeżdżać.'],
+    // with a key but no navigation there is nothing to check, which "no key" would misstate
+    ['outside a navigation', (t: ReturnType<typeof trafficShell>) => void (t.sh.NAVS.open = false), NOT_GUIDING],
     [
       'near the route budget',
       (t: ReturnType<typeof trafficShell>) => void (t.sh.S.ttU = { month: '2026-12', day: '2026-12-26', d: { route: 475 }, m: { route: 475 } }),
