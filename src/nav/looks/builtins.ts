@@ -1,11 +1,14 @@
 /**
  * The eight looks the registry starts with, one record each: entry, voice
- * name, map palettes, sky, route and pin colours, own screen. A look's dress
- * lives in the style sheet under its class names.
+ * name, map palettes, sky, route and pin colours, own screen; hooks and
+ * music-bar painters join them from their folders. A look's dress lives in
+ * the style sheets under its class names.
  */
 import type { LookSpec } from './api';
 import type { OwnScreen } from './frame';
+import { BARS } from './bars/index';
 import { BUILTIN_NAMES } from './grammar';
+import { HOOKS } from './hooks/index';
 import { TEMPLATES } from './templates';
 
 export interface BuiltinLook extends LookSpec, OwnScreen {}
@@ -133,4 +136,10 @@ const TABLE: readonly BuiltinLook[] = [
   },
 ];
 
-export const BUILTINS: readonly BuiltinLook[] = TABLE.map((look) => ({ ...look, re: voice[look.id] }));
+/** Each look with its voice name, and its hook and music-bar painter where it has them. */
+export const BUILTINS: readonly BuiltinLook[] = TABLE.map((look) => ({
+  ...look,
+  re: voice[look.id],
+  ...(HOOKS[look.id] ? { x: HOOKS[look.id] } : {}),
+  ...(BARS[look.id] ? { bar: BARS[look.id] } : {}),
+}));
