@@ -130,18 +130,18 @@ describe('room and the typical exit lane', () => {
 
   it('the typical lead is cut to the room; 40 m of room or less gives no lane start and no lanes query', async () => {
     const line = road(400, 30);
-    const steps = [step('turn', at(100, 0), {}, 'right'), offRamp(250), step('turn', at(300, 0), {}, 'left')];
+    const steps = [step('turn', at(100, 0), {}, 'right'), offRamp(250), step('turn', at(295, 0), {}, 'left')];
     rig.api.setRoute(route(line, steps));
     const starts = rig.api.starts();
     expect(starts.map((s) => [s.a, s.lead])).toEqual([
       [100, 0],
       [250, 70],
-      [300, 0],
+      [295, 0],
       [900, 0],
     ]);
     const R = rig.c.s.R!;
     startOf(rig.c, R, { asked: new Set(), way: () => null, after: () => 0, limit: () => 120 });
-    expect([R.steps[2]!._lead, R.steps[2]!._s].map(Math.round)).toEqual([140, 110]);
+    expect([R.steps[2]!._lead ?? 0, R.steps[2]!._s ?? 0].map(Math.round)).toEqual([140, 110]);
     expect(laneAsk(rig.c, R)!.idx).toEqual([1, 2]);
   });
 

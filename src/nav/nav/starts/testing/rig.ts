@@ -8,6 +8,7 @@ import { maneuver } from '../../../maneuver/index';
 import type { NavOwner } from '../../core/owners';
 import { createNav } from '../../module';
 import { fakePlatform } from '../../testing/platform';
+import { LANE_TIMEOUT } from '../load';
 import { startsOwner } from '../owner';
 
 /** What the fake network answers: a body, an HTTP status, or a failure. */
@@ -56,6 +57,7 @@ export function startsRig(owners: NavOwner[] = [startsOwner]) {
       if (t) t.cleared = true;
     },
   };
+  const lane = (t: Timer): boolean => t.ms !== LANE_TIMEOUT;
   const settle = async (): Promise<void> => {
     for (let i = 0; i < 20; i++) await new Promise((done) => setTimeout(done, 0));
   };
@@ -70,11 +72,11 @@ export function startsRig(owners: NavOwner[] = [startsOwner]) {
     answer(fn: (query: string) => Served) {
       overpass = fn;
     },
-    /** The waits of the timers armed so far. */
-    waits: () => timers.map((t) => t.ms),
+    /** The waits of the lane timers armed so far (not the requests' time limits). */
+    waits: () => timers.filter(lane).map((t) => t.ms),
     /** Fires the one pending timer and lets its work complete; false when none is pending. */
     async fire(): Promise<boolean> {
-      const t = timers.find((x) => !x.cleared);
+      const t = timers.find((x) => !x.cleared && lane(x));
       if (!t) return false;
       t.cleared = true;
       t.fn();
