@@ -164,17 +164,23 @@ function alongWay(net: Net, ids: number[], i: number, m: number): LonLat | null 
 /** Does a `turn:lanes` text have a lane towards the exit side? */
 const exitLane = (text: string, left: boolean): boolean => text.split('|').some((l) => l.split(';').some((a) => a === (left ? 'slight_left' : 'slight_right') || a === (left ? 'left' : 'right')));
 
-/** Metres of exit lane before the split: the carriageway's ways whose `turn:lanes` show it, walked back. */
-function laneLength(net: Net, main: OverpassElement, left: boolean): number {
+/**
+ * Metres of exit lane before the split: the carriageway's ways whose
+ * `turn:lanes` show it, walked back; the way through the split counts only
+ * up to it.
+ */
+function laneLength(net: Net, main: OverpassElement, split: number, left: boolean): number {
   let len = 0;
   let way: OverpassElement | undefined = main;
+  let end = main.nodes!.indexOf(split);
   const seen = new Set<number>();
   while (way && !seen.has(way.id) && exitLane(way.tags?.['turn:lanes'] ?? '', left)) {
     seen.add(way.id);
     const ids: number[] = way.nodes!;
-    for (let k = 1; k < ids.length; k++) len += haversine(ll(net.pos.get(ids[k - 1]!)!), ll(net.pos.get(ids[k]!)!));
+    for (let k = 1; k <= end; k++) len += haversine(ll(net.pos.get(ids[k - 1]!)!), ll(net.pos.get(ids[k]!)!));
     const first: number = ids[0]!;
     way = (net.waysOf.get(first) ?? []).find((w) => w !== way && w.nodes![w.nodes!.length - 1] === first && w.tags?.highway === main.tags?.highway);
+    end = way ? way.nodes!.length - 1 : 0;
   }
   if (len < 40) return 0;
   return Math.min(600, Math.round(len / 10) * 10);
@@ -203,7 +209,7 @@ export function exitsFile(answer: OverpassAnswer, meta: FileMeta): Record<string
     const arrows = main.tags?.['turn:lanes'] ?? '';
     let idx = table.indexOf(arrows);
     if (idx < 0) idx = table.push(arrows) - 1;
-    const row: ExitRow = [r5(split[1]), r5(split[0]), drive, laneLength(net, main, left), idx, Math.round(bearing(split, mid)) % 360];
+    const row: ExitRow = [r5(split[1]), r5(split[0]), drive, laneLength(net, main, e.id, left), idx, Math.round(bearing(split, mid)) % 360];
     if (left) row.push(1);
     rows.push(row);
   }
