@@ -64,9 +64,14 @@ export async function keyReload(sh: Shell): Promise<string> {
   return key;
 }
 
-/** Saves a new key; true when the store took it. The shell holds it for this page anyway. */
+/**
+ * Saves a new key; true when the store took it. A text of a key's shape is
+ * held for this page anyway; any other text changes nothing, since it would
+ * only change what the TomTom addresses ask.
+ */
 export async function keySet(sh: Shell, key: string): Promise<boolean> {
   const text = String(key ?? '').trim();
+  if (text && plat()?.klucz.fits?.(text) === false) return false;
   sh.S.ttKey = text;
   const ok = (await plat()?.klucz.set(text)) ?? false;
   syncSend(sh);

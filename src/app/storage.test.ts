@@ -204,6 +204,13 @@ describe('the TomTom key', () => {
     expect(store.m.has(K.tt)).toBe(true);
   });
 
+  it('a new text that is no TomTom key changes nothing', async () => {
+    const { p } = withOld(null, KEY);
+    await keyLoad(sh);
+    expect(await keySet(sh, `${KEY}&x=1`)).toBe(false);
+    expect([S.ttKey, p.vaultKey(), p.sent]).toEqual([KEY, KEY, []]);
+  });
+
   it('a key already in the store wins and the old copy is removed', async () => {
     const { store } = withOld(JSON.stringify(KEY), 'Stored0123456789abcd');
     expect(await keyLoad(sh)).toBe('Stored0123456789abcd');
