@@ -22,8 +22,7 @@ describe('installation', () => {
     nav.setRoute(null);
     expect(nav.hasRoute()).toBe(false);
     nav.close();
-    // Members of owners that are not listed are left out rather than faked.
-    expect('alerts' in nav).toBe(false);
+    expect(nav.alerts!()).toEqual([]);
     expect(typeof nav.setPosition).toBe('function');
     expect(typeof nav.util.measure).toBe('function');
   });

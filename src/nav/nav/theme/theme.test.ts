@@ -303,7 +303,8 @@ describe('the alert pins and section lines', () => {
     expect(sec).toHaveLength(1);
     const coords = sec[0]!.geometry.coordinates as [number, number][];
     expect(near(coords[0], at(1000, 0)) && near(coords.at(-1), at(2000, 0))).toBe(true);
-    // a new route empties both before they are drawn again
+    // a new route empties both before they are drawn again; the stored own markers stay
+    r.p.storage.setItem('tolvoNav.police', JSON.stringify([{ lat: at(2500, 0)[1], lon: at(2500, 0)[0], t: r.p.clock.epoch, k: 'police' }]));
     r.nav.setRoute(null);
     expect(map.data('tnav-secline').features).toHaveLength(0);
     expect(map.data('tnav-alerts').features.map((f) => f.properties['icon'])).toEqual(['tnav-i-police']);
