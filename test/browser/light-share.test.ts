@@ -30,7 +30,8 @@ function prepare(relay: string, home: string): void {
   (globalThis as { NAW_SKRZYNKA?: string }).NAW_SKRZYNKA = relay;
   if (localStorage.getItem('naw-lightShare') === null) {
     localStorage.setItem('naw-lightShare', JSON.stringify({ zgoda: { wersja: 1, kiedy: Date.now() } }));
-    localStorage.setItem('naw-settings', JSON.stringify({ home }));
+    // One route straight away: the drive is about the passages, not the route choice.
+    localStorage.setItem('naw-settings', JSON.stringify({ home, navPick: false }));
   }
 }
 
