@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { OwnCamera } from '../../../cams/api';
+import type { NavContext, NavOwner } from '../../core/owners';
 import { at } from '../../testing/lines';
 import { aheadRig, camsWithOwn, memoryJson } from '../testing/ahead';
 import { noCams } from '../testing/rig';
@@ -90,7 +91,7 @@ describe('own markers', () => {
   it('drops an expired jam marker from the card and the map within 60 s', () => {
     const redraws: number[] = [];
     const r = aheadRig();
-    r.c.owners.push({ name: 'pins', markersChanged: (c) => void redraws.push(c.s.AL.pol.length) });
+    (r.c.owners as NavOwner[]).push({ name: 'pins', markersChanged: (c: NavContext) => void redraws.push(c.s.AL.pol.length) });
     r.at(2000, 0);
     r.api.reportHazard!('jam');
     expect(redraws).toEqual([1]);
