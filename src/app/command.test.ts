@@ -176,10 +176,10 @@ describe('run', () => {
     expect(p.spoken).toEqual(['Nawigacja nie jest włączona.']);
   });
 
-  it('every kind whose handler is missing answers that it is unknown', async () => {
+  it('a kind whose handler is missing answers that it is unknown; the in-trip ones every shell answers', async () => {
     const { p } = shell();
-    for (const t of ['ile jeszcze', 'prowadź do domu', 'wyślij, o której będę']) await handle(sh, t);
-    expect(p.spoken).toEqual([UNKNOWN, UNKNOWN, UNKNOWN]);
+    for (const t of ['prowadź do domu', 'ile jeszcze', 'wyślij, o której będę']) await handle(sh, t);
+    expect(p.spoken).toEqual([UNKNOWN, NOT_GUIDING, 'Najpierw powiedz, dokąd jedziemy.']);
   });
 
   it('mute is spoken first and then silences the drive', async () => {

@@ -5,11 +5,11 @@
  * A part that carries a handler out replaces its entry here.
  */
 import type { Shell } from './context';
-import { UNKNOWN, unknownCommand } from './dispatch';
-import type { Handlers, TrafficHandlers } from './handlers';
+import { unknownCommand } from './dispatch';
+import type { Handlers, IntripHandlers, TrafficHandlers } from './handlers';
 
-/** Every handler but the traffic ones, which every shell carries out itself (shell.ts). */
-export function fallbacks(sh: Shell): Omit<Handlers, keyof TrafficHandlers> {
+/** Every handler but those every shell carries out itself (shell.ts): the traffic ones and the in-trip ones. */
+export function fallbacks(sh: Shell): Omit<Handlers, keyof TrafficHandlers | keyof IntripHandlers> {
   const unknown = (): Promise<void> => unknownCommand(sh);
   const nothing = (): void => {};
   return {
@@ -42,13 +42,6 @@ export function fallbacks(sh: Shell): Omit<Handlers, keyof TrafficHandlers> {
     lightEnd: nothing,
     lightDrop: nothing,
     shareShow: nothing,
-    // questions during a trip
-    navAsk: () => UNKNOWN,
-    navQuick: () => UNKNOWN,
-    shareEta: unknown,
-    // commands during a trip and own cameras
-    navCmd: async () => (await unknown(), true),
-    camCmd: unknown,
     // background guidance, the phone-to-car link and the car screen
     linkHook: nothing,
     navBgFix: nothing,
