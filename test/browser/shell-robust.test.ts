@@ -8,7 +8,7 @@
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { worldAddress } from '../../server/world/addresses';
 import { driveBetween } from '../../server/sim/world-drive';
-import { describeBrowser, startHarness, type Harness, type OpenOptions, type PageHandle, shellReady } from './harness';
+import { describeBrowser, startHarness, type Harness, type OpenOptions, type PageHandle, shellReady, until } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -38,16 +38,6 @@ async function openAtHome(o: OpenOptions = {}): Promise<PageHandle> {
 async function typeInto(p: PageHandle, text: string): Promise<void> {
   await p.page.fill('#goIn', text);
   await p.page.press('#goIn', 'Enter');
-}
-
-async function until<T>(what: string, get: () => Promise<T>, ok: (v: T) => boolean, ms = 20000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await get();
-    if (ok(v)) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(v)}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
 }
 
 const said = (p: PageHandle, start: string, ms?: number) =>
