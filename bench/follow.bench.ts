@@ -4,15 +4,17 @@
  *
  * The app drives a 600 km route from Kraków at 130 km/h (ten fixes a second)
  * with its own follow camera, position marker and route split; the camera it
- * applies every frame is recorded. The peer is a bare MapLibre map in the
- * same page kind, made from the app map's own style (the screen's sources
- * and layers included, so the route stands there, drawn once and never
- * split), replaying the recorded camera frame by frame. Printed: frames per
- * second, main-thread time per frame and map-worker busy time per second of
- * both, and the app's as a ratio of the peer's.
+ * applies every frame is recorded. The peer is MapLibre alone on the same
+ * map (the same style, tiles, and the route drawn and standing still): the
+ * car stopped, the recorded camera replayed frame by frame, so nothing of
+ * the app's own (guidance, camera, marker, split, screen) changes. The two
+ * take turns, three rounds each, so a busy machine slows both alike; printed are
+ * the medians of the rounds: frames per second and main-thread time per
+ * frame as ratios of the app's to the peer's, and the map worker's busy
+ * time per second of both.
  */
-import { startHarness, type PageHandle } from '../test/browser/harness';
-import { watchPage, type CostReading } from './browser-cost';
+import { startHarness } from '../test/browser/harness';
+import { watchPage, type CostReading, type PageCost } from './browser-cost';
 import type { Bench } from './types';
 
 interface Pose {
@@ -30,7 +32,8 @@ interface Drive {
 }
 
 const WARM_S = 2.5;
-const DRIVE_S = 6;
+const DRIVE_S = 3;
+const ROUNDS = 3;
 const VIEWS = [
   { width: 412, height: 915 },
   { width: 1024, height: 700 },
@@ -104,36 +107,26 @@ async function driveOn([fromS, seconds, record]: [number, number, boolean]): Pro
     };
     requestAnimationFrame(tick);
   });
-  return { frames, ms: performance.now() - t0 };
+  const ms = performance.now() - t0;
+  // The car stops where it is, so the app draws nothing more while the peer is measured.
+  const [lon, lat] = at(fromS + Math.floor(seconds * 10) / 10);
+  nav.setPosition({ lon, lat, speed: 0, time: Date.now() });
+  return { frames, ms };
 }
 
-/** Runs in the page: a bare map over everything, from the given style, placed at the path's first camera. */
-async function bareMap([style, first]: [unknown, Pose]): Promise<void> {
-  type M = { once(t: string, f: () => void): void };
-  type GL = { Map: new (o: object) => M };
-  const w = window as unknown as { maplibregl: GL; __bare: M };
-  const el = document.createElement('div');
-  el.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:#000';
-  document.body.appendChild(el);
-  const map = new w.maplibregl.Map({
-    container: el,
-    style,
-    attributionControl: false,
-    renderWorldCopies: false,
-    maxPitch: 70,
-    center: first.center,
-    zoom: first.zoom,
-    bearing: first.bearing,
-    pitch: first.pitch,
-  });
-  w.__bare = map;
-  await new Promise<void>((done) => map.once('idle', () => done()));
+/** Runs in the page: lets the app's stopped car come to rest (its last fix predicted for up to 1.5 s). */
+async function settle(): Promise<void> {
+  await new Promise((r) => setTimeout(r, 2000));
 }
 
-/** Runs in the page: the bare map replays the recorded camera, the pose of the same moment each frame. */
+/**
+ * Runs in the page: the app's own map replays the recorded camera with the
+ * car stopped, the pose of the same moment each frame: MapLibre drawing the
+ * same map on the same path, with nothing of the app's own changing.
+ */
 async function replay(path: Pose[]): Promise<Drive> {
   type M = { jumpTo(o: object): void };
-  const map = (window as unknown as { __bare: M }).__bare;
+  const map = (window as unknown as { TolvoNav: { _map(): M } }).TolvoNav._map();
   const t0 = performance.now();
   let frames = 0;
   let i = 0;
@@ -153,12 +146,6 @@ async function replay(path: Pose[]): Promise<Drive> {
   return { frames, ms: performance.now() - t0 };
 }
 
-/** Runs in the page: the app map's style as it stands, the screen's sources and layers included. */
-function appStyle(): unknown {
-  type M = { getStyle(): unknown };
-  return (window as unknown as { TolvoNav: { _map(): M } }).TolvoNav._map().getStyle();
-}
-
 interface Run {
   drive: Drive;
   cost: CostReading;
@@ -168,48 +155,50 @@ const fps = (r: Run) => r.drive.frames / (r.drive.ms / 1000);
 const mainPerFrame = (r: Run) => r.cost.mainMs / r.drive.frames;
 const workerPerS = (r: Run) => r.cost.workerMs / (r.drive.ms / 1000);
 
-async function prepared(p: PageHandle): Promise<void> {
-  await p.waitForGlobal('TolvoNav');
-  // tsx names arrow functions through a helper the page does not have.
-  await p.page.evaluate('window.__name = (f) => f');
+function median(v: number[]): number {
+  const s = [...v].sort((a, b) => a - b);
+  return s.length % 2 ? s[s.length >> 1]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
 }
+
+async function timed(cost: PageCost, run: () => Promise<Drive>): Promise<Run> {
+  await cost.start();
+  const drive = await run();
+  return { drive, cost: await cost.stop() };
+}
+
+const path = (p: { page: { evaluate(s: string): Promise<unknown> } }) => p.page.evaluate('window.__path') as Promise<Pose[]>;
 
 export default async function (b: Bench): Promise<void> {
   const h = await startHarness();
   try {
     for (const view of VIEWS) {
       const size = `${view.width}×${view.height}`;
-      const app = await h.open({ viewport: view });
-      const appCost = await watchPage(app.page);
-      await prepared(app);
-      await app.page.evaluate(openRoute);
-      await app.page.evaluate(driveOn, [0, WARM_S, false] as [number, number, boolean]);
-      await appCost.start();
-      const drive = await app.page.evaluate(driveOn, [WARM_S, DRIVE_S, true] as [number, number, boolean]);
-      const ours: Run = { drive, cost: await appCost.stop() };
-      const path = (await app.page.evaluate('window.__path')) as Pose[];
-      const style = await app.page.evaluate(appStyle);
-      await app.close();
-
-      const peer = await h.open({ viewport: view });
-      const peerCost = await watchPage(peer.page);
-      await prepared(peer);
-      await peer.page.evaluate(bareMap, [style, path[0]!] as [unknown, Pose]);
-      // The same warm-up: the bare map first flies the path once, then is measured on it.
-      await peer.page.evaluate(replay, path);
-      await peerCost.start();
-      const alone: Run = { drive: await peer.page.evaluate(replay, path), cost: await peerCost.stop() };
-      await peer.close();
-
-      b.figure(`${size} frames per second following / MapLibre alone`, fps(ours) / fps(alone), '×', `${fps(ours).toFixed(1)} against ${fps(alone).toFixed(1)} fps; target at least 0.95`);
-      b.figure(
-        `${size} main thread per frame following / MapLibre alone`,
-        mainPerFrame(ours) / mainPerFrame(alone),
-        '×',
-        `${mainPerFrame(ours).toFixed(2)} against ${mainPerFrame(alone).toFixed(2)} ms; target at most 1.3`,
-      );
-      b.figure(`${size} map worker busy per second, moving car`, workerPerS(ours), 'ms', 'target: at most 1.5 times the static route');
-      b.figure(`${size} map worker busy per second, static route`, workerPerS(alone), 'ms', 'the same camera path, nothing split');
+      const p = await h.open({ viewport: view });
+      const cost = await watchPage(p.page);
+      await p.waitForGlobal('TolvoNav');
+      // tsx names arrow functions through a helper the page does not have.
+      await p.page.evaluate('window.__name = (f) => f');
+      await p.page.evaluate(openRoute);
+      await p.page.evaluate(driveOn, [0, WARM_S, true] as [number, number, boolean]);
+      await p.page.evaluate(settle);
+      await p.page.evaluate(replay, await path(p));
+      const ours: Run[] = [];
+      const alone: Run[] = [];
+      for (let r = 0; r < ROUNDS; r++) {
+        const from = WARM_S + r * DRIVE_S;
+        ours.push(await timed(cost, () => p.page.evaluate(driveOn, [from, DRIVE_S, true] as [number, number, boolean])));
+        const recorded = await path(p);
+        await p.page.evaluate(settle);
+        alone.push(await timed(cost, () => p.page.evaluate(replay, recorded)));
+      }
+      await p.close();
+      const fpsRatio = median(ours.map((o, i) => fps(o) / fps(alone[i]!)));
+      const mainRatio = median(ours.map((o, i) => mainPerFrame(o) / mainPerFrame(alone[i]!)));
+      const m = (runs: Run[], f: (r: Run) => number) => median(runs.map(f)).toFixed(1);
+      b.figure(`${size} frames per second following / MapLibre alone`, fpsRatio, '×', `${m(ours, fps)} against ${m(alone, fps)} fps; target at least 0.95`);
+      b.figure(`${size} main thread per frame following / MapLibre alone`, mainRatio, '×', `${m(ours, mainPerFrame)} against ${m(alone, mainPerFrame)} ms; target at most 1.3`);
+      b.figure(`${size} map worker busy per second, moving car`, median(ours.map(workerPerS)), 'ms', 'target: at most 1.5 times the static route');
+      b.figure(`${size} map worker busy per second, static route`, median(alone.map(workerPerS)), 'ms', 'the same camera path, nothing split');
     }
   } finally {
     await h.close();
