@@ -153,4 +153,27 @@ describeBrowser('the alerts ahead on the navigation screen', () => {
     expect(p.errors).toEqual([]);
     expect(p.console.filter((l) => l.includes('TolvoNav:'))).toEqual([]);
   }, 300_000);
+
+  it('draws the traffic lights along a route, but not the one beside a red-light camera', async () => {
+    const lights = await p.page.evaluate(
+      async ([a, b]) => {
+        const url = `/osrm/route/v1/driving/${a!.join(',')};${b!.join(',')}?overview=full&geometries=geojson&steps=true`;
+        const route = await (await fetch(url)).json();
+        type Src = { serialize(): { data: { features: { geometry: { coordinates: [number, number] } }[] } } };
+        const nav = (window as unknown as { TolvoNav: Nav & { _map(): { getSource(id: string): Src | undefined; loaded(): boolean } } }).TolvoNav;
+        nav.open({});
+        nav.setRoute(route);
+        if (!nav._map().loaded()) await new Promise<void>((done) => nav._map().once('idle', () => done()));
+        const drawn = () => nav._map().getSource('tnav-lights')?.serialize().data.features.map((f) => f.geometry.coordinates) ?? [];
+        for (let i = 0; i < 50 && !drawn().length; i++) await new Promise((r) => setTimeout(r, 200));
+        return { drawn: drawn(), ahead: nav.alerts() };
+      },
+      [FROM, [19.94, 50.0614]],
+    );
+    expect(lights.ahead.some((a) => a.kind === 'redlight')).toBe(true);
+    expect(lights.drawn.length).toBeGreaterThan(0);
+    const red: LonLat = [19.946906, 50.061237];
+    expect(lights.drawn.every((l) => haversine(l, red) > 45)).toBe(true);
+    expect(p.errors).toEqual([]);
+  }, 60_000);
 });
