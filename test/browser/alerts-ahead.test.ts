@@ -160,7 +160,8 @@ describeBrowser('the alerts ahead on the navigation screen', () => {
         const url = `/osrm/route/v1/driving/${a!.join(',')};${b!.join(',')}?overview=full&geometries=geojson&steps=true`;
         const route = await (await fetch(url)).json();
         type Src = { serialize(): { data: { features: { geometry: { coordinates: [number, number] } }[] } } };
-        const nav = (window as unknown as { TolvoNav: Nav & { _map(): { getSource(id: string): Src | undefined; loaded(): boolean } } }).TolvoNav;
+        type LightsMap = { once(t: string, f: () => void): void; loaded(): boolean; getSource(id: string): Src | undefined };
+        const nav = (window as unknown as { TolvoNav: Omit<Nav, '_map'> & { _map(): LightsMap } }).TolvoNav;
         nav.open({});
         nav.setRoute(route);
         if (!nav._map().loaded()) await new Promise<void>((done) => nav._map().once('idle', () => done()));

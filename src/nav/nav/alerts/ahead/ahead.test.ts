@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NBSP } from '../../text/index';
 import { aheadRig, camera, redlight, section } from '../testing/ahead';
-import { noCams } from '../testing/rig';
+import { eastRoute, noCams } from '../testing/rig';
 import { sectionHint, stepRun } from './run';
 import { farSaid, place } from './texts';
 
@@ -156,6 +156,38 @@ describe('the section run', () => {
     r.lay([section(1000, 3000, 70)]);
     r.drive({ speed: 20, from: 900, to: 1100 });
     expect(r.frame()).toMatchObject({ next: null, limit: 70, run: { id: 'section:1000' } });
+  });
+});
+
+describe('with the page hidden', () => {
+  it('runs the section and the announcements on every fix, without frames', () => {
+    const r = aheadRig();
+    r.lay([camera(1500, 50), section(2000, 3000, 70)]);
+    r.page.hidden = true;
+    r.drive({ speed: 20, from: 1000, to: 3100 });
+    expect(r.said().map((s) => s.kind)).toEqual(['camera', 'slow', 'section-ahead', 'section-start', 'section-end']);
+    expect(r.events.filter((e) => e.name === 'section').at(-1)!.payload).toEqual({ state: 'end', avg: 72, limit: 70 });
+  });
+});
+
+describe('alerts handed in by hand', () => {
+  it('replace both lists, last across routes, and end with the screen', () => {
+    const r = aheadRig();
+    const [lon, lat] = r.c.s.R!.m.pointAt(1500);
+    const [lon2, lat2] = r.c.s.R!.m.pointAt(4000);
+    r.api.setAlerts!({ cameras: [{ lat, lon, maxspeed: '60', name: 'Mój' }], sections: [{ from: [lon, lat], to: [lon2, lat2], maxspeed: '80' }] });
+    expect(r.c.s.AL.items.map((i) => [i.kind, i.limit, i.src])).toEqual([
+      ['camera', 60, 'ręcznie'],
+      ['section', 80, 'ręcznie'],
+    ]);
+    r.api.setAlerts!({ sections: [] });
+    expect(r.c.s.AL.items).toEqual([]);
+    r.api.setAlerts!({ cameras: [{ lat, lon }] });
+    r.api.setRoute(null);
+    r.api.setRoute(eastRoute(8000));
+    expect(r.c.s.AL.items).toHaveLength(1);
+    r.api.close();
+    expect(r.c.s.AL.extra).toEqual({ cams: [], secs: [] });
   });
 });
 

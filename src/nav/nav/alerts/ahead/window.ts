@@ -37,13 +37,7 @@ export interface WindowInput {
   kmh: number;
 }
 
-type Ahead = AlertItem | (OwnMarkerItem & { a: number; limit?: undefined; name?: undefined });
-
-function alertsOnRoute(c: NavContext): Ahead[] {
-  const { items, pol } = c.s.AL;
-  const placed = pol.filter((m): m is OwnMarkerItem & { a: number } => m.a !== null);
-  return [...items, ...placed];
-}
+type Ahead = AlertItem | (OwnMarkerItem & { a: number; limit?: undefined });
 
 const flags = (c: NavContext, id: string): AlertFlags => (c.s.AL.ann[id] ??= {});
 
@@ -65,19 +59,20 @@ export function windowAhead(c: NavContext, x: WindowInput): AlertShown | null {
   const AL = c.s.AL;
   const reach = Math.max(WINDOW_M, WINDOW_S * x.v);
   const runId = AL.run?.id;
-  let best: Ahead | null = null;
-  let bestD = Infinity;
-  for (const it of alertsOnRoute(c)) {
+  const near: { it: Ahead | null; d: number } = { it: null, d: Infinity };
+  const consider = (it: Ahead): void => {
     const d = it.a - x.a;
     const held = x.v < STANDING_MS && AL.shown === it.id && d >= PASSED_STANDING_M;
-    if (!held && (d < PASSED_M || d > reach)) continue;
-    if (mine(it.kind) && d < OWN_NEAR_M) continue;
-    if (it.id === runId) continue;
-    if (d < bestD) {
-      best = it;
-      bestD = d;
+    if (!held && (d < PASSED_M || d > reach)) return;
+    if (mine(it.kind) && d < OWN_NEAR_M) return;
+    if (it.id === runId) return;
+    if (d < near.d) {
+      near.it = it;
+      near.d = d;
     }
     announce(c, it, d, x);
-  }
-  return best ? ({ ...best, d: Math.max(0, bestD) } as AlertShown) : null;
+  };
+  for (const it of AL.items) consider(it);
+  for (const m of AL.pol) if (m.a !== null) consider(m as Ahead);
+  return near.it ? ({ ...near.it, d: Math.max(0, near.d) } as AlertShown) : null;
 }
