@@ -50,6 +50,8 @@ export interface Shell {
   settleT: TimerId | null;
   /** Set while this page applies a sync from the other page, so it never echoes one back. */
   syncing: boolean;
+  /** A shared write happened while a sync was applied: the other page is told when it is over. */
+  syncOwed: boolean;
   /** Resolves once the TomTom key has been read (or found missing). */
   keyReady: Promise<string>;
   /** The route choice's generation: every start, cancel, new choice and handover takes a new one. */

@@ -6,10 +6,12 @@
  */
 import type { Shell } from './context';
 import { unknownCommand } from './dispatch';
-import type { Handlers, IntripHandlers, TrafficHandlers } from './handlers';
+import type { BackgroundHandlers, Handlers, IntripHandlers, LinkHandlers, TrafficHandlers } from './handlers';
 
-/** Every handler but those every shell carries out itself (shell.ts): the traffic ones and the in-trip ones. */
-export function fallbacks(sh: Shell): Omit<Handlers, keyof TrafficHandlers | keyof IntripHandlers> {
+type OwnHandlers = keyof TrafficHandlers | keyof IntripHandlers | keyof BackgroundHandlers | keyof LinkHandlers;
+
+/** Every handler but those every shell carries out itself (shell.ts): traffic, in-trip, background guidance and the link. */
+export function fallbacks(sh: Shell): Omit<Handlers, OwnHandlers> {
   const unknown = (): Promise<void> => unknownCommand(sh);
   const nothing = (): void => {};
   return {
@@ -42,17 +44,13 @@ export function fallbacks(sh: Shell): Omit<Handlers, keyof TrafficHandlers | key
     lightEnd: nothing,
     lightDrop: nothing,
     shareShow: nothing,
-    // background guidance, the phone-to-car link and the car screen
-    linkHook: nothing,
-    navBgFix: nothing,
-    navBgStop: nothing,
-    navBg: nothing,
-    navNotify: nothing,
+    // the car screen
     autoShow: nothing,
     // home screen, settings, looks and markers, the offline cache
     helpShow: nothing,
     homeTiles: nothing,
     bindSettings: nothing,
+    settingsShow: nothing,
     panel: nothing,
     panelOpen: () => false,
     quickOpen: nothing,

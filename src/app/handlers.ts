@@ -50,7 +50,20 @@ export interface IntripHandlers {
   camCmd(what: 'add' | 'del'): Later;
 }
 
-export interface Handlers extends TrafficHandlers, IntripHandlers {
+/** Background guidance. Every shell carries it out itself (see shell.ts); without the host's service it does nothing. */
+export interface BackgroundHandlers {
+  navBgFix(fix: BgFix): void;
+  navBgStop(reason: string): void;
+  navBg(on: boolean, hand?: boolean): void;
+  navNotify(): void;
+}
+
+/** The handover and the link between the pages. Every shell carries it out itself (see shell.ts). */
+export interface LinkHandlers {
+  linkHook(): void;
+}
+
+export interface Handlers extends TrafficHandlers, IntripHandlers, BackgroundHandlers, LinkHandlers {
   // starting a navigation
   runNavigate(a: NavigateAction | NavStart): Later;
   /** True when an open route choice took one of the texts as its answer. */
@@ -96,17 +109,14 @@ export interface Handlers extends TrafficHandlers, IntripHandlers {
   lightDrop(): void;
   /** Fills the light-sharing consent switch and its state line. */
   shareShow(): void;
-  // background guidance and the car screen
-  linkHook(): void;
-  navBgFix(fix: BgFix): void;
-  navBgStop(reason: string): void;
-  navBg(on: boolean, hand?: boolean): void;
-  navNotify(): void;
+  // the car screen
   autoShow(): void;
   // home screen and settings
   helpShow(): void;
   homeTiles(): void;
   bindSettings(): void;
+  /** Fills the settings panel and the favourites list from the current state. */
+  settingsShow(): void;
   panel(name: string): void;
   panelOpen(): boolean;
   quickOpen(note?: string): void;

@@ -66,10 +66,17 @@ function write(sh: Shell, key: string, value: unknown): boolean {
   return writeMakingRoom(store, key, text);
 }
 
-/** Tells the other page to read the shared data again; never while applying its own sync. */
+/**
+ * Tells the other page to read the shared data again. Never while applying
+ * its sync: the change is then owed, and told once that sync is over.
+ */
 export function syncSend(sh: Shell): void {
   const link = sh.page.LINK;
-  if (!link || sh.syncing) return;
+  if (!link) return;
+  if (sh.syncing) {
+    sh.syncOwed = true;
+    return;
+  }
   try {
     link.send({ sync: 1 });
   } catch {
