@@ -5,13 +5,17 @@ const jsonDir = process.env.NAW_TEST_JSON;
 const reports = jsonDir ? { reporters: ['default', 'json'], outputFile: { json: `${jsonDir}/browser.json` } } : {};
 
 // Browser tests drive a real headless Chromium against the built page
-// (dist-local/) and the stand-in server: one file at a time, long time-outs.
+// (dist-local/) and the stand-in server. Each file has its own browser and
+// server on a free port, so a few files run side by side; more would starve
+// the software renderer and turn timings flaky. Long time-outs.
+const browserFiles = Math.max(1, Math.min(3, Number(process.env.NAW_BROWSER_FILES) || 3));
 export default defineConfig({
   test: {
     ...reports,
     include: ['test/browser/**/*.test.ts'],
     environment: 'node',
-    fileParallelism: false,
+    fileParallelism: browserFiles > 1,
+    maxWorkers: browserFiles,
     testTimeout: 120000,
     hookTimeout: 120000,
     teardownTimeout: 30000,
