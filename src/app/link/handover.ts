@@ -8,10 +8,10 @@ import { isRouteResponse } from '../../shared/route-checks';
 import { siblingOp } from '../../shared/glob';
 import { warn } from '../../shared/log';
 import { fixJson, fixOf } from '../background/fix';
+import { guarded } from '../command';
 import type { Shell } from '../context';
 import { posOf } from '../navigate/gps';
 import { navOpenMap, navRoute } from '../navigate/show';
-import { tapStart } from '../navigate/start';
 import { DRIVE_ATTR } from '../navigate/texts';
 import { nav, plat } from '../peers';
 import { dropQueue } from '../reply';
@@ -130,7 +130,10 @@ function restore(sh: Shell, s: HandoverState): void {
 function resume(sh: Shell): void {
   const trip = sh.H.navTripLoad();
   if (!trip) return;
-  void tapStart(sh, { ...trip.a, missing: '', stops: trip.stops, now: true });
+  void (async () => {
+    await guarded(sh, async () => sh.H.runNavigate({ ...trip.a, missing: '', stops: trip.stops, now: true }));
+    if (sh.S.state === 'thinking') setState(sh, 'idle');
+  })();
 }
 
 /** This page takes the guidance over: a state, {wznow: true} (resume the saved trip), or null. */

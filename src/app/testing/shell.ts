@@ -137,7 +137,7 @@ export const PAGE_HTML = `
   <div id="quick" hidden><div id="quickBtns"></div>
     <form id="quickForm"><input id="quickIn"><button>OK</button></form>
     <p id="quickNote"></p><button id="quickClose">Zamknij</button></div>
-  <div id="wAucie"><button id="wAucieShare"></button><button id="wAucieStop"></button></div>`;
+  <section id="wAucie" hidden><p id="wAucieT"></p><button id="wAucieShare"></button><button id="wAucieStop"></button></section>`;
 
 const PEERS: GlobalName[] = ['NawPlat', 'TolvoNav', 'TolvoRoute', 'NawRozkazy', 'TolvoActions', 'TolvoChoose', 'NawWersja'];
 
