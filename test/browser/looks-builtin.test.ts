@@ -148,7 +148,17 @@ describeBrowser('the built-in looks', () => {
       expect(bursztyn.ui).toContain('Plex Mono');
     });
 
+    it.each(OWN)('shows the %s screen whole once the music card is gone', async (id) => {
+      await p.page.evaluate(() => (window as unknown as { TolvoNav: Nav }).TolvoNav.setNowPlaying(null));
+      const w = await p.page.evaluate(wear, [id, 'day'] as const);
+      expect(w.edges.every((e) => e.inside)).toBe(true);
+      await p.shot(`looks-${id}-whole`);
+    });
+
     it('moves the music bar while the music plays', async () => {
+      await p.page.evaluate(() =>
+        (window as unknown as { TolvoNav: Nav }).TolvoNav.setNowPlaying({ title: 'Przeżyj to sam', artist: 'Lombard', playing: true, progressMs: 95_000, durationMs: 240_000, uri: 'x:2' }),
+      );
       await p.page.evaluate(wear, ['neon', 'night'] as const);
       const calls = await p.page.evaluate(barCalls, 'neon');
       // About 30 times a second, on the frame clock, in device pixels.
