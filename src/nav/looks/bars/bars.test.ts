@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { BarOptions } from '../api';
-import { barOptions, recordingContext, type DrawCall } from '../testing/canvas';
+import { paintRecord, type PaintCall } from '../../../shared/testing/canvas';
+import { barOptions } from '../testing/bar-options';
 import { BARS } from './index';
 
 const draw = (id: string, o: Partial<BarOptions> = {}) => {
-  const rec = recordingContext();
+  const rec = paintRecord();
   BARS[id](rec.g, barOptions(o));
   return rec;
 };
 
 /** The geometry of a drawing: every length argument, arcs without their angles. */
-function geometry(calls: DrawCall[]): number[] {
+function geometry(calls: PaintCall[]): number[] {
   const out: number[] = [];
   for (const c of calls) {
     if (c.op === 'stroke') out.push(c.state.lineWidth, ...c.state.lineDash);
@@ -22,7 +23,7 @@ function geometry(calls: DrawCall[]): number[] {
 }
 
 /** Fills of rounded rectangles: the rectangle with the state it was filled in. */
-function filledBoxes(calls: DrawCall[]): { box: number[]; fill: unknown; alpha: number }[] {
+function filledBoxes(calls: PaintCall[]): { box: number[]; fill: unknown; alpha: number }[] {
   const out: { box: number[]; fill: unknown; alpha: number }[] = [];
   calls.forEach((c, i) => {
     if (c.op !== 'roundRect') return;
@@ -54,9 +55,9 @@ describe('the painters of the built-in looks', () => {
 });
 
 describe('tablica', () => {
-  const asphalt = (calls: DrawCall[]) => calls.filter((c) => c.op === 'fillRect' && c.state.fillStyle === '#083F22');
-  const posts = (calls: DrawCall[]) => calls.filter((c) => c.op === 'fillRect' && c.args[2] === 1.5 && (c.args[3] as number) > 5);
-  const dashes = (calls: DrawCall[]) => calls.filter((c) => c.op === 'fillRect' && c.args[2] === 4.5);
+  const asphalt = (calls: PaintCall[]) => calls.filter((c) => c.op === 'fillRect' && c.state.fillStyle === '#083F22');
+  const posts = (calls: PaintCall[]) => calls.filter((c) => c.op === 'fillRect' && c.args[2] === 1.5 && (c.args[3] as number) > 5);
+  const dashes = (calls: PaintCall[]) => calls.filter((c) => c.op === 'fillRect' && c.args[2] === 4.5);
 
   it('draws no road before the song has begun, with the arrow at its first place', () => {
     const { calls, of } = draw('tablica', { p: 0 });
@@ -133,7 +134,7 @@ describe('neon', () => {
 });
 
 describe('papier', () => {
-  const dashed = (calls: DrawCall[]) => calls.filter((c) => c.op === 'stroke' && c.state.lineDash.length > 0);
+  const dashed = (calls: PaintCall[]) => calls.filter((c) => c.op === 'stroke' && c.state.lineDash.length > 0);
 
   it('puts the seal at its first place before the song has begun, and draws no solid trail', () => {
     const { calls, of } = draw('papier', { p: 0 });
