@@ -155,6 +155,19 @@ describeBrowser('the built-in looks', () => {
       await p.shot(`looks-${id}-whole`);
     });
 
+    it.each(OWN)('keeps only the speed of %s without a route', async (id) => {
+      await p.page.evaluate(() => (window as unknown as { TolvoNav: Nav & { setRoute(r: null): void } }).TolvoNav.setRoute(null));
+      const w = await p.page.evaluate(wear, [id, 'night'] as const);
+      expect(w.classes.split(' ')).toContain('noroute');
+      const shownRouteParts = await p.page.evaluate(
+        () => [...document.querySelectorAll('.tnav-hud .r')].filter((el) => getComputedStyle(el).display !== 'none').length,
+      );
+      expect(shownRouteParts).toBe(0);
+      expect(w.slots.spd).toBe('62');
+      expect(w.edges.every((e) => e.inside)).toBe(true);
+      await p.shot(`looks-${id}-noroute`);
+    });
+
     it('moves the music bar while the music plays', async () => {
       await p.page.evaluate(() =>
         (window as unknown as { TolvoNav: Nav }).TolvoNav.setNowPlaying({ title: 'Przeżyj to sam', artist: 'Lombard', playing: true, progressMs: 95_000, durationMs: 240_000, uri: 'x:2' }),

@@ -12,6 +12,20 @@ function mounted(id: string): { L: ReturnType<typeof createLooks>; h: LookHandle
 
 const frame = (o: Partial<LookData> = {}): LookData => ({ now: 0, step: true, spd: 50, lim: 0, over: false, brg: 0, a: 0, num: '300', unit: 'm', ...o });
 
+describe('the own screens carry the slots their hooks write', () => {
+  it.each([
+    ['kokpit', ['line', 'lanes', 'ico', 'exit', 'num', 'unit', 'spd', 'lim', 'eta', 'time', 'jam', 'left']],
+    ['neon', ['ico', 'exit', 'num', 'unit', 'line', 'lanes', 'spd', 'lim', 'eta', 'jam', 'time', 'left']],
+    ['papier', ['spd', 'lim', 'rose', 'ico', 'exit', 'say', 'lanes', 'eta', 'left', 'jam']],
+    ['metro', ['spd', 'lim', 'eta', 'sg0', 'n0', 'sg1', 'n1', 'd1', 's1', 'lanes', 'sg2', 'n2', 'd2', 's2', 'sg3', 'n3', 'd3', 's3', 'ne', 'left', 'time', 'jamc']],
+    ['bursztyn', ['ico', 'exit', 'num', 'unitw', 'act', 'street', 'lanes', 'spd', 'lim', 'eta', 'left', 'jam']],
+  ])('%s', (id, slots) => {
+    const { h } = mounted(id);
+    expect(Object.keys(h.q)).toEqual(slots);
+    expect(h.host.querySelectorAll('[data-edge], [data-land]').length).toBeGreaterThan(0);
+  });
+});
+
 describe('kokpit', () => {
   it.each([
     [50, 50, '0.500', '0.500'],
