@@ -1,0 +1,7 @@
+/** The look rajd, registered once when the registry is there. */
+import './rajd.css';
+import { glob } from '../../../shared/glob';
+import { rajdLook } from './look';
+
+const looks = glob('TolvoLooks');
+if (looks && typeof looks.add === 'function') looks.add(rajdLook(looks));
