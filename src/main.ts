@@ -5,12 +5,12 @@
  * phone layer, the car-screen adapter, the update notice and the shell last.
  */
 // The style sheets, in the order the page lays them (a later one wins over an
-// earlier one of equal weight): the map renderer's, the navigation screen's,
-// the looks', then the home screen's; each unit still imports its own.
+// earlier one of equal weight): the map renderer's, the navigation screen's
+// and the looks' first, each look unit's own after them, then the home
+// screen's, and the car screen's last; each unit still imports its own.
 import 'maplibre-gl/dist/maplibre-gl.css';
 import './nav/nav/nav.css';
 import './nav/looks/looks.css';
-import './app.css';
 import './renderer';
 import './nav/cams/index';
 import './nav/lights/index';
@@ -33,6 +33,7 @@ import './nav/cmd/index';
 import './actions/index';
 import './rozkazy/index';
 import './platforma/index';
+import './app.css';
 import './auto/index';
 import './wersja/index';
 import './app/index';
