@@ -14,6 +14,10 @@
  *   BroadcastChannel: the phone page and the car-screen page (the page whose
  *   address carries `car=1`). The car page's `gotowe` asks the phone page to
  *   hand over (`oddaj`) and gives the result to the car page (`przejmij`);
+ *   `__host.carGone()` on the car page moves the guidance back the same way,
+ *   `__host.resume()` hands the car page {wznow: true} as after a restart of
+ *   its map. A phone page started while the car page runs knows it at once
+ *   (`autoJest`), as the real host does;
  * - the key store is kept in the page's memory and shared between the two
  *   pages through the channel, never in local storage.
  *
@@ -43,7 +47,15 @@ export function installHostStandIn(opts: HostOptions): void {
   const channel = new BroadcastChannel('naw-host-stand-in');
   const speeches = new Map<string, ReturnType<typeof setTimeout>>();
   let key = opts.key ?? '';
-  let carAlive = role === 'car';
+  // The host knows at any moment whether the car screen runs; the pages of the
+  // stand-in share that through their common storage, under a name of its own.
+  const CAR_UP = '__host.car';
+  const carUp = (on: boolean) => (on ? localStorage.setItem(CAR_UP, '1') : localStorage.removeItem(CAR_UP));
+  let carAlive = role === 'car' || localStorage.getItem(CAR_UP) === '1';
+  if (role === 'car') {
+    carUp(true);
+    addEventListener('pagehide', () => carUp(false));
+  }
   let listening = false;
   let music = !!opts.music;
   const bridge = (): Bridge | undefined => w.NawBridge as Bridge | undefined;
@@ -121,6 +133,10 @@ export function installHostStandIn(opts: HostOptions): void {
     if (m.type === 'link') bridge()?.link?.(m.json);
     else if (m.type === 'key') key = m.key ?? '';
     else if (m.type === 'car-up') carAlive = true;
+    else if (m.type === 'car-gone' && role === 'phone') {
+      carAlive = false;
+      bridge()?.przejmij?.(m.state ?? null);
+    }
     else if (m.type === 'who' && role === 'car') post({ type: 'car-up' });
     else if (m.type === 'gotowe' && role === 'phone') post({ type: 'handover', state: bridge()?.oddaj?.() ?? null });
     else if (m.type === 'handover' && role === 'car') bridge()?.przejmij?.(m.state ?? null);
@@ -155,5 +171,13 @@ export function installHostStandIn(opts: HostOptions): void {
     back: () => bridge()?.back?.() ?? false,
     list: () => bridge()?.lista?.() ?? [],
     key: () => key,
+    pick: (item: unknown) => bridge()?.wybor?.(item),
+    carGone() {
+      carAlive = false;
+      carUp(false);
+      post({ type: 'car-gone', state: bridge()?.oddaj?.() ?? null });
+    },
+    resume: () => bridge()?.przejmij?.({ wznow: true }),
+    sent: () => calls.filter((c) => c[0] === 'lacz').map((c) => JSON.parse(String(c[1])) as unknown),
   };
 }
