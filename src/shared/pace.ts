@@ -21,6 +21,9 @@ export interface PacePlan {
   a: number;
   /** Planned speed, m/s. */
   v: number;
+  /** The forecast it was made from: metres and seconds left. */
+  m: number;
+  s: number;
   /** Arrival time in ms, 0 before arrival. */
   arr: number;
   /** Planned end of the route along it, m. */
@@ -40,7 +43,7 @@ export function newPlan(d: PaceFrame): PacePlan | null {
   const m = metresOf(d.left);
   const s = secondsOf(d.time);
   if (!(m > 0) || !(s > 0)) return null;
-  return { t0: d.now, a0: d.a, a: d.a, v: m / s, arr: 0, end: d.a + m };
+  return { t0: d.now, a0: d.a, a: d.a, v: m / s, m, s, arr: 0, end: d.a + m };
 }
 
 /** The plan to keep: the old one unless a restarted route calls for a new one. */
@@ -60,8 +63,8 @@ export function trackPlan(plan: PacePlan, d: PaceFrame): boolean {
 /** Seconds since the plan began, the clock standing still from arrival. */
 export const elapsedS = (plan: PacePlan, now: number): number => ((plan.arr || now) - plan.t0) / 1000;
 
-/** Seconds behind the plan (negative: ahead). */
-export const deltaS = (plan: PacePlan, now: number): number => elapsedS(plan, now) - (plan.a - plan.a0) / plan.v;
+/** Seconds behind the plan (negative: ahead); the planned time taken straight from the forecast, so being on plan reads exactly 0. */
+export const deltaS = (plan: PacePlan, now: number): number => elapsedS(plan, now) - ((plan.a - plan.a0) * plan.s) / plan.m;
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 

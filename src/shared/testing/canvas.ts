@@ -3,6 +3,7 @@
  * with the drawing state it was made in, gradients keep their colour stops,
  * so a test reads what was drawn, where and in which colour.
  */
+import type { BarOptions } from '../../nav/looks/api';
 
 export interface PaintState {
   fillStyle: unknown;
@@ -76,4 +77,12 @@ export function paintRecord(): PaintRecord {
     },
   }) as unknown as CanvasRenderingContext2D;
   return { g, calls, of: (op) => calls.filter((c) => c.op === op) };
+}
+
+/** Music-bar options for a test: a still 300 × 24 bar at pixel ratio 1, half the song played, unless told. */
+export function barOptions(o: Partial<BarOptions> = {}): BarOptions {
+  const W = o.W ?? 300;
+  const p = o.p ?? 0.5;
+  const live = o.live ?? false;
+  return { W, H: 24, d: 1, p, x: p * W, t: 0, live, e: live ? 0.9 : 0.25, ink: '#FFFFFF', bg: '#000000', night: true, ...o };
 }
