@@ -8,6 +8,7 @@ import { alertsOwner } from './alerts/owner';
 import { cameraOwner } from './camera/owner';
 import { guideOwner } from './guide/index';
 import { hudOwner } from './hud/index';
+import { layoutOwner } from './layout/index';
 import { lookOwner } from './look/index';
 import { mapOwner } from './map/owner';
 import { panelsOwner } from './panels/index';
@@ -15,4 +16,4 @@ import { screenOwner } from './screen/owner';
 import { startsOwner } from './starts/owner';
 import { themeOwner } from './theme/owner';
 
-export const OWNERS: NavOwner[] = [screenOwner, mapOwner, guideOwner, startsOwner, alertsOwner, cameraOwner, hudOwner, themeOwner, panelsOwner, lookOwner];
+export const OWNERS: NavOwner[] = [screenOwner, layoutOwner, mapOwner, guideOwner, startsOwner, alertsOwner, cameraOwner, hudOwner, themeOwner, panelsOwner, lookOwner];

@@ -394,6 +394,18 @@ describe('the position marker', () => {
     expect(el.style.getPropertyValue('--bh')).toBe('70px');
   });
 
+  it('loads in advance exactly the frames its table holds, and the view from above', () => {
+    registry();
+    const S = (globalThis as { TolvoMarkers: { sprite(id: string): { f: Record<number, unknown> } } }).TolvoMarkers.sprite('suv');
+    for (const k of Object.keys(S.f)) if (Number(k) % 30) delete S.f[Number(k)];
+    const r = settled();
+    r.nav.setMarker!('suv');
+    expect(r.s.CS.pre.map((i) => i.getAttribute('src'))).toEqual([
+      'cars/suv/top.webp',
+      ...[0, 30, 60, 90, 120, 150, 180].map((k) => `cars/suv/f${String(k).padStart(3, '0')}.webp`),
+    ]);
+  });
+
   it.each([
     [24, 0, 'cars/suv/top.webp', false],
     [25, 0, 'cars/suv/f000.webp', false],

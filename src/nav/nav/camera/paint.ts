@@ -6,7 +6,7 @@
  */
 import type { NavContext } from '../core/owners';
 import { IC } from '../screen/icons';
-import { spriteOf, stepOf, type SpriteSet } from './registry';
+import { frameAngles, spriteOf, type SpriteSet } from './registry';
 
 export const ARROW_ID = 'strzalka';
 
@@ -22,8 +22,7 @@ export function frameFile(S: SpriteSet, k: number | 'top'): string {
 }
 
 function preload(doc: Document, S: SpriteSet): HTMLImageElement[] {
-  const files: string[] = [frameFile(S, 'top')];
-  for (let k = 0; k <= 180; k += stepOf(S)) files.push(frameFile(S, k));
+  const files = [frameFile(S, 'top'), ...frameAngles(S).map((k) => frameFile(S, k))];
   return files.map((src) => {
     const img = doc.createElement('img');
     img.decoding = 'async';

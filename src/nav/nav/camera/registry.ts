@@ -110,3 +110,16 @@ export function pickFrame(S: SpriteSet, rel: number): { k: number; flip: boolean
 export function frameAt(S: SpriteSet, k: number): SpriteFrame | undefined {
   return S.f[k] ?? (Array.isArray(S.f) ? (S.f as SpriteFrame[])[k / stepOf(S)] : undefined);
 }
+
+/** The angles the set's frame table holds, 0 … 180 in order (a table keyed by angle, or an array by frame number). */
+export function frameAngles(S: SpriteSet): number[] {
+  const f = S.f as unknown;
+  if (!f || typeof f !== 'object') return [];
+  const step = stepOf(S);
+  const angles = Array.isArray(f)
+    ? f.flatMap((e, i) => (e ? [i * step] : []))
+    : Object.keys(f)
+        .filter((k) => (f as Record<string, unknown>)[k])
+        .map(Number);
+  return [...new Set(angles)].filter((k) => Number.isInteger(k) && k >= 0 && k <= 180).sort((a, b) => a - b);
+}

@@ -18,6 +18,7 @@ import { initialAlertItems, type AlertItems } from '../alerts/state';
 import { initialCameraItems, type CameraItems } from '../camera/state';
 import { initialGuideItems, type GuideItems } from '../guide/state';
 import { initialHudItems, type HudItems } from '../hud/state';
+import { initialLayoutItems, type LayoutItems } from '../layout/state';
 import { initialLookItems, type LookItems } from '../look/state';
 import { initialMapItems, type MapItems } from '../map/state';
 import { initialPanelItems, type PanelItems } from '../panels/state';
@@ -132,6 +133,7 @@ export interface NavState
     MapItems,
     GuideItems,
     CameraItems,
+    LayoutItems,
     HudItems,
     ThemeItems,
     PanelItems,
@@ -187,6 +189,7 @@ export function createState(stored: Pick<CoreState, 'view' | 'modes' | 'look' | 
     ...initialMapItems(),
     ...initialGuideItems(),
     ...initialCameraItems(),
+    ...initialLayoutItems(),
     ...initialHudItems(),
     ...initialThemeItems(),
     ...initialPanelItems(),

@@ -12,10 +12,10 @@ export function modeKey(c: NavContext): string {
   return lookModeKey(c.s.look);
 }
 
-/** The mini-map is in force only when chosen and allowed by the look, or without a look registry. */
+/** The mini-map is in force only when chosen and allowed by the look, or when no look is set. */
 export function radarOn(c: NavContext): boolean {
   if (c.s.view.layout !== 'radar') return false;
-  if (!LOOKS()) return true;
+  if (!LOOKS() || !c.s.look) return true;
   return !!lookEntry(c.s.look)?.radar;
 }
 
