@@ -7,6 +7,7 @@ import type { Rozkaz, RozkazKind } from '../rozkazy/api';
 import type { Shell } from './context';
 import { actions, nav, rozkazy } from './peers';
 import { startPending } from './navigate/generation';
+import { markerRefused } from './intrip/position';
 import { dropQueue, say } from './reply';
 
 export const UNKNOWN = 'Nie znam tego polecenia.';
@@ -63,7 +64,7 @@ function police(sh: Shell): Promise<void> {
   const n = nav();
   if (!n?.reportPolice) return unknownCommand(sh);
   const marker = n.reportPolice() ?? null;
-  return say(sh, marker ? 'Zapisałem: policja. Zniknie za dwie godziny.' : 'Nie mam pozycji GPS — znacznik niezapisany.');
+  return say(sh, marker ? 'Zapisałem: policja. Zniknie za dwie godziny.' : markerRefused(sh));
 }
 
 function view(sh: Shell, r: Extract<Rozkaz, { kind: 'view' }>): Promise<void> {

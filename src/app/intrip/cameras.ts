@@ -10,7 +10,7 @@ import { headingOf } from '../navigate/gps';
 import type { GpsFix } from '../navigate/types';
 import { nav } from '../peers';
 import { say } from '../reply';
-import { positionFix } from './position';
+import { carPositioned, positionFix } from './position';
 import { inNav } from './trip';
 
 export const CANNOT_SAVE = 'Nie mogę teraz zapisać fotoradaru.';
@@ -35,11 +35,6 @@ function ownStore(): OwnStore | null {
 
 const savedSentence = (c: Pick<OwnCamera, 'heading'>): string => (c.heading === null || c.heading === undefined ? SAVED_BOTH : SAVED);
 
-/** The module has a position for the car: then a refused save was the storage. */
-function carPositioned(sh: Shell): boolean {
-  const limit = nav()?.limit?.();
-  return limit ? limit.kmh !== null : !!sh.NAVS.fix;
-}
 
 function inNavigation(sh: Shell, what: 'add' | 'del'): Promise<void> {
   const n = nav();

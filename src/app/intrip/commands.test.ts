@@ -197,6 +197,10 @@ describe('map and markers', () => {
     nav.reportHazard.mockReturnValue(null);
     await navCmd(sh, { cmd: 'hazard', kind: 'jam' }, '', '');
     expect(last()).toBe('Nie mam pozycji GPS — znacznik niezapisany.');
+    // With the car's speed known the module had a position: the storage refused the marker.
+    nav.speed.kmh = 50;
+    await navCmd(sh, { cmd: 'hazard', kind: 'jam' }, '', '');
+    expect(last()).toBe('Pamięć telefonu pełna — znacznik niezapisany.');
     nav.overview.mockReturnValue(false);
     await navCmd(sh, { cmd: 'overview' }, '', '');
     expect(last()).toBe('Nie mam trasy do pokazania.');

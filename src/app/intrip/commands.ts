@@ -16,6 +16,7 @@ import { navFuel, navPendAdd } from './fuel';
 import { navGoal } from './goal';
 import { parkDest } from './parking';
 import { avoid, less, normal, plain, theme } from './settings';
+import { markerRefused } from './position';
 import { inNav, onRoute, sentence } from './trip';
 
 export const NOTHING_SAID = 'Nic jeszcze nie mówiłem.';
@@ -26,7 +27,6 @@ export const NO_TRIP_TO_RESUME = 'Nie mam ostatniej trasy do wznowienia.';
 export const NOTHING_TO_ADD = 'Nie mam teraz nic do dodania. Zapytaj najpierw, na przykład „gdzie najbliższa stacja”.';
 export const CLOSER_LIMIT = 'Bliżej już się nie da.';
 export const FARTHER_LIMIT = 'Dalej już się nie da.';
-export const NO_GPS_MARKER = 'Nie mam pozycji GPS — znacznik niezapisany.';
 /** A spoken announcement is repeated word for word this long after it was said. */
 const REPEAT_MS = 10 * 60_000;
 const ZOOM_MAX = 1.5;
@@ -104,7 +104,7 @@ const HAZARD_WORDS: Readonly<Record<string, [word: string, time: string]>> = {
 async function hazard(sh: Shell, kind: HazardKind): Promise<boolean> {
   if (!inNav(sh)) return false;
   const marker = nav()?.reportHazard?.(kind) ?? null;
-  if (!marker) return done(say(sh, NO_GPS_MARKER));
+  if (!marker) return done(say(sh, markerRefused(sh)));
   const [word, time] = HAZARD_WORDS[kind] ?? ['znacznik', '2 godziny'];
   return done(say(sh, `Zapisałem: ${word}. Zniknie za ${time}. Widać go tylko na Twoim telefonie.`));
 }

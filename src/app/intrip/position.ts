@@ -7,6 +7,7 @@ import type { LatLon } from '../../nav/route/api';
 import type { Shell } from '../context';
 import { gpsOnce, isDenied, latLonOf, NO_GPS_OK } from '../navigate/gps';
 import type { GpsFix } from '../navigate/types';
+import { nav } from '../peers';
 import { say } from '../reply';
 
 export const NO_SIGNAL = 'Nie mam sygnału GPS.';
@@ -34,3 +35,15 @@ export async function navHere(sh: Shell): Promise<LatLon | null> {
   await say(sh, found.denied ? NO_GPS_OK(sh) : NO_SIGNAL);
   return null;
 }
+
+export const NO_GPS_MARKER = 'Nie mam pozycji GPS — znacznik niezapisany.';
+export const FULL_MARKER = 'Pamięć telefonu pełna — znacznik niezapisany.';
+
+/** The module has a position for the car: then a refused save was the storage. */
+export function carPositioned(sh: Shell): boolean {
+  const limit = nav()?.limit?.();
+  return limit ? limit.kmh !== null : !!sh.NAVS.fix;
+}
+
+/** Why a marker the module refused was not saved: no position, or a full storage. */
+export const markerRefused = (sh: Shell): string => (carPositioned(sh) ? FULL_MARKER : NO_GPS_MARKER);
