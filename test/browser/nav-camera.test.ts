@@ -18,6 +18,8 @@ interface Seen {
   canvas: { x: number; y: number; w: number; h: number };
   last: [number, number];
   reHidden: boolean;
+  /** The camera's insets: the screen layout stands the car in the middle of what they leave. */
+  pad: { top: number; bottom: number; left: number; right: number };
 }
 
 /** Opens the screen on a route of the stand-in and drives along it, one fix every 300 ms. */
@@ -63,6 +65,7 @@ async function seen(last: [number, number]): Promise<Seen> {
     getZoom(): number;
     getBearing(): number;
     getCanvas(): HTMLCanvasElement;
+    getPadding(): Seen['pad'];
   };
   const map = (window as unknown as { TolvoNav: { _map(): M } }).TolvoNav._map();
   const c = map.getCenter();
@@ -77,6 +80,7 @@ async function seen(last: [number, number]): Promise<Seen> {
     canvas: { x: cv.x + cv.width / 2, y: cv.y + cv.height / 2, w: cv.width, h: cv.height },
     last,
     reHidden: document.querySelector('.tnav-re')!.classList.contains('hidden'),
+    pad: map.getPadding(),
   };
 }
 
@@ -108,12 +112,14 @@ describeBrowser('the follow camera on the offline world', () => {
     expect(s.reHidden).toBe(true);
   });
 
-  it('draws the arrow marker at the car, in the middle of the map', () => {
+  it('draws the arrow marker at the car, where the layout stands it: in the middle, below the centre', () => {
     expect(s.car).not.toBeNull();
     expect(s.car!.cls).toContain('tnav-car');
     expect([Math.round(s.car!.w), Math.round(s.car!.h)]).toEqual([44, 44]);
+    const top = s.canvas.y - s.canvas.h / 2;
     expect(Math.abs(s.car!.x - s.canvas.x)).toBeLessThan(4);
-    expect(Math.abs(s.car!.y - s.canvas.y)).toBeLessThan(4);
+    expect(Math.abs(s.car!.y - (top + s.pad.top + (s.canvas.h - s.pad.top - s.pad.bottom) / 2))).toBeLessThan(4);
+    expect(s.car!.y).toBeGreaterThan(s.canvas.y + 40);
     expect(p.errors).toEqual([]);
   });
 
