@@ -16,6 +16,8 @@ export interface NawConfig {
   glyphs: string;
   skrzynka: string;
   strona: string;
+  /** TomTom's developer portal, where the user gets a key. */
+  ttPortal: string;
   wersja: string;
 }
 
@@ -46,6 +48,7 @@ export function config(): NawConfig {
     glyphs: resolve(raw.glyphs, origin),
     skrzynka: resolve(raw.skrzynka, origin),
     strona: resolve(raw.strona, origin),
+    ttPortal: resolve(raw.ttPortal, origin),
     wersja: typeof __NAW_WERSJA__ !== 'undefined' ? __NAW_WERSJA__ : '0.0.0-test',
   };
 }

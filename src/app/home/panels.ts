@@ -14,7 +14,8 @@ export function panel(sh: Shell, name: string): void {
   const all = panels();
   for (const p of all) p.hidden = p.id !== name;
   if (name === 'set') {
-    // the galleries open marking the current choice, never what was shown last time
+    // the panel opens showing the current state, never what was shown last time
+    sh.H.settingsShow();
     sh.H.lookTiles();
     sh.H.markTiles();
   }
