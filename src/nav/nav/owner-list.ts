@@ -5,6 +5,7 @@
  */
 import type { NavOwner } from './core/owners';
 import { alertsOwner } from './alerts/owner';
+import { freeOwner } from './alerts/free/index';
 import { cameraOwner } from './camera/owner';
 import { guideOwner } from './guide/index';
 import { hudOwner } from './hud/index';
@@ -16,4 +17,4 @@ import { screenOwner } from './screen/owner';
 import { startsOwner } from './starts/owner';
 import { themeOwner } from './theme/owner';
 
-export const OWNERS: NavOwner[] = [screenOwner, layoutOwner, mapOwner, guideOwner, startsOwner, alertsOwner, cameraOwner, hudOwner, themeOwner, panelsOwner, lookOwner];
+export const OWNERS: NavOwner[] = [screenOwner, layoutOwner, mapOwner, guideOwner, startsOwner, alertsOwner, freeOwner, cameraOwner, hudOwner, themeOwner, panelsOwner, lookOwner];

@@ -15,6 +15,7 @@ import type {
   RouteModel,
 } from '../api';
 import { initialAlertItems, type AlertItems } from '../alerts/state';
+import { initialFreeItems, type FreeItems } from '../alerts/free/state';
 import { initialCameraItems, type CameraItems } from '../camera/state';
 import { initialGuideItems, type GuideItems } from '../guide/state';
 import { initialHudItems, type HudItems } from '../hud/state';
@@ -138,7 +139,8 @@ export interface NavState
     ThemeItems,
     PanelItems,
     LookItems,
-    AlertItems {}
+    AlertItems,
+    FreeItems {}
 
 export function initialVehicle(): VehicleState {
   return { lon: 0, lat: 0, along: null, hdg: 0, camB: 0, kmh: 0, ok: false, hdgOk: false };
@@ -195,6 +197,7 @@ export function createState(stored: Pick<CoreState, 'view' | 'modes' | 'look' | 
     ...initialPanelItems(),
     ...initialLookItems(),
     ...initialAlertItems(),
+    ...initialFreeItems(),
   };
 }
 

@@ -50,9 +50,22 @@ function startRun(c: NavContext, sec: AlertItem, x: RunInput): void {
     rem: Math.max(0, end - x.a),
     endAt: null,
   };
-  const length = end - sec.a;
-  sayAlert(c, 'section-start', sectionStartSaid(length, sec.limit), 0);
-  c.bus.emit('section', { state: 'start', limit: sec.limit, length });
+  announceRunStart(c, end - sec.a, sec.limit);
+}
+
+/** A run began: "Początek odcinkowego pomiaru…" and the section event, with or without a route. */
+export function announceRunStart(c: NavContext, length: number, limit: number): void {
+  sayAlert(c, 'section-start', sectionStartSaid(length, limit), 0);
+  c.bus.emit('section', { state: 'start', limit, length });
+}
+
+/** The run reached the section's end over `measured` metres: the final average, spoken and told. */
+export function endRun(c: NavContext, run: RunState, measured: number, now: number): void {
+  run.done = true;
+  run.endAt = now;
+  run.avg = Math.round((measured / Math.max(1, run.elapsed)) * 3.6);
+  sayAlert(c, 'section-end', sectionEndSaid(run.avg), 0);
+  c.bus.emit('section', { state: 'end', avg: run.avg, limit: run.s.limit });
 }
 
 /** The highest whole km/h for the metres left that keeps the average within the limit; 0 = beyond saving. */
@@ -63,19 +76,19 @@ export function sectionHint(run: Pick<RunState, 's' | 'a0' | 'elapsed' | 'rem'>)
   return Math.min(L, Math.floor((run.rem / budget) * 3.6));
 }
 
+/** km/h so far, null until 3 s and 25 m are done. */
+export function runningAvg(run: Pick<RunState, 'elapsed' | 'dn'>): number | null {
+  return run.elapsed >= AVG_MIN_S && run.dn >= AVG_MIN_M ? (run.dn / run.elapsed) * 3.6 : null;
+}
+
 function measure(c: NavContext, run: RunState, x: RunInput): void {
   const end = run.s.a2;
   run.elapsed = (x.time - run.t0) / 1000;
   run.dn = x.a - run.a0;
   run.rem = Math.max(0, end - x.a);
-  run.avg = run.elapsed >= AVG_MIN_S && run.dn >= AVG_MIN_M ? (run.dn / run.elapsed) * 3.6 : null;
+  run.avg = runningAvg(run);
   if (run.s.limit > 0) run.hint = sectionHint(run);
-  if (x.a < end) return;
-  run.done = true;
-  run.endAt = x.now;
-  run.avg = Math.round(((end - run.a0) / Math.max(1, run.elapsed)) * 3.6);
-  sayAlert(c, 'section-end', sectionEndSaid(run.avg), 0);
-  c.bus.emit('section', { state: 'end', avg: run.avg, limit: run.s.limit });
+  if (x.a >= end) endRun(c, run, end - run.a0, x.now);
 }
 
 /** One step of the run with a route: start, measure, end, and drop 8 s after the end. */

@@ -78,7 +78,7 @@ function nearCell(seg: GridSegment, gx: number, gy: number, G: number, band: num
   return false;
 }
 
-export function segGrid(m: LineMeasure, ways: readonly OverpassWay[], G = CELL_M, band = BAND_M): SegmentGrid {
+export function segGrid(m: Pick<LineMeasure, 'xy'>, ways: readonly OverpassWay[], G = CELL_M, band = BAND_M): SegmentGrid {
   const segs: GridSegment[] = [];
   const grid = new Map<string, number[]>();
   for (const way of ways) {

@@ -1,0 +1,147 @@
+/**
+ * `fdTick`: one frame of driving without a route. The cells around the car
+ * are loaded, the candidates refreshed every 15 s or 600 m, the section run
+ * stepped, and the nearest alert in a 25° cone ahead goes on the card; only
+ * that one is announced.
+ */
+import { angDiff } from '../../../../shared/angles';
+import { KY, D2R, kxAt, planeBearing, planeMetres } from '../../../../shared/ruler';
+import type { NavContext } from '../../core/owners';
+import type { AlertFrame, AlertShown } from '../frame';
+import { sayAlert } from '../ahead/run';
+import { farKind, farSaid } from '../ahead/texts';
+import { dirOk } from '../sources/layer';
+import { cellKey, freeLimitAt } from './cells';
+import { fdCands } from './cands';
+import { fdLoadCell } from './load';
+import { startFreeRun, stepFreeRun, type FreeStep } from './run';
+import type { FreeDriveCandidate } from './state';
+import { freeSlowSaid } from './texts';
+
+/** The cell ahead is the one this far along the heading. */
+const AHEAD_CELL_M = 500;
+/** Candidates are made anew this often, or after this much driving. */
+const CANDS_MS = 15_000;
+const CANDS_M = 600;
+/** Alerts are looked for this far, or 25 s of driving, within the cone. */
+const REACH_M = 500;
+const REACH_S = 25;
+const CONE_DEG = 25;
+/** Nearer than this an alert has been passed, unless the car stands at the one shown. */
+const NEAR_M = 20;
+const STANDING_MS = 1.5;
+const HELD_M = 45;
+/** A section is entered within this of an end, heading within 60° of the far end. */
+const ENTER_M = 40;
+const ENTER_DEG = 60;
+/** Nearer than this a section is not announced: its run starts. */
+const SAY_NEAR_M = 60;
+const SLOW_M = 200;
+const SLOW_MARGIN = 3;
+
+/** What a frame is judged with: the fix's epoch ms and speed (m/s), the rounded speed (km/h), the monotonic now. */
+export interface FreeInput {
+  time: number;
+  v: number;
+  kmh: number;
+  now: number;
+}
+
+/** The nearest alert of a frame, as the card reads it. */
+export interface FreeAlert extends AlertShown {
+  lat: number;
+  lon: number;
+  own?: number;
+}
+
+/** One way into an alert: a point, or a section's end with the other end beyond it. */
+interface Entry {
+  cand: FreeDriveCandidate;
+  id: string;
+  lat: number;
+  lon: number;
+  far?: [number, number];
+}
+
+function entries(cand: FreeDriveCandidate): Entry[] {
+  if (cand.kind !== 'section' || cand.lat2 === undefined || cand.lon2 === undefined) return [{ cand, id: cand.id, lat: cand.lat, lon: cand.lon }];
+  const out: Entry[] = [{ cand, id: cand.id, lat: cand.lat, lon: cand.lon, far: [cand.lon2, cand.lat2] }];
+  if (cand.both) out.push({ cand, id: cand.id + ':r', lat: cand.lat2, lon: cand.lon2, far: [cand.lon, cand.lat] });
+  return out;
+}
+
+function sectionLength(cand: FreeDriveCandidate): number {
+  return cand.len || planeMetres(cand.lat, cand.lon, cand.lat2 ?? cand.lat, cand.lon2 ?? cand.lon);
+}
+
+function loadAround(c: NavContext, lat: number, lon: number, h: number, hdgOk: boolean): void {
+  if (c.s.opts.alerts?.osm === false) return;
+  void fdLoadCell(c, cellKey(lat, lon));
+  if (!hdgOk) return;
+  const aLat = lat + (Math.cos(h * D2R) * AHEAD_CELL_M) / KY;
+  const aLon = lon + (Math.sin(h * D2R) * AHEAD_CELL_M) / kxAt(lat);
+  void fdLoadCell(c, cellKey(aLat, aLon));
+}
+
+function refreshCands(c: NavContext, lat: number, lon: number, time: number): void {
+  const FD = c.s.FD;
+  const stale = !FD.candPos || !FD.candAt || time - FD.candAt > CANDS_MS || planeMetres(lat, lon, FD.candPos.lat, FD.candPos.lon) > CANDS_M;
+  if (!stale) return;
+  FD.cands = fdCands(c, lat, lon);
+  FD.candAt = time;
+  FD.candPos = { lat, lon };
+}
+
+/** Announces the frame's alert once when it comes into range, and once when the car is too fast near it. */
+function announce(c: NavContext, a: FreeAlert, kmh: number): void {
+  const f = (c.s.AL.ann[a.id] ??= {});
+  const limit = a.limit ?? 0;
+  if (!f.far && (a.d > SAY_NEAR_M || a.kind !== 'section')) {
+    f.far = true;
+    sayAlert(c, farKind(a.kind), farSaid(a.kind, a.d, limit), a.d);
+  }
+  if (!f.slow && limit > 0 && a.d < SLOW_M && kmh > limit + SLOW_MARGIN) {
+    f.slow = true;
+    sayAlert(c, 'slow', freeSlowSaid(limit), a.d);
+  }
+}
+
+/** The nearest alert in the cone ahead; a section entered here starts its run instead. */
+function coneAhead(c: NavContext, x: FreeInput & FreeStep, h: number, hdgOk: boolean, limitHere: number): FreeAlert | null {
+  const { FD, AL } = c.s;
+  const reach = Math.max(REACH_M, REACH_S * x.v);
+  let best: FreeAlert | null = null;
+  for (const cand of FD.cands) {
+    for (const e of entries(cand)) {
+      const d = planeMetres(x.lat, x.lon, e.lat, e.lon);
+      if (e.far && !FD.run && hdgOk && d < ENTER_M && Math.abs(angDiff(h, planeBearing(x.lat, x.lon, e.far[1], e.far[0]))) <= ENTER_DEG) {
+        const limit = cand.limit || freeLimitAt(c, x.lon, x.lat, h);
+        startFreeRun(c, { id: cand.id, length: sectionLength(cand), limit, exit: e.far }, x);
+        continue;
+      }
+      const held = x.v < STANDING_MS && AL.shown === e.id && d < HELD_M;
+      if (!held && (d > reach || d < NEAR_M || !hdgOk || Math.abs(angDiff(h, planeBearing(x.lat, x.lon, e.lat, e.lon))) > CONE_DEG)) continue;
+      if (cand.dirs && hdgOk && !dirOk(h, cand.dirs, cand.tol ?? 90)) continue;
+      if (FD.run?.id === cand.id) continue;
+      if (best && d >= best.d) continue;
+      const limit = cand.kind === 'redlight' ? 0 : cand.limit || freeLimitAt(c, e.lon, e.lat, h) || limitHere;
+      best = { id: e.id, kind: cand.kind, d, a: 0, a2: cand.kind === 'section' ? sectionLength(cand) : 0, limit, name: cand.name, lat: e.lat, lon: e.lon, ...(cand.own ? { own: cand.own } : {}) };
+    }
+  }
+  return best;
+}
+
+export function fdTick(c: NavContext, x: FreeInput): AlertFrame {
+  const { s } = c;
+  const { lat, lon, hdg: h, hdgOk } = s.veh;
+  const step = { ...x, lat, lon };
+  loadAround(c, lat, lon, h, hdgOk);
+  refreshCands(c, lat, lon, x.time);
+  const limitHere = freeLimitAt(c, lon, lat, h);
+  stepFreeRun(c, step);
+  const best = coneAhead(c, step, h, hdgOk, limitHere);
+  if (best) announce(c, best, x.kmh);
+  const run = s.FD.run;
+  const runLimit = run && !run.done ? run.s.limit : 0;
+  return { next: best, run, limit: runLimit > 0 ? runLimit : limitHere };
+}
