@@ -1,0 +1,271 @@
+/**
+ * The looks pilot, dworzec, pixel and salon on the navigation screen in real
+ * Chromium, during a drive along a route of the offline world with music
+ * playing: each look by day and by night in portrait, in landscape, and with
+ * reduced motion, where the flaps change without turning and the music bars
+ * stand still. Every look is photographed for the eye.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describeBrowser, startHarness, type Harness, type PageHandle } from './harness';
+
+const FROM = [19.915, 50.04];
+const TO = [19.965, 50.08];
+const LOOKS = ['pilot', 'dworzec', 'pixel', 'salon'] as const;
+const DARK = ['pilot', 'salon'];
+
+type Nav = {
+  open(o: object): void;
+  setRoute(r: unknown): void;
+  setPosition(p: object): void;
+  setSpeedLimit(v: unknown): void;
+  setNowPlaying(o: object | null): void;
+  setLook(id: string): boolean;
+  setTheme(t: string): void;
+  _map(): { once(t: string, f: () => void): void; getPixelRatio(): number } | null;
+};
+
+interface DriveWindow {
+  TolvoNav: Nav;
+  __drive?: { coords: number[][]; i: number };
+  __turned?: number;
+}
+
+/** Opens the screen on a route with music playing, and counts every falling flap half the page ever shows. */
+async function openDrive([a, b]: number[][]): Promise<void> {
+  const url = `/osrm/route/v1/driving/${a!.join(',')};${b!.join(',')}?overview=full&geometries=geojson&steps=true`;
+  const route = await (await fetch(url)).json();
+  const w = window as unknown as DriveWindow;
+  const nav = w.TolvoNav;
+  nav.open({ theme: 'day' });
+  nav.setRoute(route);
+  await new Promise<void>((done) => nav._map()!.once('idle', () => done()));
+  w.__drive = { coords: route.routes[0].geometry.coordinates, i: 0 };
+  w.__turned = 0;
+  new MutationObserver((list) => {
+    for (const m of list) m.addedNodes.forEach((n) => (n as Element).classList?.contains('fp') && w.__turned!++);
+  }).observe(document.getElementById('tolvoNav')!, { subtree: true, childList: true });
+  nav.setSpeedLimit(50);
+  nav.setNowPlaying({ title: 'Kocham cię, kochanie moje', artist: 'Maanam', playing: true, progressMs: 100_000_000, durationMs: 260_000_000, uri: 'x:4' });
+}
+
+/** Drives on along the route, one point every 250 ms, speeding up to the given speed. */
+async function driveOn([points, kmh]: [number, number]): Promise<void> {
+  const w = window as unknown as DriveWindow;
+  const d = w.__drive!;
+  for (let k = 0; k < points; k++) {
+    const at = d.coords[Math.min(d.i, d.coords.length - 2)]!;
+    const to = d.coords[Math.min(d.i + 1, d.coords.length - 1)]!;
+    const heading = (Math.atan2((to[0]! - at[0]!) * Math.cos((at[1]! * Math.PI) / 180), to[1]! - at[1]!) * 180) / Math.PI;
+    const speed = Math.min(kmh, 20 + 7 * k);
+    w.TolvoNav.setPosition({ lat: to[1], lon: to[0], heading: (heading + 360) % 360, speed: speed / 3.6, time: Date.now() });
+    d.i++;
+    await new Promise((done) => setTimeout(done, 250));
+  }
+}
+
+interface Worn {
+  classes: string;
+  hud: string;
+  slots: Record<string, string>;
+  /** Each slot's first element's inner markup and inline style. */
+  inner: Record<string, string>;
+  style: Record<string, string>;
+  hudStyle: string;
+  edges: { w: number; h: number; inside: boolean }[];
+  flaps: Record<string, string>;
+}
+
+/** Puts on a look and a theme, waits a few frames, and reports what the screen wears. */
+async function wear([id, theme]: readonly [string, string]): Promise<Worn> {
+  const nav = (window as unknown as DriveWindow).TolvoNav;
+  nav.setLook(id);
+  nav.setTheme(theme);
+  document.getElementById('tolvoNav')!.classList.toggle('land', innerWidth > 1.15 * innerHeight);
+  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  await new Promise((done) => setTimeout(done, 500));
+  const root = document.getElementById('tolvoNav')!;
+  const hud = root.querySelector<HTMLElement>('.tnav-hud')!;
+  const land = root.classList.contains('land');
+  const slots: Record<string, string> = {};
+  const inner: Record<string, string> = {};
+  const style: Record<string, string> = {};
+  const flaps: Record<string, string> = {};
+  hud.querySelectorAll<HTMLElement>('[data-h]').forEach((el) => {
+    const k = el.getAttribute('data-h')!;
+    if (k in slots) return;
+    slots[k] = el.textContent ?? '';
+    inner[k] = el.innerHTML;
+    style[k] = el.getAttribute('style') ?? '';
+    if (el.classList.contains('dw-flaps')) flaps[k] = [...el.querySelectorAll('.fl > b')].map((b) => b.textContent).join('');
+  });
+  const edges = [...hud.querySelectorAll(land ? '[data-land]' : '[data-edge]')]
+    .filter((el) => getComputedStyle(el).display !== 'none')
+    .map((el) => {
+      const r = el.getBoundingClientRect();
+      return { w: r.width, h: r.height, inside: r.left >= -1 && r.top >= -1 && r.right <= innerWidth + 1 && r.bottom <= innerHeight + 1 };
+    });
+  return { classes: root.className, hud: hud.className, slots, inner, style, hudStyle: hud.getAttribute('style') ?? '', edges, flaps };
+}
+
+/** Two drawings of the music bar over a second apart, as data addresses. */
+async function barTwice(): Promise<[string, string]> {
+  const cv = document.querySelector<HTMLCanvasElement>('.tnav-wave')!;
+  await new Promise((done) => setTimeout(done, 1100));
+  const one = cv.toDataURL();
+  await new Promise((done) => setTimeout(done, 1300));
+  return [one, cv.toDataURL()];
+}
+
+type Seen = { live: boolean; t: number; e: number };
+
+/** What the current look's music-bar painter is handed over about a second and a half. */
+async function barCalls(id: string): Promise<Seen[]> {
+  const table = (window as unknown as { TolvoLooks: { bar: Record<string, (g: unknown, o: Seen) => void> } }).TolvoLooks.bar;
+  const paint = table[id]!;
+  const seen: Seen[] = [];
+  table[id] = (g, o) => {
+    seen.push({ live: o.live, t: o.t, e: o.e });
+    paint(g, o);
+  };
+  await new Promise((done) => setTimeout(done, 1600));
+  table[id] = paint;
+  return seen;
+}
+
+/** How many pixels of the pixel look's arrow canvas are drawn. */
+function arrowPixels(): number {
+  const cv = document.querySelector<HTMLCanvasElement>('.hud-pixel [data-h="icv"]')!;
+  const data = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
+  let n = 0;
+  for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) n++;
+  return n;
+}
+
+describeBrowser('the looks pilot, dworzec, pixel and salon', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(() => h?.close());
+
+  describe('portrait 412 × 915, driving', () => {
+    let p: PageHandle;
+    beforeAll(async () => {
+      p = await h.open({ viewport: { width: 412, height: 915 } });
+      await p.page.evaluate(openDrive, [FROM, TO]);
+      await p.page.evaluate(driveOn, [6, 62] as [number, number]);
+    }, 90_000);
+
+    it.each(LOOKS.flatMap((id) => ['day', 'night'].map((t) => [id, t] as const)))('wears %s by %s', async (id, theme) => {
+      await p.page.evaluate(driveOn, [1, 62] as [number, number]);
+      const w = await p.page.evaluate(wear, [id, theme] as const);
+      const cls = w.classes.split(' ');
+      expect(cls).toContain(`look-${id}`);
+      expect(cls).toContain('own');
+      expect(cls.includes('night')).toBe(theme === 'night' || DARK.includes(id));
+      expect(w.hud).toContain(`hud-${id}`);
+      expect(w.edges.length).toBeGreaterThan(0);
+      expect(w.edges.every((e) => e.w > 0 && e.h > 0 && e.inside)).toBe(true);
+      await p.shot(`looks-gauges-${id}-${theme}`);
+      expect(p.errors).toEqual([]);
+    });
+
+    it('fills the pilot tapes from the drive', async () => {
+      const w = await p.page.evaluate(wear, ['pilot', 'night'] as const);
+      expect(w.slots.hdg).toMatch(/^\d{3}$/);
+      expect(w.style.hs).toMatch(/translateX\(-?\d+(\.\d+)?px\)/);
+      expect(w.inner.sg).toContain('<svg');
+      expect(w.inner.dg).toContain('<svg');
+      expect(w.slots.wl).not.toBe('');
+      const lim = await p.page.evaluate(() => document.querySelector('.hud-pilot .pi-lim')!.textContent);
+      expect(lim).toBe('LIM\u00a050');
+    });
+
+    it('shows the drive on the departure board', async () => {
+      const w = await p.page.evaluate(wear, ['dworzec', 'day'] as const);
+      expect(w.flaps.fv).toBe(w.slots.spd.padStart(3, ' '));
+      expect(w.flaps.fd!.trim()).toMatch(/^\d+(,\d)? (M|KM)$/);
+      expect(w.flaps.fs!.trim()).not.toBe('');
+      expect(w.flaps.fl!.trim()).toMatch(/KM|M$/);
+      expect(w.style.mm).toMatch(/rotate\(\d+deg\)/);
+      expect(w.style.ss).toMatch(/animation-name: dworzec-sec2?; animation-delay: -\d+(\.\d+)?s/);
+      expect(w.slots.pr).toMatch(/^(peron |kier\. )/);
+      // The speed changed while driving on this look: its flaps turned.
+      await p.page.evaluate(driveOn, [2, 90] as [number, number]);
+      expect(await p.page.evaluate(() => (window as unknown as DriveWindow).__turned)).toBeGreaterThan(0);
+    });
+
+    it('draws pixel text, the pixel arrow and the map at half resolution', async () => {
+      const w = await p.page.evaluate(wear, ['pixel', 'day'] as const);
+      expect(w.inner.spd).toContain('<svg class="pxt"');
+      expect(w.inner.lim).toContain('<svg class="pxs"');
+      expect(w.inner.num).toContain('<svg class="pxt"');
+      await p.page.waitForFunction(() => {
+        const cv = document.querySelector<HTMLCanvasElement>('.hud-pixel [data-h="icv"]');
+        return !!cv && cv.getContext('2d')!.getImageData(0, 0, 26, 26).data.some((v, i) => i % 4 === 3 && v > 0);
+      });
+      expect(await p.page.evaluate(arrowPixels)).toBeGreaterThan(20);
+      const ratio = await p.page.evaluate(() => (window as unknown as DriveWindow).TolvoNav._map()!.getPixelRatio());
+      expect(ratio).toBe(0.5);
+    });
+
+    it('turns the salon needle with the speed', async () => {
+      const w = await p.page.evaluate(wear, ['salon', 'night'] as const);
+      expect(w.hudStyle).toMatch(/--sa-a: -?\d+\.\ddeg/);
+      expect(w.hudStyle).toMatch(/--sa-l: -?\d+\.\ddeg/);
+      expect(w.hud.split(' ')).not.toContain('hi');
+      expect(w.slots.unitw).toMatch(/^(metrów|kilometr\w*)$/);
+      const [a, b] = await p.page.evaluate(barTwice);
+      expect(a).not.toBe(b);
+    });
+  });
+
+  describe('landscape 915 × 412', () => {
+    let p: PageHandle;
+    beforeAll(async () => {
+      p = await h.open({ viewport: { width: 915, height: 412 } });
+      await p.page.evaluate(openDrive, [FROM, TO]);
+      await p.page.evaluate(driveOn, [10, 55] as [number, number]);
+    }, 90_000);
+
+    it.each(LOOKS)('wears %s at the side', async (id) => {
+      const w = await p.page.evaluate(wear, [id, 'night'] as const);
+      expect(w.classes.split(' ')).toContain('land');
+      expect(w.edges.every((e) => e.w > 0 && e.h > 0 && e.inside)).toBe(true);
+      await p.shot(`looks-gauges-${id}-land`);
+    });
+  });
+
+  describe('with reduced motion', () => {
+    let p: PageHandle;
+    beforeAll(async () => {
+      p = await h.open({ viewport: { width: 412, height: 915 }, reducedMotion: 'reduce' });
+      await p.page.evaluate(openDrive, [FROM, TO]);
+      await p.page.evaluate(driveOn, [6, 50] as [number, number]);
+    }, 90_000);
+
+    it.each(LOOKS)('keeps the %s music bar still', async (id) => {
+      await p.page.evaluate(wear, [id, 'day'] as const);
+      const calls = await p.page.evaluate(barCalls, id);
+      // Once a second, standing still: only the song position moves the bar.
+      expect(calls.length).toBeGreaterThanOrEqual(1);
+      expect(calls.length).toBeLessThanOrEqual(3);
+      expect(calls.every((o) => !o.live && o.t === 0 && o.e === 0.25)).toBe(true);
+      await p.shot(`looks-gauges-${id}-still`);
+    });
+
+    it('changes the flaps without turning and hides the seconds hand', async () => {
+      await p.page.evaluate(wear, ['dworzec', 'day'] as const);
+      await p.page.evaluate(driveOn, [4, 90] as [number, number]);
+      expect(await p.page.evaluate(() => (window as unknown as DriveWindow).__turned)).toBe(0);
+      const hand = await p.page.evaluate(() => getComputedStyle(document.querySelector('.hud-dworzec .dw-ss')!).display);
+      expect(hand).toBe('none');
+    });
+
+    it('turns the salon needle without a transition', async () => {
+      await p.page.evaluate(wear, ['salon', 'night'] as const);
+      const t = await p.page.evaluate(() => getComputedStyle(document.querySelector('.hud-salon .sa-nd')!).transitionDuration);
+      expect(t).toBe('0s');
+    });
+  });
+});
