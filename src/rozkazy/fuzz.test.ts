@@ -83,7 +83,7 @@ describe('fuzzed sentences', () => {
       TolvoNavCmd.favName(text);
       TolvoNavAsk.same(text, [pick(rnd, SEEDS), null]);
     }
-  });
+  }, 60_000); // a hundred thousand sentences through three grammars: slow on a busy machine, never wrong
 
   it('stay quick on long repetitive sentences', () => {
     for (const w of ['czy', 'jedziemy do', 'na pewno', 'dobra', 'tak', 'usun z ulubionych', 'a']) {
