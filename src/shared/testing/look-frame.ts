@@ -4,6 +4,7 @@
  * on a host element through the registry, read back slot by slot.
  */
 import type { LookData, LookHandle, NextEntry, TolvoLooksApi } from '../../nav/looks/api';
+import { publish, unpublish } from '../glob';
 
 const NBSP = '\u00a0';
 
@@ -79,4 +80,19 @@ export function mountLook(L: TolvoLooksApi, id: string): MountedLook {
     el,
     has: (cls) => host.classList.contains(cls),
   };
+}
+
+/**
+ * Loads a look unit again without a registry, then again with one: it must
+ * do nothing in the first case and keep its first registration in the second.
+ * Gives how many entries carry the id afterwards.
+ */
+export async function loadTwice(L: TolvoLooksApi, id: string, load: () => Promise<unknown>, reset: () => void): Promise<number> {
+  unpublish('TolvoLooks');
+  reset();
+  await load();
+  publish('TolvoLooks', L);
+  reset();
+  await load();
+  return L.list.filter((e) => e.id === id).length;
 }

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import '../../looks/index';
 import './index';
 import type { TolvoLooksApi } from '../../looks/api';
 import { glob } from '../../../shared/glob';
-import { idleFrame, mountLook, stepFrame } from '../../../shared/testing/look-frame';
+import { idleFrame, mountLook, stepFrame, loadTwice } from '../../../shared/testing/look-frame';
 import { barOptions, paintRecord } from '../../../shared/testing/canvas';
 import { arcFill, tickAt } from './hook';
 
@@ -14,6 +14,10 @@ beforeAll(() => {
 });
 
 describe('the look lossantos', () => {
+  it('does nothing without the registry and registers only once', async () => {
+    expect(await loadTwice(L, 'lossantos', () => import('./index'), () => vi.resetModules())).toBe(1);
+  });
+
   it('registers once, dark, in 3D, with its voice names', () => {
     expect(L.get('lossantos')).toEqual({
       id: 'lossantos', name: 'Los Santos', info: 'ciemne miasto jak w grze, fioletowa trasa', own: true, dark: true, mode: '3d', k: 0.66,

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import '../../looks/index';
 import './index';
 import type { TolvoLooksApi } from '../../looks/api';
 import { glob } from '../../../shared/glob';
 import { barOptions, paintRecord, type PaintRecord } from '../../../shared/testing/canvas';
-import { idleFrame, mountLook, stepFrame } from '../../../shared/testing/look-frame';
+import { idleFrame, mountLook, stepFrame, loadTwice } from '../../../shared/testing/look-frame';
 import { counterText, isNarrow } from './bar';
 import { SEGMENTS, speedText } from './segments';
 
@@ -15,6 +15,10 @@ beforeAll(() => {
 });
 
 describe('the look outrun', () => {
+  it('does nothing without the registry and registers only once', async () => {
+    expect(await loadTwice(L, 'outrun', () => import('./index'), () => vi.resetModules())).toBe(1);
+  });
+
   it('registers dark, with its voice names as written and as heard', () => {
     expect(L.get('outrun')).toEqual({ id: 'outrun', name: 'Outrun', info: 'synthwave 1986, zachód słońca i neony', own: true, dark: true, mode: '3d', k: 0.64 });
     for (const name of ['outrun', 'out run', 'outrunu', 'autran', 'aut run', 'synthwave', 'syntwejwowy']) {

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import '../../looks/index';
 import './index';
 import type { LookData, NextEntry, TolvoLooksApi } from '../../looks/api';
 import { glob } from '../../../shared/glob';
 import { barOptions, paintRecord } from '../../../shared/testing/canvas';
-import { idleFrame, mountLook, stepFrame, type MountedLook } from '../../../shared/testing/look-frame';
+import { idleFrame, mountLook, stepFrame, type MountedLook, loadTwice } from '../../../shared/testing/look-frame';
 import { callWord, descriptionCall, maneuverCall } from './calls';
 import { thenLine } from './hook';
 
@@ -20,6 +20,10 @@ const leg = (now: number, a: number, over: Partial<LookData> = {}) =>
   stepFrame({ now, a, left: `5${NBSP}km`, time: '5 min', ...over });
 
 describe('the look rajd', () => {
+  it('does nothing without the registry and registers only once', async () => {
+    expect(await loadTwice(L, 'rajd', () => import('./index'), () => vi.resetModules())).toBe(1);
+  });
+
   it('registers with its voice names, light by day and dark by night', () => {
     expect(L.get('rajd')).toMatchObject({ name: 'Rajd', info: 'notatki pilota rajdowego, czas odcinka', own: true, mode: '3d', k: 0.62 });
     expect(L.get('rajd')!.dark).toBeUndefined();

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import '../../looks/index';
 import './index';
 import type { LookData, NextEntry, TolvoLooksApi } from '../../looks/api';
 import type { TolvoNavApi } from '../../nav/api';
 import { glob, publish, unpublish } from '../../../shared/glob';
 import { barOptions, paintRecord } from '../../../shared/testing/canvas';
-import { idleFrame, mountLook, stepFrame, type MountedLook } from '../../../shared/testing/look-frame';
+import { idleFrame, mountLook, stepFrame, type MountedLook, loadTwice } from '../../../shared/testing/look-frame';
 import { radioBar } from './bar';
 import { enterSector, grade, type SectorPlan } from './sectors';
 import { arrowStep } from './tower';
@@ -24,6 +24,10 @@ const leg = (now: number, a: number, over: Partial<LookData> = {}) =>
   stepFrame({ now, a, left: `${(3000 - a) / 1000}`.replace('.', ',') + `${NBSP}km`, time: `${Math.round((3000 - a) / 1000)} min`, ...over });
 
 describe('the look telemetria', () => {
+  it('does nothing without the registry and registers only once', async () => {
+    expect(await loadTwice(L, 'telemetria', () => import('./index'), () => vi.resetModules())).toBe(1);
+  });
+
   it('registers dark, with its voice names', () => {
     expect(L.get('telemetria')).toMatchObject({ name: 'Telemetria', info: 'wieża jak w transmisji F1, wykres prędkości', dark: true, mode: '3d', k: 0.62 });
     for (const name of ['telemetria', 'telemetrii', 'formula', 'formuly', 'f1', 'f 1']) {
