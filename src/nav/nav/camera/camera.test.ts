@@ -396,7 +396,7 @@ describe('the position marker', () => {
 
   it('loads in advance exactly the frames its table holds, and the view from above', () => {
     registry();
-    const S = (globalThis as { TolvoMarkers: { sprite(id: string): { f: Record<number, unknown> } } }).TolvoMarkers.sprite('suv');
+    const S = (globalThis as unknown as { TolvoMarkers: { sprite(id: string): { f: Record<number, unknown> } } }).TolvoMarkers.sprite('suv');
     for (const k of Object.keys(S.f)) if (Number(k) % 30) delete S.f[Number(k)];
     const r = settled();
     r.nav.setMarker!('suv');

@@ -142,14 +142,19 @@ describe('the smoothed vehicle', () => {
   }
 
   it.each([
-    ['a jump of 70 m forward is taken at once', 1070, 1070, 1070],
-    ['a step back of 10 m is held', 990, 1000, 1000],
-    ['a step back of 15 m is smoothed', 985, 985.5, 999.5],
-  ])('%s', (_name, to, lo, hi) => {
+    ['a jump of 70 m forward is taken at once', 1070, [1070, 1070], 1070],
+    ['a step back of 10 m is held', 990, [1000, 1000], 1000],
+    ['a step back of 15 m is smoothed', 985, [985.5, 1000], 985],
+  ])('%s', (_name, to, [lo, hi], end) => {
     const g = settled();
     fixBeside(g, to, 0);
     expect(g.ctx.s.veh.along!).toBeGreaterThanOrEqual(lo - 1e-6);
     expect(g.ctx.s.veh.along!).toBeLessThanOrEqual(hi + 1e-6);
+    for (let i = 0; i < 60; i++) {
+      tick(g, 20);
+      g.p.frame(g.p.clock.now);
+    }
+    expect(g.ctx.s.veh.along!).toBeCloseTo(end, 6);
   });
 
   it('predicts along the route by the fix age and speed', () => {

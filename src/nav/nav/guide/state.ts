@@ -37,6 +37,26 @@ export interface TurnArrow {
   b: number;
 }
 
+/**
+ * How the drawn car closes the gap to a new fix: the distance it stood off
+ * the fix's prediction, spread evenly over the measured spacing of fixes,
+ * so the car keeps moving between fixes instead of rushing and stopping.
+ */
+export interface Glide {
+  /** The fix this correction belongs to (a new fix is a new record). */
+  fix: object | null;
+  /** Metres the car stood ahead (+) or behind (−) the fix's prediction when it came. */
+  e: number;
+  /** Measured spacing of fixes (ms), smoothed. */
+  gap: number;
+  /** Monotonic intake time of the fix before (ms), or null. */
+  prevT: number | null;
+  /** Monotonic ms of the first frame that drew this fix: the correction runs from here. */
+  t0: number;
+  /** The fix lay a few metres behind the car: it slows down toward it but never moves back. */
+  hold: boolean;
+}
+
 /** Items of the module state that guidance owns beside the core's fix, vehicle and progress. */
 export interface GuideItems {
   /** Latest split; replaced whole, and `splitRev` counts up, each time it changes. */
@@ -51,8 +71,9 @@ export interface GuideItems {
   heldA: number;
   /** Set by the vehicle step that applied the first fix since `open`; the camera clears it once it placed the marker. */
   firstFix: boolean;
+  glide: Glide;
 }
 
 export function initialGuideItems(): GuideItems {
-  return { split: null, splitRev: 0, arrow: null, arrowRev: 0, jams: null, heldA: 0, firstFix: false };
+  return { split: null, splitRev: 0, arrow: null, arrowRev: 0, jams: null, heldA: 0, firstFix: false, glide: { fix: null, e: 0, gap: 1000, prevT: null, t0: 0, hold: false } };
 }
