@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import '../../looks/index';
 import { glob } from '../../../shared/glob';
 import { paintRecord } from '../../../shared/testing/canvas';
+import { idleFrame, loadTwice } from '../../../shared/testing/look-frame';
 import type { BarOptions, LookData, LookHandle, NextEntry, TolvoLooksApi } from '../../looks/api';
 import { dworzecBar } from './bar';
 import { clockHands } from './clock';
@@ -29,12 +30,27 @@ const STOPS: NextEntry[] = [
   { name: 'Rondo Mogilskie', sub: 'rondo · 2. zjazd', dist: '1,2 km', a: 1200 },
   { name: 'Kraków', a: 5000 },
 ];
-const frame = (o: Partial<LookData> = {}): LookData => ({ now: 1000, step: false, spd: 0, lim: 0, over: false, brg: 0, a: 0, ...o });
+const frame = (o: Partial<LookData> = {}): LookData => idleFrame({ now: 1000, spd: 0, ...o });
 const stepFrame = (o: Partial<LookData> = {}): LookData =>
   frame({ step: true, ix: 3, num: '1,2', unit: 'km', act: 'Skręć w prawo', street: 'Długa', eta: '12:40', time: '8 min', left: '7,4\u00a0km', lk: '', lanes: '', next: () => STOPS, ...o });
 const mount = (): LookHandle => L.mount(host, 'dworzec')!;
 const flapsOf = (h: LookHandle, slot: string): string => [...h.q[slot]![0]!.querySelectorAll('.fl > b')].map((b) => b.textContent).join('');
 const turning = (h: LookHandle, slot: string): number => h.q[slot]![0]!.querySelectorAll('.fp').length;
+
+describe('dworzec look', () => {
+  it('does nothing without the registry and registers only once', async () => {
+    expect(await loadTwice(L, 'dworzec', () => import('./index'), () => vi.resetModules())).toBe(1);
+  });
+
+  it('follows day and night, with its voice words', () => {
+    expect(L.get('dworzec')).toEqual({ id: 'dworzec', name: 'Dworzec', info: 'tablica odjazdów z klapkami', own: true, k: 0.64 });
+    for (const name of ['dworzec', 'dworcowy', 'klapki', 'tablica odjazdow', 'kolejowy']) {
+      expect(L.phrase(`zmien wyglad na ${name}`)).toEqual({ look: 'dworzec' });
+    }
+    expect(L.phrase('zmien wyglad na kolejny')).toEqual({ unknown: 'kolejny' });
+    expect(L.paint('dworzec', false)!['road-highway']).toEqual({ 'line-color': '#FFF1A8' });
+  });
+});
 
 describe('dworzec flaps', () => {
   it('upper-cases by Polish rules and fits to the row', () => {

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import '../../looks/index';
 import './index';
 import { glob } from '../../../shared/glob';
 import { paintRecord } from '../../../shared/testing/canvas';
+import { idleFrame, loadTwice } from '../../../shared/testing/look-frame';
 import type { BarOptions, LookData, LookHandle, TolvoLooksApi } from '../../looks/api';
 import { distanceTape, heading, metresAhead } from './hook';
 import { headingLabel, headingShift, headingTape, tapeTicks } from './tape';
@@ -17,13 +18,17 @@ beforeAll(() => {
   document.body.append(host);
 });
 
-const frame = (o: Partial<LookData> = {}): LookData => ({ now: 0, step: false, spd: 0, lim: 0, over: false, brg: 0, a: 0, ...o });
+const frame = (o: Partial<LookData> = {}): LookData => idleFrame({ now: 0, spd: 0, ...o });
 const stepFrame = (o: Partial<LookData> = {}): LookData =>
   frame({ step: true, num: '1,2', unit: 'km', act: 'Skręć w prawo', street: 'Długa', frac: 1.234, eta: '12:40', time: '8 min', left: '7,4 km', ...o });
 const mount = (): LookHandle => L.mount(host, 'pilot')!;
 const svgOf = (h: LookHandle, slot: string): string => h.q[slot]![0]!.innerHTML;
 
 describe('pilot look', () => {
+  it('does nothing without the registry and registers only once', async () => {
+    expect(await loadTwice(L, 'pilot', () => import('./index'), () => vi.resetModules())).toBe(1);
+  });
+
   it('registers its entry once, with its voice words', () => {
     expect(L.get('pilot')).toMatchObject({ id: 'pilot', name: 'Pilot', own: true, dark: true, mode: '3d', k: 0.7 });
     expect(L.phrase('zmien wyglad na mysliwiec')).toEqual({ look: 'pilot' });

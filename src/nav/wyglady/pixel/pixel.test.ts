@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import '../../looks/index';
 import { glob } from '../../../shared/glob';
 import { paintRecord } from '../../../shared/testing/canvas';
+import { idleFrame, loadTwice } from '../../../shared/testing/look-frame';
 import type { BarOptions, LookData, LookHandle, TolvoLooksApi } from '../../looks/api';
 import { arrowSvg, pixelate, rasterArrow, type ArrowEnv } from './arrow';
 import { pixelBar } from './bar';
@@ -31,11 +32,24 @@ beforeAll(() => {
   document.body.append(root);
 });
 
-const frame = (o: Partial<LookData> = {}): LookData => ({ now: 0, step: false, spd: 0, lim: 0, over: false, brg: 0, a: 0, ...o });
+const frame = (o: Partial<LookData> = {}): LookData => idleFrame({ now: 0, spd: 0, ...o });
 const stepFrame = (o: Partial<LookData> = {}): LookData =>
   frame({ step: true, num: '300', unit: 'm', act: 'Skręć w prawo', street: 'Długa', eta: '12:40', time: '8 min', left: '7,4\u00a0km', ik: 'turn|right|', ico: '<svg viewBox="0 0 48 48"><path fill="currentColor" d="M0 0h9v9z"/></svg>', ...o });
 const mount = (): LookHandle => L.mount(host, 'pixel')!;
 const html = (h: LookHandle, slot: string): string => h.q[slot]![0]!.innerHTML;
+
+describe('pixel look', () => {
+  it('does nothing without the registry and registers only once', async () => {
+    expect(await loadTwice(L, 'pixel', () => import('./index'), () => vi.resetModules())).toBe(1);
+  });
+
+  it('renders the map at half a pixel, with its voice words', () => {
+    expect(L.get('pixel')).toMatchObject({ id: 'pixel', own: true, mode: '2d', k: 0.64, px: 0.5 });
+    for (const name of ['pixel', 'pikselowy', 'osmiobitowy', '8bit', '8 bitowy']) {
+      expect(L.phrase(`zmien wyglad na ${name}`)).toEqual({ look: 'pixel' });
+    }
+  });
+});
 
 describe('pixel font', () => {
   it('holds the telling glyphs', () => {

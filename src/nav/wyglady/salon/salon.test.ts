@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import '../../looks/index';
 import './index';
 import { glob } from '../../../shared/glob';
 import { paintRecord } from '../../../shared/testing/canvas';
+import { idleFrame, loadTwice } from '../../../shared/testing/look-frame';
 import type { BarOptions, LookData, LookHandle, TolvoLooksApi } from '../../looks/api';
 import { salonBar } from './bar';
 import { speedometer } from './dial';
@@ -17,7 +18,7 @@ beforeAll(() => {
   document.body.append(host);
 });
 
-const frame = (o: Partial<LookData> = {}): LookData => ({ now: 0, step: false, spd: 0, lim: 0, over: false, brg: 0, a: 0, ...o });
+const frame = (o: Partial<LookData> = {}): LookData => idleFrame({ now: 0, spd: 0, ...o });
 const stepFrame = (o: Partial<LookData> = {}): LookData =>
   frame({ step: true, num: '300', unit: 'm', unitw: 'metrów', act: 'Skręć w prawo', street: 'Długa', eta: '12:40', time: '8 min', left: '7,4 km', ...o });
 const mount = (): LookHandle => L.mount(host, 'salon')!;
@@ -25,6 +26,10 @@ const has = (cls: string): boolean => host.classList.contains(cls);
 const text = (h: LookHandle, slot: string): string => h.q[slot]![0]!.textContent ?? '';
 
 describe('salon look', () => {
+  it('does nothing without the registry and registers only once', async () => {
+    expect(await loadTwice(L, 'salon', () => import('./index'), () => vi.resetModules())).toBe(1);
+  });
+
   it('registers its entry, voice names and circular pins', () => {
     expect(L.get('salon')).toMatchObject({ name: 'Salon', own: true, dark: true, mode: '3d', k: 0.64 });
     expect(L.phrase('zmien wyglad na zloty')).toEqual({ look: 'salon' });
