@@ -40,6 +40,8 @@ type Win = Window & {
     setPosition(p: object): void;
     setView(v: object): void;
     setMarker(id: string): boolean;
+    setLook(id: string): boolean;
+    setDrive(o: object): void;
     setNowPlaying(np: object | null): void;
     subtitle(t: string, who: string): void;
     recenter(): void;
@@ -280,6 +282,37 @@ describeBrowser('where the car stands on the screen', () => {
       expect(s.car.x).toBeGreaterThan(colR + 40);
       expect(Math.abs(s.car.y - padCentre(s).y)).toBeLessThan(6);
     });
+  });
+
+  it('on an own screen stands the car where it tells the look, below the drive panel, in the look\'s halo colour', async () => {
+    const p = await h.open({ viewport: { width: 412, height: 915 } });
+    await p.waitForGlobal('TolvoNav');
+    await p.page.evaluate(async () => {
+      const nav = (window as unknown as Win).TolvoNav;
+      nav.setLook('kokpit');
+      nav.setMarker('golf');
+      nav.open({ view: '2d' });
+      nav.setDrive({ on: true, dests: [{ id: 'home', label: 'Dom', sub: 'Lipowa 6', icon: 'home' }] });
+      await new Promise<void>((done) => nav._map().once('idle', () => done()));
+    });
+    await feed(p, fixesFor(14).slice(0, 40));
+    await p.page.waitForTimeout(6000);
+    const s = await seen(p);
+    const own = await p.page.evaluate(() => {
+      const root = document.getElementById('tolvoNav')!;
+      const v = (n: string) => parseFloat(root.style.getPropertyValue(n));
+      const halo = document.querySelector('.tnav-car-halo');
+      return { cx: v('--cx'), cy: v('--cy'), z: root.style.getPropertyValue('--z'), pin: halo ? getComputedStyle(halo).getPropertyValue('--pin').trim() : '' };
+    });
+    await p.shot('nav-layout-own-drive');
+    expect(own.z).toBe('1.0000');
+    expect(s.cards['drive']).not.toBeNull();
+    expect(own.cy).toBeGreaterThan(s.cards['drive']!.bottom);
+    expect(Math.abs(s.car.x - own.cx)).toBeLessThan(4);
+    expect(Math.abs(s.car.y - own.cy)).toBeLessThan(4);
+    expect(own.pin).toBe('#2e8dff');
+    expect(p.errors).toEqual([]);
+    await p.close();
   });
 
   it('on a 360 × 740 phone stands the car below the middle during a drive', async () => {
