@@ -7,7 +7,7 @@ import type { Shell } from '../context';
 import type { StopRequest } from '../../actions/api';
 import type { LatLon, Place, RouteFailureKind } from '../../nav/route/api';
 import type { RouteResponse } from '../../nav/route/record';
-import { route } from '../peers';
+import { nav, route } from '../peers';
 import { isOn } from '../settings';
 import { showReply } from '../sinks';
 import { favDest, favLoad, favMatch, favTouch, type Favourite } from './favs';
@@ -138,6 +138,8 @@ export async function navPrepare(sh: Shell, a: NavStart): Promise<PreparedTrip> 
   const pos = await position(sh);
   if ('ok' in pos) return pos;
   const near = latLonOf(pos);
+  // The map loads out of sight while the destination and the route are looked up.
+  nav()?.prepare?.(near);
   const favs = favLoad(sh);
   const query = String(a.query ?? '').trim();
   const dest = await destination(sh, a, near, favs);

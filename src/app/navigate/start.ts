@@ -1,6 +1,7 @@
 /** The one entry of every navigation start, whatever its source. */
 import type { Shell } from '../context';
 import { guarded, toCar } from '../command';
+import { nav } from '../peers';
 import { say } from '../reply';
 import { setState } from '../sinks';
 import { chooser } from './peers';
@@ -33,7 +34,10 @@ export async function runNavigate(sh: Shell, a: NavStart): Promise<void> {
   try {
     const trip = await navPrepare(sh, a);
     if (gen !== choiceNow(sh)) return;
-    if (!trip.ok) return await say(sh, trip.msg);
+    if (!trip.ok) {
+      nav()?.prepare?.(null);
+      return await say(sh, trip.msg);
+    }
     if (trip.alts && (await navChoose(sh, a, trip))) return;
     await navGo(sh, a, trip, 0);
   } finally {

@@ -436,6 +436,11 @@ export interface TolvoNavApi {
   setTrafficTiles?(template: string | null): void;
   refreshTraffic?(): void;
   setPick?(p: { lat: number; lon: number } | null): void;
+  /**
+   * Makes the map ahead of the screen, hidden, at the car's place, while a
+   * trip is being prepared; the next `open` takes it. null drops it.
+   */
+  prepare?(at: { lat: number; lon: number } | null): void;
   setCarArea?(a: { left: number; top: number; right: number; bottom: number } | null): void;
   setNowPlaying?(np: NowPlaying | null): void;
   setNpSaved?(b: boolean): void;

@@ -12,7 +12,7 @@ import { addFlow } from './flow';
 import { addLayers } from './layers';
 import { errorText } from './mask';
 import { applyRoute } from './route';
-import type { NavMap } from './state';
+import type { NavMap, NavRenderer } from './state';
 
 /** Where the map opens before there is a route. */
 export const DEFAULT_CENTRE: [number, number] = [19.9383, 50.0614];
@@ -48,7 +48,7 @@ function noMap(c: NavContext, why: string): void {
   c.env.warn(why);
 }
 
-function styleLoaded(c: NavContext, map: NavMap): void {
+export function styleLoaded(c: NavContext, map: NavMap): void {
   const { s } = c;
   if (s.map !== map) return;
   s.mapReady = true;
@@ -64,24 +64,21 @@ function styleLoaded(c: NavContext, map: NavMap): void {
   if (s.flowUrl) addFlow(c);
 }
 
-export function createMap(c: NavContext): void {
-  const { s } = c;
-  const gl = RENDERER();
-  const host = s.el?.map;
-  if (!gl || typeof gl.Map !== 'function' || !host) {
-    noMap(c, 'TolvoNav: brak renderera mapy');
-    return;
-  }
-  s.mapReady = false;
+/** The style the screen asks for: the options' own, else the packaged one. */
+export function styleAddress(c: NavContext): string {
+  return c.s.opts.style || `${c.k.BASE}style.json`;
+}
+
+/** A new renderer map in `container` at `centre`, with the screen's options and its error and style hooks. */
+export function newMap(c: NavContext, gl: NavRenderer, container: HTMLElement, centre: [number, number], style: string, styled?: () => void): NavMap | null {
   const conf = settings();
-  const first = s.R?.coords[0];
   let map: NavMap;
   try {
     map = new gl.Map({
-      container: host,
-      style: s.opts.style || `${c.k.BASE}style.json`,
+      container,
+      style,
       transformStyle: (_prev: unknown, next: StyleDoc) => (conf ? withAddresses(next, conf.tiles, conf.glyphs) : next),
-      center: first ?? DEFAULT_CENTRE,
+      center: centre,
       zoom: 14,
       pitch: 0,
       bearing: 0,
@@ -99,14 +96,49 @@ export function createMap(c: NavContext): void {
       },
     });
   } catch {
+    return null;
+  }
+  map.on('error', (e) => c.env.warn('TolvoNav mapa:', errorText(e)));
+  map.on('style.load', () => {
+    styled?.();
+    styleLoaded(c, map);
+  });
+  return map;
+}
+
+/** The renderer, or null when the page has none that can make a map. */
+export function renderer(): NavRenderer | null {
+  const gl = RENDERER();
+  return gl && typeof gl.Map === 'function' ? (gl as NavRenderer) : null;
+}
+
+/** Where a new map opens: the route's first point, else the default centre. */
+export function startCentre(c: NavContext): [number, number] {
+  return c.s.R?.coords[0] ?? DEFAULT_CENTRE;
+}
+
+/** The map becomes the screen's: the camera hooks its gestures and makes the position marker. */
+export function madeMap(c: NavContext, map: NavMap): void {
+  c.s.root?.classList.remove('nomap');
+  c.s.map = map;
+  each(c.owners, c, 'mapMade', (f) => f(c, map));
+}
+
+export function createMap(c: NavContext): void {
+  const { s } = c;
+  const gl = renderer();
+  const host = s.el?.map;
+  if (!gl || !host) {
+    noMap(c, 'TolvoNav: brak renderera mapy');
+    return;
+  }
+  s.mapReady = false;
+  const map = newMap(c, gl, host, startCentre(c), styleAddress(c));
+  if (!map) {
     noMap(c, 'TolvoNav: mapa niedostępna');
     return;
   }
-  s.root?.classList.remove('nomap');
-  s.map = map;
-  map.on('error', (e) => c.env.warn('TolvoNav mapa:', errorText(e)));
-  map.on('style.load', () => styleLoaded(c, map));
-  each(c.owners, c, 'mapMade', (f) => f(c, map));
+  madeMap(c, map);
 }
 
 /** `close`: the map goes; a failure to remove it is ignored. */
@@ -119,6 +151,8 @@ export function removeMap(c: NavContext): void {
   s.destMarker = null;
   s.fadeSet = -1;
   s.fadeF = 0.05;
+  s.mapBox?.remove();
+  s.mapBox = null;
   try {
     map?.remove();
   } catch {

@@ -3,6 +3,7 @@ import type { NavOwner } from '../core/owners';
 import { createMap, removeMap } from './create';
 import { refreshTraffic, setTrafficTiles } from './flow';
 import { cancelHold } from './hold';
+import { adoptPrepared, dropPrepared, prepareMap } from './prepare';
 import { removePick, setPick } from './pins';
 import { applyRoute, drawGuidance, redrawJams } from './route';
 
@@ -12,12 +13,14 @@ export const mapOwner: NavOwner = {
     setTrafficTiles: (t) => setTrafficTiles(c, t),
     refreshTraffic: () => refreshTraffic(c),
     setPick: (p) => setPick(c, p),
+    prepare: (at) => prepareMap(c, at),
   }),
   open(c) {
-    if (!c.s.map) createMap(c);
+    if (!c.s.map && !adoptPrepared(c)) createMap(c);
   },
   close(c) {
     cancelHold(c);
+    dropPrepared(c);
     removePick(c.s);
     removeMap(c);
     c.s.flowUrl = null;

@@ -45,6 +45,8 @@ export interface NavMap {
   setSky?(sky: unknown): unknown;
   getPixelRatio?(): number;
   setPixelRatio?(ratio: number): unknown;
+  jumpTo?(o: { center: [number, number]; zoom: number; pitch: number; bearing: number }): unknown;
+  resize?(): unknown;
   remove(): void;
 }
 
@@ -79,9 +81,23 @@ export interface HoldPress {
   timer: unknown;
 }
 
+/** A map made ahead of the screen, hidden, while the trip is being prepared. */
+export interface PreparedMap {
+  map: NavMap;
+  /** The renderer's container, kept out of sight until the screen takes it. */
+  box: HTMLElement;
+  style: string;
+  styled: boolean;
+  /** Drops the map when no screen takes it in time. */
+  timer: unknown;
+}
+
 /** Items of the module state that the map owns. `mapReady` is written by the map's creation and removal only. */
 export interface MapItems {
   map: NavMap | null;
+  /** The container a prepared map brought into the map element; it goes with the map. */
+  mapBox: HTMLElement | null;
+  prepared: PreparedMap | null;
   /** False from creation until the style has loaded. */
   mapReady: boolean;
   destMarker: NavMarker | null;
@@ -114,6 +130,8 @@ export function readyMap(s: Pick<MapItems, 'map' | 'mapReady'>): NavMap | null {
 export function initialMapItems(): MapItems {
   return {
     map: null,
+    mapBox: null,
+    prepared: null,
     mapReady: false,
     destMarker: null,
     pickMarker: null,

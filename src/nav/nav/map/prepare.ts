@@ -1,0 +1,108 @@
+/**
+ * The map made ahead of the screen. While the shell looks for the destination
+ * and the route (seconds, with the spacing of public requests), the renderer
+ * starts its worker, loads the style, the tile description, the tiles around
+ * the car and the glyphs into a map kept out of sight; the screen's opening
+ * then takes that map instead of starting from nothing. A prepared map that
+ * no screen takes is removed whole: by the shell when the trip fails, or on
+ * its own after a while.
+ */
+import type { NavContext } from '../core/owners';
+import { madeMap, newMap, renderer, startCentre, styleAddress, styleLoaded } from './create';
+import type { PreparedMap } from './state';
+
+/** Long enough for a route choice and its countdown; a map kept longer is dropped. */
+export const PREPARED_MS = 60_000;
+
+/** Out of sight but laid out at the page's size, so the renderer draws and loads as it will on the screen. */
+const HIDDEN = 'position:fixed;left:0;top:0;width:100%;height:100%;visibility:hidden;pointer-events:none;z-index:-1';
+/** Filling the map element, which the layout places and sizes. */
+const SHOWN = 'position:absolute;left:0;top:0;width:100%;height:100%';
+
+export interface PreparePoint {
+  lat: number;
+  lon: number;
+}
+
+function centreOf(at: PreparePoint | null | undefined): [number, number] | null {
+  return at && Number.isFinite(at.lat) && Number.isFinite(at.lon) && Math.abs(at.lat) <= 90 && Math.abs(at.lon) <= 180 ? [at.lon, at.lat] : null;
+}
+
+/** Removes the prepared map, its container and its timer. */
+export function dropPrepared(c: NavContext): void {
+  const p = c.s.prepared;
+  if (!p) return;
+  c.s.prepared = null;
+  c.env.timers.clearTimeout(p.timer);
+  try {
+    p.map.remove();
+  } catch {
+    // A renderer that fails while tearing down leaves nothing to keep.
+  }
+  p.box.remove();
+}
+
+/**
+ * `prepare` (at): a hidden map at the car's place, unless the screen already
+ * has a map or one is prepared; a second call moves the prepared one there.
+ * Without a point (null) the prepared map is dropped.
+ */
+export function prepareMap(c: NavContext, at: PreparePoint | null | undefined): void {
+  const { s } = c;
+  const centre = centreOf(at);
+  if (!centre) return dropPrepared(c);
+  if (s.map) return;
+  if (s.prepared) {
+    s.prepared.map.jumpTo?.({ center: centre, zoom: 14, pitch: 0, bearing: 0 });
+    return;
+  }
+  const gl = renderer();
+  const doc = (globalThis as { document?: Document }).document;
+  if (!gl || !doc?.body) return;
+  const box = doc.createElement('div');
+  box.className = 'tnav-prep';
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText = HIDDEN;
+  doc.body.appendChild(box);
+  const prepared: PreparedMap = { map: null as never, box, style: styleAddress(c), styled: false, timer: null };
+  const map = newMap(c, gl, box, centre, prepared.style, () => {
+    prepared.styled = true;
+  });
+  if (!map) {
+    box.remove();
+    return;
+  }
+  prepared.map = map;
+  prepared.timer = c.env.timers.setTimeout(() => {
+    if (s.prepared === prepared) dropPrepared(c);
+  }, PREPARED_MS);
+  s.prepared = prepared;
+}
+
+/**
+ * The opening's map from the prepared one: moved into the map element at the
+ * place and view a new map would open with. False when none fits.
+ */
+export function adoptPrepared(c: NavContext): boolean {
+  const { s } = c;
+  const p = s.prepared;
+  const host = s.el?.map;
+  if (!p || !host) return false;
+  if (p.style !== styleAddress(c)) {
+    dropPrepared(c);
+    return false;
+  }
+  s.prepared = null;
+  c.env.timers.clearTimeout(p.timer);
+  p.box.style.cssText = SHOWN;
+  p.box.removeAttribute('aria-hidden');
+  host.appendChild(p.box);
+  s.mapBox = p.box;
+  s.mapReady = false;
+  p.map.jumpTo?.({ center: startCentre(c), zoom: 14, pitch: 0, bearing: 0 });
+  p.map.resize?.();
+  madeMap(c, p.map);
+  // The load sequence runs after the opening, as it does for a style that arrives then.
+  if (p.styled) queueMicrotask(() => !s.mapReady && styleLoaded(c, p.map));
+  return true;
+}
