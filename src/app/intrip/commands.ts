@@ -164,9 +164,14 @@ const TABLE: Table = {
   pendAdd: (sh) => pendAdd(sh),
 };
 
+/** Commands that change what the settings panel shows. */
+const SHOWN_IN_SETTINGS: ReadonlySet<string> = new Set(['less', 'normal', 'avoid', 'plain', 'theme', 'favSave', 'favDel']);
+
 /** Carries out one in-navigation command; false when it works only during a drive. */
 export async function navCmd(sh: Shell, c: NavCmd, text: string, fn: string): Promise<boolean> {
   const run = (TABLE as Record<string, Case<NavCmdKind> | undefined>)[c?.cmd];
   if (!run) return false;
-  return run(sh, c as never, String(text ?? ''), String(fn ?? ''));
+  const ok = await run(sh, c as never, String(text ?? ''), String(fn ?? ''));
+  if (SHOWN_IN_SETTINGS.has(c.cmd)) sh.H.settingsShow();
+  return ok;
 }
