@@ -101,8 +101,6 @@ export function installHostStandIn(opts: HostOptions): void {
     },
     jazdaTekst: (title: string, text: string) => log('jazdaTekst', title, text),
     jazdaStop: () => log('jazdaStop'),
-    autoPokaz: () => log('autoPokaz'),
-    autoStan: () => JSON.stringify({ znak: carAlive, aa: 'tak' }),
     lacz(json: string) {
       log('lacz', json);
       post({ type: 'link', json });
@@ -119,6 +117,11 @@ export function installHostStandIn(opts: HostOptions): void {
       return true;
     },
   };
+  // Android Auto visibility is the phone's own; the car page has the car functions instead.
+  if (role === 'phone') {
+    ops.autoPokaz = () => log('autoPokaz');
+    ops.autoStan = () => JSON.stringify({ znak: carAlive, aa: 'tak' });
+  }
   if (role === 'car') {
     ops.gotowe = () => {
       log('gotowe');
