@@ -35,6 +35,14 @@ export const camera = (a: number, limit = 0, id = `camera:${a}`): AlertItem => (
 export const redlight = (a: number): AlertItem => ({ id: `redlight:${a}`, kind: 'redlight', a, limit: 0, name: '', src: 'GITD' });
 export const section = (a: number, a2: number, limit = 0): AlertItem => ({ id: `section:${a}`, kind: 'section', a, a2, limit, name: '', src: 'GITD' });
 
+/** The "announce" events among the events heard, as their texts, kind and distance. */
+export function announcements(events: readonly { name: keyof NavEvents; payload: unknown }[]) {
+  return events.filter((e) => e.name === 'announce').map((e) => {
+    const a = e.payload as NavEvents['announce'];
+    return { text: a.text, spoken: a.spoken, kind: a.kind, distance: a.distance };
+  });
+}
+
 /** The rig on the east test route of `route` metres, or on the route given. */
 export function aheadRig(route: number | RouteInput = 8000, before: (g: Guided) => void = () => {}): AheadRig {
   let last: AlertFrame | null = null;
@@ -59,11 +67,7 @@ export function aheadRig(route: number | RouteInput = 8000, before: (g: Guided) 
     notices,
     events,
     frame: () => last,
-    said: () =>
-      events.filter((e) => e.name === 'announce').map((e) => {
-        const a = e.payload as NavEvents['announce'];
-        return { text: a.text, spoken: a.spoken, kind: a.kind, distance: a.distance };
-      }),
+    said: () => announcements(events),
     drive: (o) => drive(g, line, o),
     at(a, speed = 0, o = {}) {
       g.api.setPosition!(fixAt(g, line, a, { speed, ...o }));

@@ -36,7 +36,8 @@ export interface AlertRig {
   settle(): Promise<void>;
 }
 
-function reply(v: Served): Promise<Response> {
+/** A fake network answer. */
+export function reply(v: Served): Promise<Response> {
   if (v && typeof v === 'object' && 'fail' in v) return Promise.reject(new TypeError((v as { fail: string }).fail));
   if (v && typeof v === 'object' && 'status' in v) return Promise.resolve(new Response('{}', { status: (v as { status: number }).status }));
   return Promise.resolve(new Response(typeof v === 'string' ? v : JSON.stringify(v), { status: 200 }));

@@ -10,10 +10,9 @@ import { guided, tick, type Guided } from '../../../testing/drive';
 import type { AlertFrame } from '../../frame';
 import { alertsOwner } from '../../owner';
 import type { CanardRow } from '../../types';
+import { announcements } from '../../testing/ahead';
+import { reply, type Served } from '../../testing/rig';
 import { freeOwner } from '../index';
-
-/** An Overpass answer: a body, an HTTP status, or a network failure. */
-export type Answer = unknown | { status: number } | { fail: string };
 
 export interface PendingTimer {
   fn: () => void;
@@ -37,13 +36,7 @@ export interface FreeRig extends Guided {
   settle(): Promise<void>;
 }
 
-function reply(v: Answer): Promise<Response> {
-  if (v && typeof v === 'object' && 'fail' in v) return Promise.reject(new TypeError((v as { fail: string }).fail));
-  if (v && typeof v === 'object' && 'status' in v) return Promise.resolve(new Response('{}', { status: (v as { status: number }).status }));
-  return Promise.resolve(new Response(JSON.stringify(v), { status: 200 }));
-}
-
-export function freeRig(o: { rows?: CanardRow[]; answer?: (query: string) => Answer; opts?: NavOptions } = {}): FreeRig {
+export function freeRig(o: { rows?: CanardRow[]; answer?: (query: string) => Served; opts?: NavOptions } = {}): FreeRig {
   let last: AlertFrame | null = null;
   const catcher = { name: 'catcher', hud: (_c: NavContext, f: AlertFrame | null) => void (last = f) };
   const g = guided([alertsOwner, freeOwner, catcher]);
@@ -73,11 +66,7 @@ export function freeRig(o: { rows?: CanardRow[]; answer?: (query: string) => Ans
     asked,
     events,
     frame: () => last,
-    said: () =>
-      events.filter((e) => e.name === 'announce').map((e) => {
-        const a = e.payload as NavEvents['announce'];
-        return { text: a.text, spoken: a.spoken, kind: a.kind, distance: a.distance };
-      }),
+    said: () => announcements(events),
     fix(p, heading, speed = 0) {
       g.api.setPosition!({ lon: p[0], lat: p[1], heading, speed, time: g.p.clock.epoch });
       // the car stands on the fix at once, not smoothed toward it
