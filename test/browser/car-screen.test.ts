@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { describeBrowser, scriptOf, shellReady, startHarness, until, type Harness } from './harness';
 import { installHostStandIn } from './host/stand-in';
+import { worldAddress } from '../../server/world/addresses';
 
 let h: Harness;
 beforeAll(async () => {
@@ -218,6 +219,37 @@ describeBrowser('the car page on an 854 × 480 screen', () => {
     expect(await p.page.isVisible('#ttLink')).toBe(false);
     expect(await p.page.isVisible('#set [data-car]')).toBe(true);
     await p.shot('car-settings-traffic');
+    expect(p.errors).toEqual([]);
+    await p.close();
+  });
+
+  it('guides on the car page: the card reaches the host, the shared cards and tools stand clear of the car and the corner', async () => {
+    const HOME = worldAddress('dom');
+    const GOAL = worldAddress('kapelanka');
+    const seed = `localStorage.setItem('naw-settings', ${JSON.stringify(JSON.stringify({ navPick: false }))});`;
+    const p = await h.open({
+      path: '/?car=1',
+      viewport: CAR,
+      speech: 'real',
+      geolocation: { lat: HOME.lat, lon: HOME.lon, accuracy: 8 },
+      initScript: [scriptOf(installHostStandIn, { speechMs: 20 }), seed].join('\n'),
+    });
+    await shellReady(p);
+    await p.page.click('#goIn');
+    await p.page.evaluate((text) => (window as unknown as HostCalls).__host.type('goIn', text), `prowadź do ${GOAL.text}`);
+    await until('a route', () => p.page.evaluate(() => (window as never as { TolvoNav: { hasRoute(): boolean } }).TolvoNav.hasRoute()), Boolean);
+    const cards = await until('a card with its picture', () => calls(p.page, 'autoKarta'), (c) => c.some((k) => JSON.parse(String(k[1])).route === true && Number(k[2]) > 0));
+    const last = cards.filter((k) => JSON.parse(String(k[1])).route === true).at(-1)!;
+    expect(JSON.parse(String(last[1]))).toMatchObject({ on: true, route: true, look: 'szklo', arrived: false });
+
+    await p.page.evaluate(() => (window as never as { TolvoNav: { subtitle(t: string, s: string): void } }).TolvoNav.subtitle('Za trzysta metrów skręć w prawo.', 'tolvo'));
+    await p.page.waitForTimeout(600);
+    const subs = (await rects(p.page, '.tnav-subs'))[0]!;
+    expect([Math.round(subs.left), Math.round(subs.right - subs.left), Math.round(CAR.height - subs.bottom)]).toEqual([10, 390, 184]);
+    const tools = (await rects(p.page, '.tnav-tools'))[0]!;
+    expect(tools.top).toBeGreaterThanOrEqual(80);
+    expect(await p.page.isVisible('.tnav-t-eta')).toBe(false);
+    await p.shot('car-guiding');
     expect(p.errors).toEqual([]);
     await p.close();
   });
