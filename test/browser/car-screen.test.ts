@@ -219,6 +219,16 @@ describeBrowser('the car page on an 854 × 480 screen', () => {
     expect(await p.page.isVisible('#ttLink')).toBe(false);
     expect(await p.page.isVisible('#set [data-car]')).toBe(true);
     await p.shot('car-settings-traffic');
+
+    // the look gallery in five columns; help in two
+    await p.page.click('#set .spis button:nth-child(2)');
+    const looks = await p.page.$$eval('#navLooks > *', (es) => new Set(es.slice(0, 8).map((e) => Math.round(e.getBoundingClientRect().top))).size);
+    expect(looks).toBe(2);
+    await p.shot('car-settings-looks');
+    await p.page.click('#set .pclose');
+    await p.page.click('.tabs [data-panel="help"]');
+    expect(await p.page.$eval('#help .pbody', (e) => getComputedStyle(e).columnCount)).toBe('2');
+    await p.shot('car-help');
     expect(p.errors).toEqual([]);
     await p.close();
   });
