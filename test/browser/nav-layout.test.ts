@@ -130,6 +130,17 @@ function portraitY(s: Seen, mode: '2d' | '3d'): number {
 
 const fixesFor = (seed: number) => driveBetween(FROM, TO, { seed, interval: PACE_S, noiseM: 1 });
 
+/** A page of this size on the route, `count` fixes of a drive fed and settled; `before` runs first in the page. */
+async function driving(h: Harness, width: number, height: number, seed: number, count: number, before?: () => void): Promise<PageHandle> {
+  const p = await h.open({ viewport: { width, height } });
+  await p.waitForGlobal('TolvoNav');
+  await openOn(p, '2d');
+  if (before) await p.page.evaluate(before);
+  await feed(p, fixesFor(seed).slice(0, count));
+  await p.page.waitForTimeout(count * PACE_S * 250);
+  return p;
+}
+
 describeBrowser('where the car stands on the screen', () => {
   let h: Harness;
   beforeAll(async () => {
@@ -140,11 +151,7 @@ describeBrowser('where the car stands on the screen', () => {
   describe('in portrait, 412 × 915', () => {
     let p: PageHandle;
     beforeAll(async () => {
-      p = await h.open({ viewport: { width: 412, height: 915 } });
-      await p.waitForGlobal('TolvoNav');
-      await openOn(p, '2d');
-      await feed(p, fixesFor(11).slice(0, 80));
-      await p.page.waitForTimeout(9000);
+      p = await driving(h, 412, 915, 11, 80);
     });
     afterAll(() => p?.close());
 
@@ -234,15 +241,9 @@ describeBrowser('where the car stands on the screen', () => {
   describe('in landscape, 915 × 412', () => {
     let p: PageHandle;
     beforeAll(async () => {
-      p = await h.open({ viewport: { width: 915, height: 412 } });
-      await p.waitForGlobal('TolvoNav');
-      await openOn(p, '2d');
-      await p.page.evaluate(() => {
-        const nav = (window as unknown as Win).TolvoNav;
-        nav.setNowPlaying({ title: 'Kolorowy wiatr', artist: 'Zespół Testowy', playing: true });
-      });
-      await feed(p, fixesFor(12).slice(0, 80));
-      await p.page.waitForTimeout(9000);
+      p = await driving(h, 915, 412, 12, 80, () =>
+        (window as unknown as Win).TolvoNav.setNowPlaying({ title: 'Kolorowy wiatr', artist: 'Zespół Testowy', playing: true }),
+      );
     });
     afterAll(() => p?.close());
 
@@ -316,11 +317,7 @@ describeBrowser('where the car stands on the screen', () => {
   });
 
   it('on a 360 × 740 phone stands the car below the middle during a drive', async () => {
-    const p = await h.open({ viewport: { width: 360, height: 740 } });
-    await p.waitForGlobal('TolvoNav');
-    await openOn(p, '2d');
-    await feed(p, fixesFor(13).slice(0, 60));
-    await p.page.waitForTimeout(7000);
+    const p = await driving(h, 360, 740, 13, 60);
     const s = await seen(p);
     await p.shot('nav-layout-360');
     expect(Math.abs(s.car.y - portraitY(s, '2d'))).toBeLessThan(4);

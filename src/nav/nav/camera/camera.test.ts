@@ -6,8 +6,8 @@ import type { NavEventName } from '../api';
 import { removeFakeRenderer, fakeTimers } from '../testing/fake-map';
 import { createNav } from '../module';
 import { OWNERS } from '../owner-list';
-import { fakePlatform } from '../testing/platform';
-import { at, input, lineM, step } from '../testing/lines';
+import { fakePlatform, runFrames } from '../testing/platform';
+import { at, fixNorth, input, lineM, step } from '../testing/lines';
 import { installCamRenderer } from '../testing/fake-cam-map';
 
 /** The real marker registry, taken off the page so each test chooses its own. */
@@ -45,17 +45,8 @@ function rig(o: { rm?: boolean } = {}) {
       if (route) api.setRoute(ROUTE);
       return r;
     },
-    frames(ms: number, every = 16) {
-      for (let t = 0; t < ms; t += every) {
-        p.clock.now += every;
-        p.clock.epoch += every;
-        p.frame(p.clock.now);
-      }
-    },
-    fix(a: number, kmh: number) {
-      const [lon, lat] = at(0, a);
-      api.setPosition!({ lat, lon, heading: 0, speed: kmh / 3.6, time: p.clock.epoch });
-    },
+    frames: (ms: number, every = 16) => runFrames(p, ms, every),
+    fix: (a: number, kmh: number) => api.setPosition!(fixNorth(a, kmh, p.clock.epoch)),
     jumps: () => gl.map().jumps,
     lastJump: () => gl.map().jumps[gl.map().jumps.length - 1]!,
   };

@@ -7,8 +7,8 @@ import { OWNERS } from '../owner-list';
 import { installFakeLooks, type FakeLooks } from '../look/testing/fake-looks';
 import { installCamRenderer } from '../testing/fake-cam-map';
 import { fakeTimers, removeFakeRenderer } from '../testing/fake-map';
-import { at, input, lineM, step } from '../testing/lines';
-import { fakePlatform } from '../testing/platform';
+import { fixNorth, input, lineM, step } from '../testing/lines';
+import { fakePlatform, runFrames } from '../testing/platform';
 import { carScreen, isLand, landscape, ownScale, ownScreen, portrait, radar } from './place';
 import { layout } from './run';
 import { stubRects, type Rect, type Rects } from './testing/rects';
@@ -56,17 +56,8 @@ function rig(W: number, H: number, o: { looks?: boolean; options?: NavOptions } 
       return r;
     },
     layout: () => layout(ctx),
-    frames(ms: number, every = 16) {
-      for (let t = 0; t < ms; t += every) {
-        p.clock.now += every;
-        p.clock.epoch += every;
-        p.frame(p.clock.now);
-      }
-    },
-    fix(a: number, kmh: number) {
-      const [lon, lat] = at(0, a);
-      api.setPosition!({ lat, lon, heading: 0, speed: kmh / 3.6, time: p.clock.epoch });
-    },
+    frames: (ms: number, every = 16) => runFrames(p, ms, every),
+    fix: (a: number, kmh: number) => api.setPosition!(fixNorth(a, kmh, p.clock.epoch)),
     vars: (...names: string[]) => names.map((n) => el.root.style.getPropertyValue(n)),
   };
   return r;

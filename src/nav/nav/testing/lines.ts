@@ -1,5 +1,5 @@
 /** Lines laid out in metres around a test origin, and route inputs over them. */
-import type { LonLat, RouteInput, RouteStep } from '../api';
+import type { LonLat, NavPosition, RouteInput, RouteStep } from '../api';
 import { KY, kxAt } from '../../../shared/ruler';
 
 export const LON0 = 21.0;
@@ -8,6 +8,12 @@ export const LAT0 = 52.2;
 /** [lon, lat] of a point x m east and y m north of the test origin. */
 export function at(x: number, y: number, lon0 = LON0, lat0 = LAT0): LonLat {
   return [lon0 + x / kxAt(lat0), lat0 + y / KY];
+}
+
+/** A fix heading north at `a` m north of the test origin, at a speed in km/h. */
+export function fixNorth(a: number, kmh: number, time: number): NavPosition {
+  const [lon, lat] = at(0, a);
+  return { lat, lon, heading: 0, speed: kmh / 3.6, time };
 }
 
 /** A line through points given in metres. */

@@ -100,3 +100,12 @@ export function fakePlatform(opts: { wakeLock?: boolean } = {}): FakePlatform {
     locks,
   };
 }
+
+/** Moves both clocks on in steps of `every` ms for `ms`, running the frames due at each step. */
+export function runFrames(p: FakePlatform, ms: number, every = 16): void {
+  for (let t = 0; t < ms; t += every) {
+    p.clock.now += every;
+    p.clock.epoch += every;
+    p.frame(p.clock.now);
+  }
+}
