@@ -30,8 +30,9 @@ const LINE = lineM([
 ]);
 
 /** The module with every owner, the screen built and measured at W × H. */
-function rig(W: number, H: number, o: { looks?: boolean; options?: NavOptions } = {}) {
+function rig(W: number, H: number, o: { looks?: boolean; options?: NavOptions; rm?: boolean } = {}) {
   const p = fakePlatform();
+  p.env.reducedMotion = o.rm ?? false;
   const timers = fakeTimers(p);
   const looks: FakeLooks | null = o.looks ? installFakeLooks() : null;
   const gl = installCamRenderer();
@@ -270,8 +271,11 @@ describe('an own screen', () => {
 describe('the car screen', () => {
   const ROUTE = input(LINE, [step('depart', LINE[0]), step('arrive', LINE[1])], { distance: 3000, duration: 200 });
 
-  it('stands the car in the visible area and glides there when the area changes', () => {
-    const r = rig(800, 480, { options: { car: true } }).open();
+  it.each([
+    ['', false, 1500],
+    [', quicker with reduced motion', true, 350],
+  ])('stands the car in the visible area and glides there when the area changes%s', (_name, rm, ms) => {
+    const r = rig(800, 480, { options: { car: true }, rm }).open();
     expect(r.el.root.classList.contains('land')).toBe(false);
     expect(r.s.followPad).toEqual(pad(211.2, 0, 0, 0));
     r.api.setRoute(ROUTE);
@@ -281,7 +285,7 @@ describe('the car screen', () => {
     expect(r.s.followPad).toEqual(pad(211.2, 0, 300, 0));
     expect(r.s.needTrans).toBe(true);
     r.frames(32);
-    expect(r.s.trans).not.toBeNull();
+    expect(r.s.trans?.ms).toBe(ms);
     r.frames(2000);
     expect(r.map().jumps.at(-1)!.padding).toEqual(pad(211.2, 0, 300, 0));
   });
