@@ -44,17 +44,21 @@ async function drive([a, b]: number[][]): Promise<void> {
     const x = (q[0]! - p[0]!) * k * Math.cos(((p[1]! + q[1]!) / 2) * k);
     return Math.hypot(x, (q[1]! - p[1]!) * k) * 6371000;
   };
+  // 400 m along the line from the car, between two of its points.
   let along = 0;
   let cam = line[line.length - 1]!;
   for (let i = 2; i < line.length; i++) {
-    along += metres(line[i - 1]!, line[i]!);
-    if (along > 400) {
-      cam = line[i]!;
+    const seg = metres(line[i - 1]!, line[i]!);
+    if (along + seg > 400) {
+      const f = (400 - along) / seg;
+      cam = [0, 1].map((k) => line[i - 1]![k]! + f * (line[i]![k]! - line[i - 1]![k]!));
       break;
     }
+    along += seg;
   }
   nav.setAlerts({ cameras: [{ lat: cam[1], lon: cam[0], maxspeed: 50, kind: 'camera', name: 'ul. Testowa' }] });
   const [lon, lat] = line[1]!;
+  (window as unknown as { __car: object }).__car = { lat, lon, heading: 0, speed: 62 / 3.6 };
   nav.setPosition({ lat, lon, heading: 0, speed: 62 / 3.6, time: Date.now() });
   nav.setSpeedLimit(50);
   nav.setNowPlaying({ title: 'Przeżyj to sam', artist: 'Lombard', playing: true, progressMs: 180_000_000, durationMs: 360_000_000, uri: 'x:2' });
@@ -71,6 +75,9 @@ interface Worn {
 /** Puts on a look and a theme, waits for a few frames, and reports what the screen wears. */
 async function wear([id, theme]: readonly [string, string]): Promise<Worn> {
   const nav = (window as unknown as { TolvoNav: Nav }).TolvoNav;
+  // A fresh fix at the same place keeps the signal, so the alert ahead stays on its card.
+  const car = (window as unknown as { __car?: object }).__car;
+  if (car) nav.setPosition({ ...car, time: Date.now() });
   nav.setLook(id);
   nav.setTheme(theme);
   document.getElementById('tolvoNav')!.classList.toggle('land', innerWidth > 1.15 * innerHeight);
@@ -166,6 +173,7 @@ describeBrowser('the looks ambient, sonar, orbita and noir', () => {
 
     it('puts the sonar contacts on the scope around the car', async () => {
       const w = await p.page.evaluate(wear, ['sonar', 'night'] as const);
+      expect(w.alert).toBe(true);
       expect(w.hud.split(' ')).toContain('cm-on');
       expect(w.slots.nm).toMatch(/^\d{3}$/);
       expect(w.slots.kn).toMatch(/^\d{2,}$/);
@@ -177,10 +185,11 @@ describeBrowser('the looks ambient, sonar, orbita and noir', () => {
       });
       expect(scope.w).toBeGreaterThan(300);
       expect(scope.cm).toMatch(/^translate\(0px, -\d+(\.\d)?px\)$/);
-      if (w.alert) {
-        expect(w.hud.split(' ')).toContain('cf-on');
-        expect(w.slots.cfl).toBe('FR 50');
-      }
+      expect(w.hud.split(' ')).toContain('cf-on');
+      expect(w.slots.cfl).toBe('FR 50');
+      // 400 m ahead: 120 + 100 / 700 × 60 px up the scope, the maneuver far enough away not to push it aside.
+      const cf = await p.page.evaluate(() => document.querySelector<HTMLElement>('.so-cf')!.style.transform);
+      expect(cf).toMatch(/^translate\((0|-14)px, -12\d(\.\d)?px\)$/);
       await p.shot('looks38-sonar-contacts');
     });
 
@@ -205,8 +214,10 @@ describeBrowser('the looks ambient, sonar, orbita and noir', () => {
       );
       await p.page.evaluate(wear, [id, 'night'] as const);
       const calls = await p.page.evaluate(barCalls, id);
-      expect(calls.length).toBeGreaterThan(20);
+      // Many frames a second on the frame clock (how many depends on the machine), each a new moment.
+      expect(calls.length).toBeGreaterThan(5);
       expect(calls.every((o) => o.live && o.t > 0)).toBe(true);
+      expect(new Set(calls.map((o) => o.t)).size).toBe(calls.length);
       expect(await p.page.evaluate(barInk)).toBeGreaterThan(50);
       expect(p.errors).toEqual([]);
       await p.shot(`looks38-${id}-music`);
