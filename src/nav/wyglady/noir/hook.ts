@@ -5,8 +5,8 @@
  * text nodes, never as markup.
  */
 import type { HookTools, LookData, LookHandle } from '../../looks/api';
+import { appendParts, sayKey, sayParts, type SayPart } from '../../../shared/say-parts';
 
-const TAGS = new Set(['b', 'i']);
 const LONG_CAPTION = 30;
 const ENDS = /[.!?]$/;
 
@@ -23,27 +23,11 @@ export function subtitleClass(length: number): '' | 'l' | 'xl' {
   return length > 56 ? 'l' : '';
 }
 
-const partsOf = (d: LookData): [string, string][] => {
-  const parts = typeof d.say === 'function' ? d.say() : [];
-  return Array.isArray(parts) ? parts.map(([text, tag]) => [String(text ?? ''), String(tag ?? '')]) : [];
-};
-
 /** Writes "— ", the parts, and a full stop unless the last part already ends a sentence. */
-export function writeSubtitle(el: HTMLElement, parts: readonly [string, string][]): void {
-  const doc = el.ownerDocument;
-  el.replaceChildren(doc.createTextNode('— '));
-  let length = 0;
-  for (const [text, tag] of parts) {
-    length += text.length;
-    if (TAGS.has(tag)) {
-      const part = doc.createElement(tag);
-      part.textContent = text;
-      el.append(part);
-    } else {
-      el.append(doc.createTextNode(text));
-    }
-  }
-  if (!ENDS.test(parts.at(-1)?.[0] ?? '')) el.append(doc.createTextNode('.'));
+export function writeSubtitle(el: HTMLElement, parts: readonly SayPart[]): void {
+  el.replaceChildren(el.ownerDocument.createTextNode('— '));
+  const length = appendParts(el, parts);
+  if (!ENDS.test(parts.at(-1)?.[0] ?? '')) el.append('.');
   const size = subtitleClass(length);
   el.classList.toggle('l', size === 'l');
   el.classList.toggle('xl', size === 'xl');
@@ -66,8 +50,8 @@ export function noirHook(h: LookHandle, d: LookData, T: HookTools): void {
   const street = String(d.street ?? '');
   T.tx('cap', d.go ? act : [act, street].filter(Boolean).join(' · '));
   T.cl('lcap', act.length + street.length > LONG_CAPTION);
-  const parts = partsOf(d);
-  const key = parts.map(([text, tag]) => `${tag}\u0001${text}`).join('\u0002');
+  const parts = sayParts(d.say);
+  const key = sayKey(parts);
   if (T.c.sayKey === key) return;
   T.c.sayKey = key;
   for (const el of h.q.say ?? []) writeSubtitle(el, parts);
