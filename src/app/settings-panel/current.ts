@@ -29,19 +29,37 @@ function storeChoice(sh: Shell, key: string, id: string): void {
   syncSend(sh);
 }
 
+/**
+ * Runs a change whose writes the screen reports one by one (a look with a
+ * view of its own also writes the view back): the other page hears of them
+ * once. While a sync is applied its own rule already holds them back.
+ */
+function asOneChange(sh: Shell, work: () => void): void {
+  if (sh.syncing) return work();
+  const owed = sh.syncOwed;
+  sh.syncing = true;
+  sh.syncOwed = false;
+  try {
+    work();
+  } finally {
+    sh.syncing = false;
+    const changed = sh.syncOwed;
+    sh.syncOwed = owed;
+    if (changed) syncSend(sh);
+  }
+}
+
 export function lookSet(sh: Shell, id: string): LookEntry | null {
   const n = nav();
   // the screen stores the look and reports it, which redraws the gallery and tells the other page
-  if (n?.setLook) n.setLook(id);
-  else storeChoice(sh, LOOK_KEY, id);
+  asOneChange(sh, () => (n?.setLook ? void n.setLook(id) : storeChoice(sh, LOOK_KEY, id)));
   sh.H.lookTiles();
   return glob('TolvoLooks')?.get(id) ?? null;
 }
 
 export function markSet(sh: Shell, id: string): MarkerEntry | null {
   const n = nav();
-  if (n?.setMarker) n.setMarker(id);
-  else storeChoice(sh, MARKER_KEY, id);
+  asOneChange(sh, () => (n?.setMarker ? void n.setMarker(id) : storeChoice(sh, MARKER_KEY, id)));
   sh.H.markTiles();
   return markNow(sh);
 }

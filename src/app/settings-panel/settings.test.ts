@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import type { Shell } from '../context';
 import { synced } from '../link';
 import { K } from '../storage';
 import { settle } from '../testing/shell';
@@ -341,6 +342,21 @@ describe('looks and markers by voice', () => {
     expect(markAnswer(s.sh, { marker: 'golf' })).toBe('Jedziemy Golfem siódemką — zobaczysz na mapie przy następnej nawigacji.');
     expect(s.store.getItem('tolvoNav.marker')).toBe('"golf"');
     expect(s.syncs()).toBe(2);
+  });
+
+  it('a look that also writes its view back tells the other page once', async () => {
+    const { changeSettings, syncSend } = await import('../storage');
+    let sh: Shell | null = null;
+    const setLook = vi.fn(() => {
+      changeSettings(sh!, { navView: '3d' });
+      syncSend(sh!);
+      return true;
+    });
+    const s = await panelShell({ looks: 3, nav: { setLook } });
+    sh = s.sh;
+    lookAnswer(s.sh, { look: 'wb1' });
+    expect(s.syncs()).toBe(1);
+    expect(s.sh.syncing).toBe(false);
   });
 
   it('answers about markers', async () => {
