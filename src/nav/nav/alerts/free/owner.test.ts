@@ -48,6 +48,13 @@ describe('the free-drive owner', () => {
     expect(FD.cells.has('1,1')).toBe(true);
   });
 
+  it('warns on every fix while the page is hidden', async () => {
+    const r = freeRig({ rows: [cam(300)], hidden: true });
+    await r.settle();
+    r.api.setPosition!({ lon: at(0, 0)[0], lat: at(0, 0)[1], heading: 90, speed: 10, time: r.p.clock.epoch });
+    expect(r.said().map((s) => s.kind)).toEqual(['camera']);
+  });
+
   it('stands aside while a route is set', async () => {
     const r = freeRig({ rows: [cam(300)] });
     await r.settle();

@@ -107,7 +107,7 @@ function announce(c: NavContext, a: FreeAlert, kmh: number): void {
 }
 
 /** The nearest alert in the cone ahead; a section entered here starts its run instead. */
-function coneAhead(c: NavContext, x: FreeInput & FreeStep, h: number, hdgOk: boolean, limitHere: number): FreeAlert | null {
+function coneAhead(c: NavContext, x: FreeInput & FreeStep, h: number, hdgOk: boolean, limitShown: number): FreeAlert | null {
   const { FD, AL } = c.s;
   const reach = Math.max(REACH_M, REACH_S * x.v);
   let best: FreeAlert | null = null;
@@ -124,11 +124,18 @@ function coneAhead(c: NavContext, x: FreeInput & FreeStep, h: number, hdgOk: boo
       if (cand.dirs && hdgOk && !dirOk(h, cand.dirs, cand.tol ?? 90)) continue;
       if (FD.run?.id === cand.id) continue;
       if (best && d >= best.d) continue;
-      const limit = cand.kind === 'redlight' ? 0 : cand.limit || freeLimitAt(c, e.lon, e.lat, h) || limitHere;
+      const limit = cand.kind === 'redlight' ? 0 : cand.limit || freeLimitAt(c, e.lon, e.lat, h) || limitShown;
       best = { id: e.id, kind: cand.kind, d, a: 0, a2: cand.kind === 'section' ? sectionLength(cand) : 0, limit, name: cand.name, lat: e.lat, lon: e.lon, ...(cand.own ? { own: cand.own } : {}) };
     }
   }
   return best;
+}
+
+/** The limit of a running section that has one, else the road's. */
+function shownLimit(c: NavContext, limitHere: number): number {
+  const run = c.s.FD.run;
+  const runLimit = run && !run.done ? run.s.limit : 0;
+  return runLimit > 0 ? runLimit : limitHere;
 }
 
 export function fdTick(c: NavContext, x: FreeInput): AlertFrame {
@@ -139,9 +146,7 @@ export function fdTick(c: NavContext, x: FreeInput): AlertFrame {
   refreshCands(c, lat, lon, x.time);
   const limitHere = freeLimitAt(c, lon, lat, h);
   stepFreeRun(c, step);
-  const best = coneAhead(c, step, h, hdgOk, limitHere);
+  const best = coneAhead(c, step, h, hdgOk, shownLimit(c, limitHere));
   if (best) announce(c, best, x.kmh);
-  const run = s.FD.run;
-  const runLimit = run && !run.done ? run.s.limit : 0;
-  return { next: best, run, limit: runLimit > 0 ? runLimit : limitHere };
+  return { next: best, run: s.FD.run, limit: shownLimit(c, limitHere) };
 }

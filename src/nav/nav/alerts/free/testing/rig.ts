@@ -36,10 +36,10 @@ export interface FreeRig extends Guided {
   settle(): Promise<void>;
 }
 
-export function freeRig(o: { rows?: CanardRow[]; answer?: (query: string) => Served; opts?: NavOptions } = {}): FreeRig {
+export function freeRig(o: { rows?: CanardRow[]; answer?: (query: string) => Served; opts?: NavOptions; hidden?: boolean } = {}): FreeRig {
   let last: AlertFrame | null = null;
   const catcher = { name: 'catcher', hud: (_c: NavContext, f: AlertFrame | null) => void (last = f) };
-  const g = guided([alertsOwner, freeOwner, catcher]);
+  const g = guided([alertsOwner, freeOwner, catcher], { hidden: o.hidden });
   const asked: FreeRig['asked'] = [];
   const events: FreeRig['events'] = [];
   const timers: PendingTimer[] = [];
