@@ -154,7 +154,11 @@ describeBrowser('the settings panel', () => {
   });
 
   it('is photographed section by section at phone size', async () => {
-    const p = await openPanel();
+    const favs = [
+      { name: 'Mama', lat: 50.05, lon: 19.93, addr: 'Lipowa 3, Kraków' },
+      { name: 'Działka u Zbyszka', lat: 50.1, lon: 19.9, addr: '' },
+    ];
+    const p = await openPanel(`if (!localStorage.getItem('naw-favs')) localStorage.setItem('naw-favs', ${JSON.stringify(JSON.stringify(favs))});`);
     await p.shot('settings-addresses');
     for (const [name, summary] of [
       ['looks', 'Wygląd nawigacji'],
@@ -173,6 +177,11 @@ describeBrowser('the settings panel', () => {
       await p.page.waitForTimeout(200);
       await p.shot(`settings-${name}`);
     }
+    expect(await p.page.$$eval('#favList .fav-row', (rows) => rows.map((r) => r.textContent))).toEqual(['Mama — Lipowa 3Usuń', 'Działka u ZbyszkaUsuń']);
+    const tiles = () => p.page.$$eval('#tiles .tile b', (b) => b.map((e) => e.textContent));
+    expect(await tiles()).toContain('Mama');
+    await p.page.click('#favList .fav-row button');
+    expect(await tiles()).not.toContain('Mama');
     const over = await p.page.evaluate(() => {
       const w = document.documentElement.clientWidth;
       return [...document.querySelectorAll<HTMLElement>('#set *')].filter((e) => e.getClientRects().length && e.getBoundingClientRect().right > w + 0.5).map((e) => e.id || e.className || e.tagName);
