@@ -102,13 +102,19 @@ describe('the addresses', () => {
   const geo = (store: { getItem(k: string): string | null }) => JSON.parse(store.getItem(K.geo) ?? '{}');
   const place = { lat: 50, lon: 19, name: 'x', provider: 'photon' };
 
-  it('keeps the cached place of an unchanged address and drops only that of the changed one', async () => {
+  /** Saved addresses with their cached places, then the texts typed and saved. */
+  async function typedOver(saved: [string, string], typed: [string, string]) {
     const s = await panelShell();
-    s.sh.S.set = { ...s.sh.S.set, home: 'Długa 5, Kraków', work: 'Rynek 1, Kraków' };
-    s.store.setItem(K.geo, JSON.stringify({ 'Długa 5, Kraków': place, 'Rynek 1, Kraków': place }));
-    byId('setHome').value = '  Długa 5, Kraków ';
-    byId('setWork').value = 'Lipowa 3, Kraków';
+    s.sh.S.set = { ...s.sh.S.set, home: saved[0], work: saved[1] };
+    s.store.setItem(K.geo, JSON.stringify({ [saved[0]]: place, [saved[1]]: place }));
+    byId('setHome').value = typed[0];
+    byId('setWork').value = typed[1];
     submit('addrForm');
+    return s;
+  }
+
+  it('keeps the cached place of an unchanged address and drops only that of the changed one', async () => {
+    const s = await typedOver(['Długa 5, Kraków', 'Rynek 1, Kraków'], ['  Długa 5, Kraków ', 'Lipowa 3, Kraków']);
     expect(geo(s.store)).toEqual({ 'Długa 5, Kraków': place });
     expect(s.sh.S.set).toMatchObject({ home: 'Długa 5, Kraków', work: 'Lipowa 3, Kraków' });
     expect(JSON.parse(s.store.getItem(K.settings)!)).toMatchObject({ home: 'Długa 5, Kraków', work: 'Lipowa 3, Kraków' });
@@ -118,12 +124,7 @@ describe('the addresses', () => {
   });
 
   it('swapping home and work keeps both places: each text is still an address', async () => {
-    const s = await panelShell();
-    s.sh.S.set = { ...s.sh.S.set, home: 'A 1', work: 'B 2' };
-    s.store.setItem(K.geo, JSON.stringify({ 'A 1': place, 'B 2': place }));
-    byId('setHome').value = 'B 2';
-    byId('setWork').value = 'A 1';
-    submit('addrForm');
+    const s = await typedOver(['A 1', 'B 2'], ['B 2', 'A 1']);
     expect(Object.keys(geo(s.store)).sort()).toEqual(['A 1', 'B 2']);
   });
 
