@@ -12,7 +12,7 @@ import { sayAlert } from './run';
 import { farKind, farSaid, slowSaid } from './texts';
 
 /** The car stands below this speed (m/s): the alert on the card stays longer. */
-const STANDING_MS = 1.5;
+export const STANDING_MS = 1.5;
 /** A passed alert leaves the card this far behind the car, and this far while it stands. */
 const PASSED_M = -8;
 const PASSED_STANDING_M = -25;
@@ -20,15 +20,15 @@ const PASSED_STANDING_M = -25;
 const WINDOW_M = 600;
 const WINDOW_S = 30;
 /** Alerts are announced from this far, or 25 s of driving. */
-const SAY_M = 500;
-const SAY_S = 25;
+export const SAY_M = 500;
+export const SAY_S = 25;
 /** Nearer than this only cameras and red lights are announced (a section starts its run instead). */
-const SAY_NEAR_M = 60;
+export const SAY_NEAR_M = 60;
 /** Own markers nearer than this stand where the car is. */
 const OWN_NEAR_M = 40;
 /** The slow-down warning comes this close, above the limit plus the margin (km/h). */
-const SLOW_M = 200;
-const SLOW_MARGIN = 3;
+export const SLOW_M = 200;
+export const SLOW_MARGIN = 3;
 
 /** What the window is judged with: metres along, the fix's speed (m/s) and the rounded speed (km/h). */
 export interface WindowInput {

@@ -10,6 +10,7 @@ import type { NavContext } from '../../core/owners';
 import type { AlertFrame, AlertShown } from '../frame';
 import { sayAlert } from '../ahead/run';
 import { farKind, farSaid } from '../ahead/texts';
+import { SAY_M, SAY_NEAR_M, SAY_S, SLOW_M, SLOW_MARGIN, STANDING_MS } from '../ahead/window';
 import { dirOk } from '../sources/layer';
 import { cellKey, freeLimitAt } from './cells';
 import { fdCands } from './cands';
@@ -23,21 +24,14 @@ const AHEAD_CELL_M = 500;
 /** Candidates are made anew this often, or after this much driving. */
 const CANDS_MS = 15_000;
 const CANDS_M = 600;
-/** Alerts are looked for this far, or 25 s of driving, within the cone. */
-const REACH_M = 500;
-const REACH_S = 25;
+/** Alerts count within this of the heading. */
 const CONE_DEG = 25;
 /** Nearer than this an alert has been passed, unless the car stands at the one shown. */
 const NEAR_M = 20;
-const STANDING_MS = 1.5;
 const HELD_M = 45;
 /** A section is entered within this of an end, heading within 60° of the far end. */
 const ENTER_M = 40;
 const ENTER_DEG = 60;
-/** Nearer than this a section is not announced: its run starts. */
-const SAY_NEAR_M = 60;
-const SLOW_M = 200;
-const SLOW_MARGIN = 3;
 
 /** What a frame is judged with: the fix's epoch ms and speed (m/s), the rounded speed (km/h), the monotonic now. */
 export interface FreeInput {
@@ -109,7 +103,8 @@ function announce(c: NavContext, a: FreeAlert, kmh: number): void {
 /** The nearest alert in the cone ahead; a section entered here starts its run instead. */
 function coneAhead(c: NavContext, x: FreeInput & FreeStep, h: number, hdgOk: boolean, limitShown: number): FreeAlert | null {
   const { FD, AL } = c.s;
-  const reach = Math.max(REACH_M, REACH_S * x.v);
+  // alerts are looked for as far as they are announced along a route
+  const reach = Math.max(SAY_M, SAY_S * x.v);
   let best: FreeAlert | null = null;
   for (const cand of FD.cands) {
     for (const e of entries(cand)) {
