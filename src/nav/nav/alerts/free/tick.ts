@@ -100,27 +100,48 @@ function announce(c: NavContext, a: FreeAlert, kmh: number): void {
   }
 }
 
-/** The nearest alert in the cone ahead; a section entered here starts its run instead. */
-function coneAhead(c: NavContext, x: FreeInput & FreeStep, h: number, hdgOk: boolean, limitShown: number): FreeAlert | null {
-  const { FD, AL } = c.s;
-  // alerts are looked for as far as they are announced along a route
-  const reach = Math.max(SAY_M, SAY_S * x.v);
+/** What one frame judges with: the car and its clocks, the heading, and the limit shown now. */
+interface Judge extends FreeInput, FreeStep {
+  h: number;
+  hdgOk: boolean;
+  limitShown: number;
+}
+
+/** Starts the run when the car is at this end of a section heading for the other; true when it did. */
+function entered(c: NavContext, e: Entry, d: number, x: Judge): boolean {
+  if (!e.far || c.s.FD.run || !x.hdgOk || d >= ENTER_M) return false;
+  if (Math.abs(angDiff(x.h, planeBearing(x.lat, x.lon, e.far[1], e.far[0]))) > ENTER_DEG) return false;
+  const limit = e.cand.limit || freeLimitAt(c, x.lon, x.lat, x.h);
+  startFreeRun(c, { id: e.cand.id, length: sectionLength(e.cand), limit, exit: e.far }, x);
+  return true;
+}
+
+/** Whether this way into an alert lies ahead in the cone and works for this heading. */
+function isAhead(c: NavContext, e: Entry, d: number, x: Judge): boolean {
+  const held = x.v < STANDING_MS && c.s.AL.shown === e.id && d < HELD_M;
+  if (!held) {
+    if (d > Math.max(SAY_M, SAY_S * x.v) || d < NEAR_M || !x.hdgOk) return false;
+    if (Math.abs(angDiff(x.h, planeBearing(x.lat, x.lon, e.lat, e.lon))) > CONE_DEG) return false;
+  }
+  if (e.cand.dirs && x.hdgOk && !dirOk(x.h, e.cand.dirs, e.cand.tol ?? 90)) return false;
+  return c.s.FD.run?.id !== e.cand.id;
+}
+
+function alertOf(c: NavContext, e: Entry, d: number, x: Judge): FreeAlert {
+  const { cand } = e;
+  const limit = cand.kind === 'redlight' ? 0 : cand.limit || freeLimitAt(c, e.lon, e.lat, x.h) || x.limitShown;
+  const a2 = cand.kind === 'section' ? sectionLength(cand) : 0;
+  return { id: e.id, kind: cand.kind, d, a: 0, a2, limit, name: cand.name, lat: e.lat, lon: e.lon, ...(cand.own ? { own: cand.own } : {}) };
+}
+
+/** The nearest alert in the cone ahead (the first of equals); a section entered here starts its run instead. */
+function coneAhead(c: NavContext, x: Judge): FreeAlert | null {
   let best: FreeAlert | null = null;
-  for (const cand of FD.cands) {
+  for (const cand of c.s.FD.cands) {
     for (const e of entries(cand)) {
       const d = planeMetres(x.lat, x.lon, e.lat, e.lon);
-      if (e.far && !FD.run && hdgOk && d < ENTER_M && Math.abs(angDiff(h, planeBearing(x.lat, x.lon, e.far[1], e.far[0]))) <= ENTER_DEG) {
-        const limit = cand.limit || freeLimitAt(c, x.lon, x.lat, h);
-        startFreeRun(c, { id: cand.id, length: sectionLength(cand), limit, exit: e.far }, x);
-        continue;
-      }
-      const held = x.v < STANDING_MS && AL.shown === e.id && d < HELD_M;
-      if (!held && (d > reach || d < NEAR_M || !hdgOk || Math.abs(angDiff(h, planeBearing(x.lat, x.lon, e.lat, e.lon))) > CONE_DEG)) continue;
-      if (cand.dirs && hdgOk && !dirOk(h, cand.dirs, cand.tol ?? 90)) continue;
-      if (FD.run?.id === cand.id) continue;
-      if (best && d >= best.d) continue;
-      const limit = cand.kind === 'redlight' ? 0 : cand.limit || freeLimitAt(c, e.lon, e.lat, h) || limitShown;
-      best = { id: e.id, kind: cand.kind, d, a: 0, a2: cand.kind === 'section' ? sectionLength(cand) : 0, limit, name: cand.name, lat: e.lat, lon: e.lon, ...(cand.own ? { own: cand.own } : {}) };
+      if (entered(c, e, d, x) || (best && d >= best.d) || !isAhead(c, e, d, x)) continue;
+      best = alertOf(c, e, d, x);
     }
   }
   return best;
@@ -136,12 +157,11 @@ function shownLimit(c: NavContext, limitHere: number): number {
 export function fdTick(c: NavContext, x: FreeInput): AlertFrame {
   const { s } = c;
   const { lat, lon, hdg: h, hdgOk } = s.veh;
-  const step = { ...x, lat, lon };
   loadAround(c, lat, lon, h, hdgOk);
   refreshCands(c, lat, lon, x.time);
   const limitHere = freeLimitAt(c, lon, lat, h);
-  stepFreeRun(c, step);
-  const best = coneAhead(c, step, h, hdgOk, shownLimit(c, limitHere));
+  stepFreeRun(c, { ...x, lat, lon });
+  const best = coneAhead(c, { ...x, lat, lon, h, hdgOk, limitShown: shownLimit(c, limitHere) });
   if (best) announce(c, best, x.kmh);
   return { next: best, run: s.FD.run, limit: shownLimit(c, limitHere) };
 }
