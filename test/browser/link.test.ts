@@ -87,7 +87,13 @@ async function carOf(phone: PageHandle): Promise<Page> {
   return car;
 }
 
+/** Types a destination: on the phone into the field, on the car page through the car keyboard the field opens. */
 async function typeInto(p: Page, text: string): Promise<void> {
+  if (await p.evaluate(() => document.body.classList.contains('auto'))) {
+    await p.click('#goIn');
+    await p.evaluate((t) => (window as never as { __host: { type(id: string, t: string): void } }).__host.type('goIn', t), text);
+    return;
+  }
   await p.fill('#goIn', text);
   await p.press('#goIn', 'Enter');
 }
