@@ -33,6 +33,7 @@ function ownCamerasChanged(c: NavContext, added: boolean): void {
   s.FD.cands = fdCands(c, lat, lon);
   s.FD.candPos = { lat, lon };
   s.FD.candAt = s.fix?.time ?? 0;
+  s.FD.candRows = s.AL.canard;
   for (const cand of s.FD.cands)
     if (cand.kind === 'camera' && planeMetres(lat, lon, cand.lat, cand.lon) <= JUST_SAVED_M) (s.AL.ann[cand.id] ??= {}).far = true;
 }

@@ -48,6 +48,15 @@ describe('the free-drive owner', () => {
     expect(FD.cells.has('1,1')).toBe(true);
   });
 
+  it('takes the national list in as soon as it arrives', async () => {
+    const r = freeRig({ rows: [cam(300)] });
+    r.fix(at(0, 0), 90, 10);
+    expect(r.frame()!.next).toBeNull();
+    await r.settle();
+    r.fix(at(1, 0), 90, 10);
+    expect(r.frame()!.next).toMatchObject({ name: 'Testowo' });
+  });
+
   it('warns on every fix while the page is hidden', async () => {
     const r = freeRig({ rows: [cam(300)], hidden: true });
     await r.settle();

@@ -5,7 +5,7 @@
  */
 import type { LonLat } from '../../api';
 import type { RunState } from '../state';
-import type { GridSegment, OverpassCam } from '../types';
+import type { CanardRow, GridSegment, OverpassCam } from '../types';
 
 /** One loaded map cell: its roads indexed in the cell's own metric frame, and its camera nodes. */
 export interface FreeDriveCell {
@@ -64,6 +64,8 @@ export interface FreeDriveState {
   /** Fix time (epoch ms) of the candidates; 0 makes the next frame build them anew. */
   candAt: number;
   candPos: { lat: number; lon: number } | null;
+  /** The national list the candidates were made from: a list that arrives later makes them anew. */
+  candRows: readonly CanardRow[] | null;
   /** Cell key → cell, oldest inserted first. */
   cells: Map<string, FreeDriveCell>;
   loading: boolean;
@@ -79,7 +81,7 @@ export interface FreeItems {
 }
 
 export function initialFreeItems(): FreeItems {
-  return { FD: { cands: [], candAt: 0, candPos: null, cells: new Map(), loading: false, lastQ: 0, run: null, tries: 0 } };
+  return { FD: { cands: [], candAt: 0, candPos: null, candRows: null, cells: new Map(), loading: false, lastQ: 0, run: null, tries: 0 } };
 }
 
 /** Closing the screen forgets the run and the candidates; the cells stay for the page. */
@@ -88,5 +90,6 @@ export function resetClosedFree(FD: FreeDriveState): void {
   FD.cands = [];
   FD.candAt = 0;
   FD.candPos = null;
+  FD.candRows = null;
   FD.tries = 0;
 }

@@ -79,11 +79,14 @@ function loadAround(c: NavContext, lat: number, lon: number, h: number, hdgOk: b
 
 function refreshCands(c: NavContext, lat: number, lon: number, time: number): void {
   const FD = c.s.FD;
-  const stale = !FD.candPos || !FD.candAt || time - FD.candAt > CANDS_MS || planeMetres(lat, lon, FD.candPos.lat, FD.candPos.lon) > CANDS_M;
+  const rows = c.s.AL.canard;
+  const stale =
+    !FD.candPos || !FD.candAt || FD.candRows !== rows || time - FD.candAt > CANDS_MS || planeMetres(lat, lon, FD.candPos.lat, FD.candPos.lon) > CANDS_M;
   if (!stale) return;
   FD.cands = fdCands(c, lat, lon);
   FD.candAt = time;
   FD.candPos = { lat, lon };
+  FD.candRows = rows;
 }
 
 /** Announces the frame's alert once when it comes into range, and once when the car is too fast near it. */
