@@ -189,4 +189,16 @@ describeBrowser('the settings panel', () => {
     expect(over).toEqual([]);
     expect(p.errors).toEqual([]);
   });
+
+  it('on a phone on its side the galleries run wider and nothing leaves the screen', async () => {
+    const p = await h.open({ viewport: { width: 915, height: 412 }, geolocation: { lat: HOME.lat, lon: HOME.lon } });
+    await shellReady(p);
+    await p.page.click('[data-panel="set"]');
+    await section(p.page, 'Wygląd nawigacji');
+    const columns = await p.page.$eval('#navLooks', (g) => getComputedStyle(g).gridTemplateColumns.split(' ').length);
+    expect(columns).toBe(5);
+    await p.shot('settings-landscape-looks');
+    const scrolls = await p.page.evaluate(() => document.getElementById('set')!.scrollWidth > document.documentElement.clientWidth);
+    expect(scrolls).toBe(false);
+  });
 });

@@ -29,4 +29,6 @@ export function bindSettings(sh: Shell): void {
   bindKey(sh, config().ttPortal);
   bindConsent(sh);
   bindData(sh);
+  // the key is read from its store while the page starts: a panel opened before shows it once known
+  void sh.keyReady.then(() => sh.H.settingsShow()).catch(() => {});
 }
