@@ -9,7 +9,7 @@
  */
 import type { NavContext } from '../core/owners';
 import { madeMap, newMap, renderer, startCentre, styleAddress, styleLoaded } from './create';
-import type { PreparedMap } from './state';
+import type { NavMap, PreparedMap } from './state';
 
 /** Long enough for a route choice and its countdown; a map kept longer is dropped. */
 export const PREPARED_MS = 60_000;
@@ -79,6 +79,24 @@ export function prepareMap(c: NavContext, at: PreparePoint | null | undefined): 
   s.prepared = prepared;
 }
 
+/** Frames the load sequence waits for the vehicle step to take a fix. */
+const PLACE_FRAMES = 4;
+
+/**
+ * The load sequence, run as it runs for a style fetched at the opening: after
+ * the opening's route and position, once a frame has placed the car, so the
+ * camera goes to the car rather than to the whole route.
+ */
+function loadWhenPlaced(c: NavContext, map: NavMap, frames: number): void {
+  const { s } = c;
+  if (s.map !== map || s.mapReady) return;
+  if (s.fix && !s.veh.ok && frames > 0) {
+    c.env.requestFrame(() => loadWhenPlaced(c, map, frames - 1));
+    return;
+  }
+  styleLoaded(c, map);
+}
+
 /**
  * The opening's map from the prepared one: moved into the map element at the
  * place and view a new map would open with. False when none fits.
@@ -102,7 +120,6 @@ export function adoptPrepared(c: NavContext): boolean {
   p.map.jumpTo?.({ center: startCentre(c), zoom: 14, pitch: 0, bearing: 0 });
   p.map.resize?.();
   madeMap(c, p.map);
-  // The load sequence runs after the opening, as it does for a style that arrives then.
-  if (p.styled) queueMicrotask(() => !s.mapReady && styleLoaded(c, p.map));
+  if (p.styled) queueMicrotask(() => loadWhenPlaced(c, p.map, PLACE_FRAMES));
   return true;
 }
