@@ -215,6 +215,38 @@ describe('the destination', () => {
   });
 });
 
+describe('the map made ahead', () => {
+  it('is asked for at the car once the position is known, before the destination is looked up, and the screen then opens', async () => {
+    const { nav, route, geo } = startShell();
+    const prepare = vi.fn();
+    Object.assign(nav, { prepare });
+    geo.answer(null);
+    route.geocode.mockImplementation(async () => {
+      expect(prepare).toHaveBeenCalledWith(START);
+      return DEST;
+    });
+    const started = runNavigate(sh, go());
+    expect(prepare).not.toHaveBeenCalled();
+    geo.fix(fixAt(START));
+    await started;
+    expect(prepare.mock.calls).toEqual([[START]]);
+    expect(nav.open).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the destination is not found', (route: ReturnType<typeof startShell>['route']) => route.geocode.mockResolvedValue(null as never)],
+    ['no route is had', (route: ReturnType<typeof startShell>['route']) => route.route.mockRejectedValue(new Error('network'))],
+  ])('is dropped when %s', async (_, fail) => {
+    const { nav, route } = startShell();
+    const prepare = vi.fn();
+    Object.assign(nav, { prepare });
+    fail(route);
+    await runNavigate(sh, go());
+    expect(prepare.mock.calls).toEqual([[START], [null]]);
+    expect(nav.open).not.toHaveBeenCalled();
+  });
+});
+
 describe('a route that cannot be had', () => {
   const failure = (kind: string, status?: number) => () => Promise.reject(Object.assign(new Error('x'), { kind, status }));
   it.each([

@@ -53,6 +53,7 @@ export function prepareMap(c: NavContext, at: PreparePoint | null | undefined): 
   if (!centre) return dropPrepared(c);
   if (s.map) return;
   if (s.prepared) {
+    s.prepared.centre = centre;
     s.prepared.map.jumpTo?.({ center: centre, zoom: 14, pitch: 0, bearing: 0 });
     return;
   }
@@ -64,7 +65,7 @@ export function prepareMap(c: NavContext, at: PreparePoint | null | undefined): 
   box.setAttribute('aria-hidden', 'true');
   box.style.cssText = HIDDEN;
   doc.body.appendChild(box);
-  const prepared: PreparedMap = { map: null as never, box, style: styleAddress(c), styled: false, timer: null };
+  const prepared: PreparedMap = { map: null as never, box, centre, style: styleAddress(c), styled: false, timer: null };
   const map = newMap(c, gl, box, centre, prepared.style, () => {
     prepared.styled = true;
   });
@@ -98,8 +99,8 @@ function loadWhenPlaced(c: NavContext, map: NavMap, frames: number): void {
 }
 
 /**
- * The opening's map from the prepared one: moved into the map element at the
- * place and view a new map would open with. False when none fits.
+ * The opening's map from the prepared one, moved into the map element with
+ * the view a new map opens with. False when none fits.
  */
 export function adoptPrepared(c: NavContext): boolean {
   const { s } = c;
@@ -117,7 +118,9 @@ export function adoptPrepared(c: NavContext): boolean {
   host.appendChild(p.box);
   s.mapBox = p.box;
   s.mapReady = false;
-  p.map.jumpTo?.({ center: startCentre(c), zoom: 14, pitch: 0, bearing: 0 });
+  // At the route's start, or without a route yet where the car was when the
+  // trip was asked for: the route starts there, and its tiles are loaded.
+  p.map.jumpTo?.({ center: s.R ? startCentre(c) : p.centre, zoom: 14, pitch: 0, bearing: 0 });
   p.map.resize?.();
   madeMap(c, p.map);
   if (p.styled) queueMicrotask(() => loadWhenPlaced(c, p.map, PLACE_FRAMES));

@@ -86,6 +86,8 @@ export interface PreparedMap {
   map: NavMap;
   /** The renderer's container, kept out of sight until the screen takes it. */
   box: HTMLElement;
+  /** Where it was made: the car's place when the trip was asked for. */
+  centre: [number, number];
   style: string;
   styled: boolean;
   /** Drops the map when no screen takes it in time. */
