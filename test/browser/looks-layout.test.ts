@@ -2,7 +2,7 @@
  * Where the looks put the shared cards once the screen is laid out, in real
  * Chromium on a route of the offline world with music playing: in landscape
  * the alert card beside the manoeuvre card in the ordinary looks, the music
- * card beside the microphone in rajd, telemetria, dworzec and pixel, the
+ * card beside the microphone in rajd, telemetria and dworzec, the
  * subtitles of dworzec across the whole width, and pixel's own microphone and
  * speaker pictures. Every arrangement is photographed for the eye.
  */
@@ -93,6 +93,25 @@ describeBrowser('the looks laid out on the screen', () => {
       // On one row: the card's foot level with the button's.
       expect(Math.abs(np!.bottom - mic!.bottom)).toBeLessThan(12);
       await p.shot(`lookslayout-${id}`);
+    });
+
+    it('draws the microphone and the mute speaker of pixel in pixels', async () => {
+      await p.page.evaluate(wear, ['pixel', 'day'] as const);
+      const drawn = await p.page.evaluate(() =>
+        ['.tnav-mic .tnav-mic-i', '.tnav-t-mute .tnav-t-i'].map((s) => {
+          const el = document.querySelector<HTMLElement>(`#tolvoNav ${s}`)!;
+          const r = el.getBoundingClientRect();
+          return { image: getComputedStyle(el).backgroundImage, line: getComputedStyle(el.querySelector('svg')!).visibility, w: r.width, h: r.height };
+        }),
+      );
+      for (const d of drawn) {
+        expect(d.image).toContain('crispEdges');
+        expect(d.line).toBe('hidden');
+        expect(d.w * d.h).toBeGreaterThan(400);
+      }
+      const mute = await p.page.evaluate(() => getComputedStyle(document.querySelector('#tolvoNav .tnav-t-mute')!).backgroundColor);
+      expect(mute).toBe('rgb(255, 210, 63)');
+      await p.shot('lookslayout-pixel');
     });
 
     it('runs the subtitles of dworzec across the whole width', async () => {
