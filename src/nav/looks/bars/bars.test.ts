@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { BarOptions } from '../api';
-import { paintRecord, type PaintCall } from '../../../shared/testing/canvas';
-import { barOptions } from '../testing/bar-options';
+import { barOptions, paintRecord, type PaintCall } from '../../../shared/testing/canvas';
 import { BARS } from './index';
+
+/** The built-in looks' bars are tried on a light day card. */
+const DAY: Partial<BarOptions> = { ink: '#17131F', bg: '#FAF8F3', night: false };
 
 const draw = (id: string, o: Partial<BarOptions> = {}) => {
   const rec = paintRecord();
-  BARS[id](rec.g, barOptions(o));
+  BARS[id](rec.g, barOptions({ ...DAY, ...o }));
   return rec;
 };
 

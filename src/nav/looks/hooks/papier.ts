@@ -3,9 +3,9 @@
  * as one sentence of plain text with bold and italic parts. The parts carry
  * road and place names, so they go in as text nodes, never as markup.
  */
+import { appendParts, sayKey, sayParts, type SayPart } from '../../../shared/say-parts';
 import type { LookData, LookHandle, HookTools } from '../api';
 
-const TAGS = new Set(['b', 'i']);
 const LONG = 58;
 const LONGER = 84;
 
@@ -22,35 +22,18 @@ export function sentenceClass(length: number): '' | 'l' | 'xl' {
   return length > LONG ? 'l' : '';
 }
 
-function writeSentence(el: HTMLElement, parts: readonly [string, string][]): void {
-  const doc = el.ownerDocument;
+function writeSentence(el: HTMLElement, parts: readonly SayPart[]): void {
   el.textContent = '';
-  let length = 0;
-  for (const [text, tag] of parts) {
-    length += text.length;
-    if (TAGS.has(tag)) {
-      const part = doc.createElement(tag);
-      part.textContent = text;
-      el.append(part);
-    } else {
-      el.append(doc.createTextNode(text));
-    }
-  }
-  const size = sentenceClass(length);
+  const size = sentenceClass(appendParts(el, parts));
   el.classList.toggle('l', size === 'l');
   el.classList.toggle('xl', size === 'xl');
 }
 
-const partsOf = (d: LookData): [string, string][] => {
-  const parts = typeof d.say === 'function' ? d.say() : [];
-  return Array.isArray(parts) ? parts.map(([text, tag]) => [String(text ?? ''), String(tag ?? '')]) : [];
-};
-
 export function papier(h: LookHandle, d: LookData, T: HookTools): void {
   turnRose(h, T, d.brg);
   if (!d.step) return;
-  const parts = partsOf(d);
-  const key = parts.map(([text, tag]) => `${text}|${tag}`).join('~');
+  const parts = sayParts(d.say);
+  const key = sayKey(parts);
   if (T.c.sayKey === key) return;
   T.c.sayKey = key;
   const el = h.q.say?.[0];

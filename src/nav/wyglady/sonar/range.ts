@@ -3,6 +3,7 @@
  * display texts. The rings stand for 100 m, 300 m and 1 km ahead; beyond the
  * last ring a contact creeps outwards, stopping just outside it.
  */
+import { metresOf as metresOfText } from '../../../shared/display-texts';
 
 /** [radius in px of a 412 px screen, metres, label]. */
 export const RINGS: readonly (readonly [number, number, string])[] = [
@@ -25,12 +26,9 @@ export function radiusOf(m: number): number {
   return Math.min(OUTSIDE, r0 + 0.01 * (m - m0));
 }
 
-/** Metres of a number text and a unit text ("7,4" "km"); NaN without a number or a unit. */
+/** Metres of the card's number text and unit text ("7,4" "km"); NaN without a number or a unit. */
 export function metresOf(num: string | undefined, unit: string | undefined): number {
-  const n = Number(String(num ?? '').trim().replace(',', '.'));
-  const u = String(unit ?? '').trim();
-  if (!u || !String(num ?? '').trim() || !Number.isFinite(n)) return NaN;
-  return /km/i.test(u) ? n * 1000 : n;
+  return metresOfText(`${num ?? ''}\u00a0${(unit ?? '').trim().toLowerCase()}`);
 }
 
 /** How far the shown distance may lie from the true one: the rounding of the display. */
