@@ -118,8 +118,9 @@ describeBrowser('the looks laid out on the screen', () => {
       await p.page.evaluate(wear, ['dworzec', 'night'] as const);
       await p.page.evaluate(subtitle, 'Za 400 metrów fotoradar, ograniczenie do 50.');
       await p.page.waitForTimeout(300);
-      const [subs, np] = await p.page.evaluate(boxes, ['.tnav-subs', '.tnav-np']);
-      expect(subs!.width).toBeGreaterThan(412 - 40);
+      const [line, subs, np] = await p.page.evaluate(boxes, ['.tnav-sub:last-child', '.tnav-subs', '.tnav-np']);
+      // The line itself, not only its column, spans the screen.
+      expect(line!.width).toBeGreaterThan(412 - 40);
       expect(subs!.bottom).toBeLessThanOrEqual(np!.top + 1);
       await p.shot('lookslayout-dworzec-subs');
     });
