@@ -185,15 +185,19 @@ describe('going and cancelling', () => {
     expect(choose.phrase).toHaveBeenCalledTimes(4);
   });
 
-  it('a cancel off a drive asks again where to', async () => {
+  it('a cancel off a drive asks again where to, and the map made ahead goes', async () => {
     const { route, choose, nav } = startShell({ choose: true });
+    const prepare = vi.fn();
+    Object.assign(nav, { prepare });
     route.route.mockResolvedValue(responseOf([A, B, C]));
     await runNavigate(sh, go);
+    expect(prepare.mock.calls).toHaveLength(1);
     chooseSaid(sh, ['anuluj']);
     expect(choose.isOpen()).toBe(false);
     expect(document.getElementById('reply')!.textContent).toBe(T.WHERE_TO);
     expect(nav.setRoute).not.toHaveBeenCalled();
     expect(NAVS.open).toBe(false);
+    expect(prepare.mock.calls.at(-1)).toEqual([null]);
   });
 
   it('a go from a screen that a newer start replaced does nothing', async () => {

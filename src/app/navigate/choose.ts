@@ -84,6 +84,8 @@ function options(sh: Shell, a: NavStart, trip: ReadyTrip, routes: Route[], gen: 
       nextChoice(sh);
       hush(sh);
       setState(sh, 'idle');
+      // The map made ahead for this trip is not wanted now.
+      if (!sh.NAVS.open) nav()?.prepare?.(null);
       showReply(sh.NAVS.open ? '' : T.WHERE_TO);
     },
   };
