@@ -5,17 +5,10 @@
  */
 import { guarded, handle } from '../command';
 import type { Shell } from '../context';
-import { warn } from '../../shared/log';
 import { navNotifyFresh } from '../background/notifier';
 import { awayShow, roughAway } from './away';
 import { checkMessage, type CheckedMessage } from './shape';
-import { synced } from './sync';
-
-const PREFIX = 'T.O.L.V.O Nawigacja:';
-
-function sync(sh: Shell): void {
-  void synced(sh).catch((e: unknown) => warn(PREFIX, e));
-}
+import { syncLater } from './sync';
 
 /** The phone asked for a fresh status. */
 function answerAsk(sh: Shell): void {
@@ -25,7 +18,7 @@ function answerAsk(sh: Shell): void {
 
 function onCar(sh: Shell, m: CheckedMessage): void {
   const { H } = sh;
-  if (m.sync) return sync(sh);
+  if (m.sync) return syncLater(sh);
   if (m.ask) return answerAsk(sh);
   if (m.text !== undefined) return void handle(sh, m.text, m.alts);
   const start = m.nav;
@@ -41,7 +34,7 @@ function onCar(sh: Shell, m: CheckedMessage): void {
 }
 
 function onPhone(sh: Shell, m: CheckedMessage): void {
-  if (m.sync) return sync(sh);
+  if (m.sync) return syncLater(sh);
   if (m.st && sh.page.away) awayShow(sh, m.st);
 }
 

@@ -19,7 +19,7 @@ import { setState, showReply } from '../sinks';
 import { stopListen } from '../voice';
 import { awayShow, roughAway } from './away';
 import { placeOf, stopOf } from './shape';
-import { synced } from './sync';
+import { syncLater } from './sync';
 import type { HandoverState } from './types';
 
 const PREFIX = 'T.O.L.V.O Nawigacja:';
@@ -142,7 +142,7 @@ export function przejmij(sh: Shell, arg: HandoverArg | unknown): void {
   awayShow(sh, null);
   H.lightInit();
   sh.S.ttU = null; // the other page counted meanwhile: read the counts again at their next use
-  void synced(sh).catch((e: unknown) => warn(PREFIX, e));
+  syncLater(sh);
   if (arg && typeof arg === 'object' && (arg as { wznow?: unknown }).wznow === true) {
     resume(sh);
     return;

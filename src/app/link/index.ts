@@ -10,6 +10,7 @@ import { awayShow, roughAway } from './away';
 import { carList, carPick } from './car-list';
 import { onLinkMessage } from './dispatch';
 import { oddaj, przejmij } from './handover';
+import { syncOnStorage } from './sync';
 
 export { AWAY_GUIDING, AWAY_IDLE, awayShow, awayText } from './away';
 export { carList, carPick } from './car-list';
@@ -33,6 +34,7 @@ export function linkHook(sh: Shell): void {
   const link = sh.page.LINK;
   if (!link) return;
   link.on((m) => onLinkMessage(sh, m));
+  syncOnStorage(sh, globalThis);
   const car = sh.page.CAR;
   if (car) {
     car.on(

@@ -11,7 +11,7 @@ import { clearAll } from './clear';
 import { onLinkMessage } from './dispatch';
 import { oddaj, przejmij, sesNow } from './handover';
 import { awayShow, linkHook } from './index';
-import { synced } from './sync';
+import { syncOnStorage, synced } from './sync';
 import { driveDests } from '../navigate/recent';
 
 beforeEach(() => {
@@ -265,6 +265,31 @@ describe('applying a sync', () => {
     await synced(sh);
     // The write was real: the other page hears of it once, after the sync.
     expect(p.sent).toEqual([{ sync: 1 }]);
+  });
+});
+
+describe('a write of the other page arriving in storage after its sync', () => {
+  const storageEvent = (key: string | null) => Object.assign(new Event('storage'), { key });
+
+  it.each([
+    ['naw-dests', true],
+    ['naw-favs', true],
+    ['naw-settings', true],
+    ['tolvoNav.look', true],
+    [null, true], // the whole storage cleared
+    ['naw-geo', false],
+    ['naw-trip', false],
+  ])('%s: synced again = %s, and nothing sent back', async (key, again) => {
+    const { sh, store, p } = page();
+    const tiles = vi.fn();
+    register(sh, { homeTiles: tiles });
+    const events = new EventTarget();
+    syncOnStorage(sh, events);
+    store.m.set(K.settings, JSON.stringify({ home: 'Długa 5' }));
+    events.dispatchEvent(storageEvent(key));
+    await settle();
+    expect([sh.S.set.home === 'Długa 5', tiles.mock.calls.length > 0]).toEqual([again, again]);
+    expect(p.sent).toEqual([]);
   });
 });
 

@@ -5,17 +5,27 @@
  * never echoes between the pages; a real write made meanwhile (the user
  * changed a setting while the key was being read) is announced once the
  * sync is over, so the other page does not keep the old value.
+ *
+ * The other page's write reaches this page's storage on its own schedule, and
+ * its {sync: 1} can come first, while the storage here still holds the old
+ * record. The storage event says the new one is readable here, so the sync
+ * runs again then: the shared data shown is never left behind the storage.
  */
 import { glob } from '../../shared/glob';
+import { warn } from '../../shared/log';
 import type { Shell } from '../context';
 import { keyReload } from '../keys';
 import { nav } from '../peers';
 import { settingsOf } from '../settings';
-import { K, load, syncSend } from '../storage';
+import { K, load, SYNC, syncSend } from '../storage';
 
 const LOOK_KEY = 'tolvoNav.look';
 const MARKER_KEY = 'tolvoNav.marker';
 const DEFAULT_MARKER = 'strzalka';
+const PREFIX = 'T.O.L.V.O Nawigacja:';
+
+/** The stored keys a sync reads: the shared records, the look and the marker. */
+const READ_BY_SYNC: ReadonlySet<string> = new Set([...SYNC, LOOK_KEY, MARKER_KEY]);
 
 /** Syncs being applied on each page: two may overlap while each waits for the key. */
 const running = new WeakMap<Shell, number>();
@@ -93,4 +103,20 @@ export async function synced(sh: Shell): Promise<void> {
   } finally {
     end(sh);
   }
+}
+
+/** Applies a sync without waiting for it; a failure is only logged. */
+export function syncLater(sh: Shell): void {
+  void synced(sh).catch((e: unknown) => warn(PREFIX, e));
+}
+
+/** The page's window, which reports the writes another page made (absent outside a browser). */
+export type StorageEvents = Partial<Pick<EventTarget, 'addEventListener'>>;
+
+/** Syncs again whenever another page's write of what a sync reads (or a cleared storage) becomes readable here. */
+export function syncOnStorage(sh: Shell, events: StorageEvents | undefined): void {
+  events?.addEventListener?.('storage', (e) => {
+    const key = (e as Partial<StorageEvent>).key;
+    if (key === null || (typeof key === 'string' && READ_BY_SYNC.has(key))) syncLater(sh);
+  });
 }
