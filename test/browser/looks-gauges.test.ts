@@ -7,22 +7,10 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { describeBrowser, startHarness, type Harness, type PageHandle } from './harness';
+import { barCalls, FROM, TO, wear, type Nav } from './looks-rig';
 
-const FROM = [19.915, 50.04];
-const TO = [19.965, 50.08];
 const LOOKS = ['pilot', 'dworzec', 'pixel', 'salon'] as const;
 const DARK = ['pilot', 'salon'];
-
-type Nav = {
-  open(o: object): void;
-  setRoute(r: unknown): void;
-  setPosition(p: object): void;
-  setSpeedLimit(v: unknown): void;
-  setNowPlaying(o: object | null): void;
-  setLook(id: string): boolean;
-  setTheme(t: string): void;
-  _map(): { once(t: string, f: () => void): void; getPixelRatio(): number } | null;
-};
 
 interface DriveWindow {
   TolvoNav: Nav;
@@ -63,49 +51,8 @@ async function driveOn([points, kmh]: [number, number]): Promise<void> {
   }
 }
 
-interface Worn {
-  classes: string;
-  hud: string;
-  slots: Record<string, string>;
-  /** Each slot's first element's inner markup and inline style. */
-  inner: Record<string, string>;
-  style: Record<string, string>;
-  hudStyle: string;
-  edges: { w: number; h: number; inside: boolean }[];
-  flaps: Record<string, string>;
-}
-
-/** Puts on a look and a theme, waits a few frames, and reports what the screen wears. */
-async function wear([id, theme]: readonly [string, string]): Promise<Worn> {
-  const nav = (window as unknown as DriveWindow).TolvoNav;
-  nav.setLook(id);
-  nav.setTheme(theme);
-  document.getElementById('tolvoNav')!.classList.toggle('land', innerWidth > 1.15 * innerHeight);
-  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-  await new Promise((done) => setTimeout(done, 500));
-  const root = document.getElementById('tolvoNav')!;
-  const hud = root.querySelector<HTMLElement>('.tnav-hud')!;
-  const land = root.classList.contains('land');
-  const slots: Record<string, string> = {};
-  const inner: Record<string, string> = {};
-  const style: Record<string, string> = {};
-  const flaps: Record<string, string> = {};
-  hud.querySelectorAll<HTMLElement>('[data-h]').forEach((el) => {
-    const k = el.getAttribute('data-h')!;
-    if (k in slots) return;
-    slots[k] = el.textContent ?? '';
-    inner[k] = el.innerHTML;
-    style[k] = el.getAttribute('style') ?? '';
-    if (el.classList.contains('dw-flaps')) flaps[k] = [...el.querySelectorAll('.fl > b')].map((b) => b.textContent).join('');
-  });
-  const edges = [...hud.querySelectorAll(land ? '[data-land]' : '[data-edge]')]
-    .filter((el) => getComputedStyle(el).display !== 'none')
-    .map((el) => {
-      const r = el.getBoundingClientRect();
-      return { w: r.width, h: r.height, inside: r.left >= -1 && r.top >= -1 && r.right <= innerWidth + 1 && r.bottom <= innerHeight + 1 };
-    });
-  return { classes: root.className, hud: hud.className, slots, inner, style, hudStyle: hud.getAttribute('style') ?? '', edges, flaps };
-}
+/** Puts on a look and a theme and lets it settle a few frames. */
+const wearing = (id: string, theme: string): readonly [string, string, number] => [id, theme, 500];
 
 /** Two drawings of the music bar over a second apart, as data addresses. */
 async function barTwice(): Promise<[string, string]> {
@@ -114,22 +61,6 @@ async function barTwice(): Promise<[string, string]> {
   const one = cv.toDataURL();
   await new Promise((done) => setTimeout(done, 1300));
   return [one, cv.toDataURL()];
-}
-
-type Seen = { live: boolean; t: number; e: number };
-
-/** What the current look's music-bar painter is handed over about a second and a half. */
-async function barCalls(id: string): Promise<Seen[]> {
-  const table = (window as unknown as { TolvoLooks: { bar: Record<string, (g: unknown, o: Seen) => void> } }).TolvoLooks.bar;
-  const paint = table[id]!;
-  const seen: Seen[] = [];
-  table[id] = (g, o) => {
-    seen.push({ live: o.live, t: o.t, e: o.e });
-    paint(g, o);
-  };
-  await new Promise((done) => setTimeout(done, 1600));
-  table[id] = paint;
-  return seen;
 }
 
 /** How many pixels of the pixel look's arrow canvas are drawn. */
@@ -158,7 +89,7 @@ describeBrowser('the looks pilot, dworzec, pixel and salon', () => {
 
     it.each(LOOKS.flatMap((id) => ['day', 'night'].map((t) => [id, t] as const)))('wears %s by %s', async (id, theme) => {
       await p.page.evaluate(driveOn, [1, 62] as [number, number]);
-      const w = await p.page.evaluate(wear, [id, theme] as const);
+      const w = await p.page.evaluate(wear, wearing(id, theme));
       const cls = w.classes.split(' ');
       expect(cls).toContain(`look-${id}`);
       expect(cls).toContain('own');
@@ -171,7 +102,7 @@ describeBrowser('the looks pilot, dworzec, pixel and salon', () => {
     });
 
     it('fills the pilot tapes from the drive', async () => {
-      const w = await p.page.evaluate(wear, ['pilot', 'night'] as const);
+      const w = await p.page.evaluate(wear, wearing('pilot', 'night'));
       expect(w.slots.hdg).toMatch(/^\d{3}$/);
       expect(w.style.hs).toMatch(/translateX\(-?\d+(\.\d+)?px\)/);
       expect(w.inner.sg).toContain('<svg');
@@ -182,7 +113,7 @@ describeBrowser('the looks pilot, dworzec, pixel and salon', () => {
     });
 
     it('shows the drive on the departure board', async () => {
-      const w = await p.page.evaluate(wear, ['dworzec', 'day'] as const);
+      const w = await p.page.evaluate(wear, wearing('dworzec', 'day'));
       expect(w.flaps.fv).toBe(w.slots.spd.padStart(3, ' '));
       expect(w.flaps.fd!.trim()).toMatch(/^\d+(,\d)? (M|KM)$/);
       expect(w.flaps.fs!.trim()).not.toBe('');
@@ -196,7 +127,7 @@ describeBrowser('the looks pilot, dworzec, pixel and salon', () => {
     });
 
     it('draws pixel text, the pixel arrow and the map at half resolution', async () => {
-      const w = await p.page.evaluate(wear, ['pixel', 'day'] as const);
+      const w = await p.page.evaluate(wear, wearing('pixel', 'day'));
       expect(w.inner.spd).toContain('<svg class="pxt"');
       expect(w.inner.lim).toContain('<svg class="pxs"');
       expect(w.inner.num).toContain('<svg class="pxt"');
@@ -210,7 +141,7 @@ describeBrowser('the looks pilot, dworzec, pixel and salon', () => {
     });
 
     it('turns the salon needle with the speed', async () => {
-      const w = await p.page.evaluate(wear, ['salon', 'night'] as const);
+      const w = await p.page.evaluate(wear, wearing('salon', 'night'));
       expect(w.hudStyle).toMatch(/--sa-a: -?\d+\.\ddeg/);
       expect(w.hudStyle).toMatch(/--sa-l: -?\d+\.\ddeg/);
       expect(w.hud.split(' ')).not.toContain('hi');
@@ -229,7 +160,7 @@ describeBrowser('the looks pilot, dworzec, pixel and salon', () => {
     }, 90_000);
 
     it.each(LOOKS)('wears %s at the side', async (id) => {
-      const w = await p.page.evaluate(wear, [id, 'night'] as const);
+      const w = await p.page.evaluate(wear, wearing(id, 'night'));
       expect(w.classes.split(' ')).toContain('land');
       expect(w.edges.every((e) => e.w > 0 && e.h > 0 && e.inside)).toBe(true);
       await p.shot(`looks-gauges-${id}-land`);
@@ -245,7 +176,7 @@ describeBrowser('the looks pilot, dworzec, pixel and salon', () => {
     }, 90_000);
 
     it.each(LOOKS)('keeps the %s music bar still', async (id) => {
-      await p.page.evaluate(wear, [id, 'day'] as const);
+      await p.page.evaluate(wear, wearing(id, 'day'));
       const calls = await p.page.evaluate(barCalls, id);
       // Once a second, standing still: only the song position moves the bar.
       expect(calls.length).toBeGreaterThanOrEqual(1);
@@ -255,7 +186,7 @@ describeBrowser('the looks pilot, dworzec, pixel and salon', () => {
     });
 
     it('changes the flaps without turning and hides the seconds hand', async () => {
-      await p.page.evaluate(wear, ['dworzec', 'day'] as const);
+      await p.page.evaluate(wear, wearing('dworzec', 'day'));
       await p.page.evaluate(driveOn, [4, 90] as [number, number]);
       expect(await p.page.evaluate(() => (window as unknown as DriveWindow).__turned)).toBe(0);
       const hand = await p.page.evaluate(() => getComputedStyle(document.querySelector('.hud-dworzec .dw-ss')!).display);
@@ -263,7 +194,7 @@ describeBrowser('the looks pilot, dworzec, pixel and salon', () => {
     });
 
     it('turns the salon needle without a transition', async () => {
-      await p.page.evaluate(wear, ['salon', 'night'] as const);
+      await p.page.evaluate(wear, wearing('salon', 'night'));
       const t = await p.page.evaluate(() => getComputedStyle(document.querySelector('.hud-salon .sa-nd')!).transitionDuration);
       expect(t).toBe('0s');
     });

@@ -7,22 +7,10 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { describeBrowser, startHarness, type Harness, type PageHandle } from './harness';
+import { FROM, TO, wear, type Nav } from './looks-rig';
 
-const FROM = [19.915, 50.04];
-const TO = [19.965, 50.08];
 const LOOKS = ['lossantos', 'rajd', 'telemetria', 'outrun'] as const;
 const DARK = ['lossantos', 'telemetria', 'outrun'];
-
-type Nav = {
-  open(o: object): void;
-  setRoute(r: unknown): void;
-  setPosition(p: object): void;
-  setSpeedLimit(v: unknown): void;
-  setNowPlaying(o: object | null): void;
-  setLook(id: string): boolean;
-  setTheme(t: string): void;
-  _map(): { once(t: string, f: () => void): void } | null;
-};
 
 interface DriveWindow {
   TolvoNav: Nav;
@@ -77,42 +65,8 @@ async function driveOn([fixes, kmh]: [number, number]): Promise<void> {
   }
 }
 
-interface Worn {
-  classes: string;
-  hud: string;
-  slots: Record<string, string>;
-  attrs: Record<string, string | null>;
-  edges: { w: number; h: number; inside: boolean }[];
-}
-
-/** Puts on a look and a theme, waits a few frames, and reports what the screen wears. */
-async function wear([id, theme]: readonly [string, string]): Promise<Worn> {
-  const nav = (window as unknown as DriveWindow).TolvoNav;
-  nav.setLook(id);
-  nav.setTheme(theme);
-  document.getElementById('tolvoNav')!.classList.toggle('land', innerWidth > 1.15 * innerHeight);
-  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-  await new Promise((done) => setTimeout(done, 400));
-  const root = document.getElementById('tolvoNav')!;
-  const hud = root.querySelector<HTMLElement>('.tnav-hud')!;
-  const land = root.classList.contains('land');
-  const slots: Record<string, string> = {};
-  const attrs: Record<string, string | null> = {};
-  hud.querySelectorAll('[data-h]').forEach((el) => {
-    const k = el.getAttribute('data-h')!;
-    if (k in slots) return;
-    slots[k] = el.textContent ?? '';
-    attrs[k] = el.getAttribute('data-s') ?? el.getAttribute('stroke-dasharray') ?? el.getAttribute('points') ?? el.getAttribute('class');
-  });
-  attrs.i2 = hud.querySelector('[data-h="i2"]')?.innerHTML ?? null;
-  const edges = [...hud.querySelectorAll(land ? '[data-land]' : '[data-edge]')]
-    .filter((el) => getComputedStyle(el).display !== 'none')
-    .map((el) => {
-      const r = el.getBoundingClientRect();
-      return { w: r.width, h: r.height, inside: r.left >= -1 && r.top >= -1 && r.right <= innerWidth + 1 && r.bottom <= innerHeight + 1 };
-    });
-  return { classes: root.className, hud: hud.className, slots, attrs, edges };
-}
+/** Puts on a look and a theme and lets it settle a few frames. */
+const wearing = (id: string, theme: string): readonly [string, string, number] => [id, theme, 400];
 
 /**
  * How far two drawings of the music bar lie apart, a second or so apart once
@@ -150,7 +104,7 @@ describeBrowser('the looks lossantos, rajd, telemetria and outrun', () => {
 
     it.each(LOOKS.flatMap((id) => ['day', 'night'].map((t) => [id, t] as const)))('wears %s by %s', async (id, theme) => {
       await p.page.evaluate(driveOn, [6, 62] as [number, number]);
-      const w = await p.page.evaluate(wear, [id, theme] as const);
+      const w = await p.page.evaluate(wear, wearing(id, theme));
       const cls = w.classes.split(' ');
       expect(cls).toContain(`look-${id}`);
       expect(cls).toContain('own');
@@ -163,30 +117,30 @@ describeBrowser('the looks lossantos, rajd, telemetria and outrun', () => {
     });
 
     it('fills each own screen from the drive', async () => {
-      const ls = await p.page.evaluate(wear, ['lossantos', 'night'] as const);
+      const ls = await p.page.evaluate(wear, wearing('lossantos', 'night'));
       expect(ls.attrs.arc).toMatch(/^\d+\.\d 100$/);
       expect(ls.slots.act).not.toBe('');
-      const rj = await p.page.evaluate(wear, ['rajd', 'day'] as const);
+      const rj = await p.page.evaluate(wear, wearing('rajd', 'day'));
       expect(Number(rj.slots.os)).toBeGreaterThanOrEqual(1);
       expect(rj.slots.tm).toMatch(/^\d\d:\d\d\.\d$/);
       expect(rj.slots.dl).toMatch(/^[−+±]\d+:\d\d$/);
       expect(rj.slots.call).toBe(rj.slots.call.toLocaleUpperCase('pl'));
       expect(rj.slots.call).not.toBe('');
-      await p.page.evaluate(wear, ['telemetria', 'night'] as const);
+      await p.page.evaluate(wear, wearing('telemetria', 'night'));
       await p.page.evaluate(driveOn, [8, 62] as [number, number]);
-      const tm = await p.page.evaluate(wear, ['telemetria', 'night'] as const);
+      const tm = await p.page.evaluate(wear, wearing('telemetria', 'night'));
       expect(tm.attrs.tr!.split(' ').length).toBeGreaterThan(3);
       expect(['now', 'ok', 'pb', 'slow']).toContain(tm.attrs.sc0);
       expect(tm.slots.ne).not.toBe('');
       expect(tm.slots.top).toMatch(/^\d+$/);
-      const or = await p.page.evaluate(wear, ['outrun', 'night'] as const);
+      const or = await p.page.evaluate(wear, wearing('outrun', 'night'));
       const digits = or.slots.spd.padStart(3, ' ');
       const lit: Record<string, string> = { ' ': '', '0': 'abcdef', '1': 'bc', '2': 'abged', '3': 'abgcd', '4': 'fgbc', '5': 'afgcd', '6': 'afgedc', '7': 'abc', '8': 'abcdefg', '9': 'abcfgd' };
       expect([or.attrs.d0, or.attrs.d1, or.attrs.d2]).toEqual([...digits].map((c) => lit[c]));
     });
 
     it('moves the cassette while the music plays', async () => {
-      await p.page.evaluate(wear, ['outrun', 'night'] as const);
+      await p.page.evaluate(wear, wearing('outrun', 'night'));
       expect(await p.page.evaluate(barChange)).toBeGreaterThan(60);
     });
   });
@@ -200,7 +154,7 @@ describeBrowser('the looks lossantos, rajd, telemetria and outrun', () => {
     }, 90_000);
 
     it.each(LOOKS)('wears %s at the side', async (id) => {
-      const w = await p.page.evaluate(wear, [id, 'night'] as const);
+      const w = await p.page.evaluate(wear, wearing(id, 'night'));
       expect(w.classes.split(' ')).toContain('land');
       expect(w.edges.every((e) => e.w > 0 && e.h > 0 && e.inside)).toBe(true);
       await p.shot(`looks-racing-${id}-land`);
@@ -216,7 +170,7 @@ describeBrowser('the looks lossantos, rajd, telemetria and outrun', () => {
     }, 90_000);
 
     it.each(LOOKS)('keeps the %s music bar and talk button still', async (id) => {
-      await p.page.evaluate(wear, [id, 'day'] as const);
+      await p.page.evaluate(wear, wearing(id, 'day'));
       expect(await p.page.evaluate(barChange)).toBeLessThan(16);
       const spin = await p.page.evaluate(() => {
         document.getElementById('tolvoNav')!.setAttribute('data-mic', 'listening');
