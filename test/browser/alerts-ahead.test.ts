@@ -126,6 +126,8 @@ describeBrowser('the alerts ahead on the navigation screen', () => {
 
     // the end: the final average stays on the card
     i = await drive(p, fixes, i + 1, async () => (await sections(p)).length > 1);
+    // the card's 8 s hold starts with the end, not after the checks and the screenshot below
+    const ended = Date.now();
     const [start, end] = await sections(p);
     expect(start).toMatchObject({ state: 'start', limit: sec.limit });
     expect(end).toMatchObject({ state: 'end', limit: sec.limit });
@@ -137,7 +139,6 @@ describeBrowser('the alerts ahead on the navigation screen', () => {
     await p.shot('alerts-ahead-2-section-end');
 
     // 8 s after the end the card leaves
-    const ended = Date.now();
     i = await drive(p, fixes, i + 1, async () => !(await card(p, '.tnav-sec')).shown);
     expect(Date.now() - ended).toBeGreaterThanOrEqual(7500);
     expect(Date.now() - ended).toBeLessThan(15000);
