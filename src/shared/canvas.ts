@@ -17,8 +17,11 @@ export function wantFont(font: string, doc: Document | undefined = globalThis.do
   }
 }
 
+/** A full turn and a little more: a stroked circle overlaps its start, so no seam is left. */
+const FULL = 7;
+
 /** Begins a new path holding one full circle. */
 export function circle(g: CanvasRenderingContext2D, x: number, y: number, r: number): void {
   g.beginPath();
-  g.arc(x, y, Math.max(0, r), 0, Math.PI * 2);
+  g.arc(x, y, Math.max(0, r), 0, FULL);
 }

@@ -1,6 +1,6 @@
 /** cisza: one quiet line and a breathing dot, in the card's own ink. */
 import type { BarOptions } from '../api';
-import { circle } from './draw';
+import { circle } from '../../../shared/canvas';
 
 export function dotRadius(o: BarOptions): number {
   const { d, t, live, e } = o;

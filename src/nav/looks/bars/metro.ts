@@ -1,7 +1,7 @@
 /** metro: a line with stations, the passed part in the line's colour, a small train at the song's place. */
 import type { BarOptions } from '../api';
 import { rr } from '../tools';
-import { circle } from './draw';
+import { circle } from '../../../shared/canvas';
 
 /** Station places along the bar: at least three intervals, about one per 40 d. */
 export function stations(W: number, d: number): number[] {

@@ -1,6 +1,6 @@
 /** papier: a pencilled trail on an old map, a red seal where the song is and a cross at its end. */
 import type { BarOptions } from '../api';
-import { circle } from './draw';
+import { circle } from '../../../shared/canvas';
 
 const trailY = (o: BarOptions, px: number): number => {
   const { H, d, t, live } = o;
