@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { csp } from './tools/build/csp';
 import { offline } from './tools/build/offline';
@@ -21,7 +22,8 @@ export default defineConfig({
   },
   build: {
     // NAW_DIST lets several working copies build side by side without sharing one folder.
-    outDir: process.env.NAW_DIST ? resolve(process.env.NAW_DIST) : profile === 'local' ? '../dist-local' : '../dist',
+    // Always absolute: the offline step reads the written files back from here.
+    outDir: resolve(process.env.NAW_DIST || fileURLToPath(new URL(profile === 'local' ? './dist-local' : './dist', import.meta.url))),
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
