@@ -1,6 +1,6 @@
 /** The look ambient: frosted cards and the soft, drifting light of a premium cabin. */
 import './ambient.css';
 import { siblingOp } from '../../../shared/glob';
-import { AMBIENT } from './spec';
+import { AMBIENT } from './look';
 
 siblingOp('TolvoLooks', 'add')?.(AMBIENT);

@@ -1,6 +1,6 @@
 /** The look noir: an old black-and-white crime film, the announcement as its subtitle. */
 import './noir.css';
 import { siblingOp } from '../../../shared/glob';
-import { NOIR } from './spec';
+import { NOIR } from './look';
 
 siblingOp('TolvoLooks', 'add')?.(NOIR);

@@ -1,6 +1,6 @@
 /** The look orbita: space and holograms, a dotted flight path and a moon circling the song. */
 import './orbita.css';
 import { siblingOp } from '../../../shared/glob';
-import { ORBITA } from './spec';
+import { ORBITA } from './look';
 
 siblingOp('TolvoLooks', 'add')?.(ORBITA);

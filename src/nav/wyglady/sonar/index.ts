@@ -1,6 +1,6 @@
 /** The look sonar: a submarine's sonar console around the car, contacts on range rings. */
 import './sonar.css';
 import { siblingOp } from '../../../shared/glob';
-import { SONAR } from './spec';
+import { SONAR } from './look';
 
 siblingOp('TolvoLooks', 'add')?.(SONAR);
