@@ -7,7 +7,7 @@ import type { Route } from '../../route/record';
 import type { RoadEntry, RoadTally } from '../api';
 import { roadOf } from './label';
 
-/** Part of the metres that another route drives on the same road taken off a road's rating. */
+/** The share of the metres that another route drives on the same road taken off a road's rating. */
 const SHARED_WEIGHT = 0.95;
 /** A second road is named when it rates above this part of the first. */
 const SECOND_ROAD = 0.25;
