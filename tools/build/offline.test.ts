@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { offline, PLACEHOLDER, releaseOf, writeRelease } from './offline';
+import { FILES_PLACEHOLDER, offline, PLACEHOLDER, releaseOf, writeRelease } from './offline';
 
 const dirs: string[] = [];
 
@@ -22,7 +22,7 @@ afterEach(() => {
 
 const PAGE = {
   'index.html': '<!doctype html>',
-  'sw.js': `const R = "${PLACEHOLDER}";`,
+  'sw.js': `const R = "${PLACEHOLDER}"; const F = '${FILES_PLACEHOLDER}'; const G = "${FILES_PLACEHOLDER}"; const T = \`${FILES_PLACEHOLDER}\`;`,
   'assets/index-a1.js': 'run()',
   'nav/cars/golf/f000.webp': 'webp',
   'nav/data/demo-overpass.json': '{}',
@@ -44,11 +44,17 @@ describe('the release of a build', () => {
     expect(releaseOf(outDir({ ...PAGE, 'glyphs/Noto Sans Regular/0-255.pbf': 'other' })).version).toBe(a);
   });
 
-  it('writes the same marker into the worker and the file list', () => {
-    const dir = outDir(PAGE);
-    const { version } = writeRelease(dir);
-    expect(readFileSync(join(dir, 'sw.js'), 'utf8')).toBe(`const R = "${version}";`);
-    expect(JSON.parse(readFileSync(join(dir, 'files'), 'utf8'))).toMatchObject({ version });
+  it('writes the same marker and paths into the worker and the file list, whatever the paths hold', () => {
+    const dir = outDir({ ...PAGE, "nav/it's \\ \"odd\" `${x}`.txt": 'x' });
+    const { version, files } = writeRelease(dir);
+    const worker = new Function(`${readFileSync(join(dir, 'sw.js'), 'utf8')} return [R, JSON.parse(F), JSON.parse(G), JSON.parse(T)];`) as () => [string, ...string[][]];
+    expect(worker()).toEqual([version, files, files, files]);
+    expect(files).toContain('nav/it\'s \\ "odd" `${x}`.txt');
+    expect(JSON.parse(readFileSync(join(dir, 'files'), 'utf8'))).toEqual({ version, files });
+  });
+
+  it('refuses a worker without its placeholders', () => {
+    expect(() => writeRelease(outDir({ ...PAGE, 'sw.js': `const R = "${PLACEHOLDER}";` }))).toThrow(FILES_PLACEHOLDER);
   });
 });
 

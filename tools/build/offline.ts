@@ -15,6 +15,7 @@ const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 export const WORKER = 'sw.js';
 export const LIST = 'files';
 export const PLACEHOLDER = '__NAW_RELEASE__';
+export const FILES_PLACEHOLDER = '__NAW_FILES__';
 
 /** Files of the offline world that a production page must not carry. */
 export const LOCAL_ONLY: readonly string[] = ['nav/data/demo-overpass.json'];
@@ -52,12 +53,17 @@ export function releaseOf(outDir: string): Release {
   return { version: hash.digest('hex').slice(0, 12), files: ['./', ...files.filter((f) => f !== './')] };
 }
 
+/** The listed paths as JSON text fit inside any string literal the bundler writes (quotes or a template). */
+export function filesText(files: readonly string[]): string {
+  return JSON.stringify(files).replace(/[\\"'`$]/g, (c) => '\\' + c);
+}
+
 export function writeRelease(outDir: string): Release {
   const release = releaseOf(outDir);
   const worker = join(outDir, WORKER);
   const code = readFileSync(worker, 'utf8');
-  if (!code.includes(PLACEHOLDER)) throw new Error(`${WORKER} has no release placeholder`);
-  writeFileSync(worker, code.split(PLACEHOLDER).join(release.version));
+  for (const p of [PLACEHOLDER, FILES_PLACEHOLDER]) if (!code.includes(p)) throw new Error(`${WORKER} has no placeholder ${p}`);
+  writeFileSync(worker, code.split(PLACEHOLDER).join(release.version).split(FILES_PLACEHOLDER).join(filesText(release.files)));
   writeFileSync(join(outDir, LIST), JSON.stringify(release));
   return release;
 }
