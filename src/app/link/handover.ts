@@ -16,6 +16,7 @@ import { DRIVE_ATTR } from '../navigate/texts';
 import { nav, plat } from '../peers';
 import { dropQueue } from '../reply';
 import { setState, showReply } from '../sinks';
+import { ttFlush } from '../traffic/budget';
 import { stopListen } from '../voice';
 import { awayShow, roughAway } from './away';
 import { placeOf, stopOf } from './shape';
@@ -60,6 +61,7 @@ export function sesNow(sh: Shell): HandoverState | null {
 export function oddaj(sh: Shell): HandoverState | null {
   const { H } = sh;
   const s = sesNow(sh);
+  ttFlush(sh);
   if (sh.S.listening) stopListen(sh);
   plat()?.stopSay();
   dropQueue(sh);
