@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { worldAddress } from '../../server/world/addresses';
 import { FILES_PLACEHOLDER, filesText, PLACEHOLDER, writeRelease, type Release } from '../../tools/build/offline';
-import { DIST_LOCAL, describeBrowser, shellReady, startHarness, type Harness, type PageHandle } from './harness';
+import { DIST_LOCAL, describeBrowser, shellReady, startHarness, until, type Harness, type PageHandle } from './harness';
 
 const HOME = worldAddress('dom');
 const GOAL = worldAddress('kapelanka');
@@ -101,16 +101,6 @@ async function waitingWorker(p: PageHandle): Promise<void> {
   }
 }
 
-async function saidStartingWith(p: PageHandle, start: string): Promise<string> {
-  const deadline = Date.now() + 20000;
-  for (;;) {
-    const hit = (await p.spoken()).find((t) => t.startsWith(start));
-    if (hit) return hit;
-    if (Date.now() > deadline) throw new Error(`never said "${start}…"; said: ${JSON.stringify(await p.spoken())}`);
-    await p.page.waitForTimeout(100);
-  }
-}
-
 async function startDrive(p: PageHandle): Promise<void> {
   await p.page.click('#driveBtn');
   await p.page.waitForFunction(() => (window as never as { TolvoNav: { isOpen(): boolean } }).TolvoNav.isOpen());
@@ -193,7 +183,8 @@ describeBrowser('offline file cache', () => {
     const since = h.mark();
     await p.page.fill('#goIn', `prowadź do ${GOAL.text}`);
     await p.page.press('#goIn', 'Enter');
-    expect(await saidStartingWith(p, 'Prowadzę')).toMatch(new RegExp(`^Prowadzę do ${GOAL.text}: `));
+    const said = await until('the start of guidance', () => p.spoken(), (s) => s.some((t) => t.startsWith('Prowadzę')));
+    expect(said.find((t) => t.startsWith('Prowadzę'))).toMatch(new RegExp(`^Prowadzę do ${GOAL.text}: `));
     expect(await p.page.evaluate(() => (window as never as { TolvoNav: { isOpen(): boolean; hasRoute(): boolean } }).TolvoNav.hasRoute())).toBe(true);
     expect(h.requests('/photon', since).length).toBeGreaterThan(0);
     expect(h.requests('/osrm', since).length).toBeGreaterThan(0);
