@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { csp } from './tools/build/csp';
-import { offline } from './tools/build/offline';
+import { csp } from './tools/build/csp.ts';
+import { offline } from './tools/build/offline.ts';
 
 // `npm start` and the browser tests build the "local" profile, whose service
 // addresses point at the stand-in server; `npm run build` points at the public services.
