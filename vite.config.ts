@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { csp } from './tools/build/csp.ts';
+import { example } from './tools/build/example.ts';
 import { offline } from './tools/build/offline.ts';
 
 // `npm start` and the browser tests build the "local" profile, whose service
@@ -15,7 +16,7 @@ export default defineConfig({
   root: 'src',
   publicDir: '../public',
   base: './',
-  plugins: [offline({ production: profile === 'public' }), csp(services)],
+  plugins: [offline({ production: profile === 'public' }), example(services.przyklad), csp(services)],
   define: {
     __NAW_CONFIG__: JSON.stringify(services),
     __NAW_WERSJA__: JSON.stringify(pkg.version),

@@ -74,6 +74,10 @@ describe('the production page', () => {
     }
   });
 
+  it('suggests the market square in its destination field', () => {
+    expect(read('index.html')).toContain('placeholder="Dokąd jedziemy? np. Rynek, Kraków"');
+  });
+
   it('lists exactly its page files for the offline cache, under the marker written into the worker', () => {
     const list = json('files') as unknown as { version: string; files: string[] };
     const onDisk = walk(dist).filter((p) => p !== 'files' && !p.startsWith('glyphs/') && !p.endsWith('.map'));
