@@ -8,8 +8,8 @@ const profile = (name: string): { przyklad: string } => JSON.parse(readFileSync(
 const goPlaceholder = (html: string): string | undefined => /id="goIn"[^>]*placeholder="([^"]*)"/.exec(html)?.[1];
 
 describe('the destination example of each profile', () => {
-  it('is, in the local profile, a house the offline world\'s search finds first', () => {
-    expect(search(profile('local').przyklad, { limit: 1 })[0]).toMatchObject({ kind: 'house', street: 'Kapelanka', housenumber: '5' });
+  it('is, in the local profile, a street the offline world\'s search finds first', () => {
+    expect(search(profile('local').przyklad, { limit: 1 })[0]).toMatchObject({ kind: 'street', name: 'Polna' });
   });
 
   it('goes into the destination field\'s placeholder, written as an attribute', () => {
