@@ -2,6 +2,9 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { QUERY_PL } from '../../src/nav/cams/layer/constants';
 import { cameraAnswer } from '../../src/nav/cams/testing/answer';
+import { interpret } from '../../server/services/overpass/index';
+import { buildWorld } from '../world/build';
+import { packagedFiles } from '../world/packaged';
 import { EXITS_QUERY, LIGHTS_QUERY, releaseFiles } from './release';
 
 const krakow = JSON.parse(readFileSync('../shared/fixtures/overpass/krakow_rondo_mogilskie_overpass.json', 'utf8')) as unknown;
@@ -44,5 +47,19 @@ describe('the release files from live Overpass servers', () => {
     const fetch = () => Promise.reject(new TypeError('fetch failed'));
     const files = await releaseFiles({ servers: SERVERS, fetch, pobrano: '', gap: 0 });
     for (const file of Object.values(files)) expect(file).toMatchObject({ _meta: { zrodlo: 'brak' }, d: [] });
+  });
+
+  it('asks for everything the lights and exits need: over the offline world they are the world\'s own', async () => {
+    const fetch = (_url: string, init?: RequestInit): Promise<Response> => {
+      const r = interpret(new URLSearchParams(String(init?.body)).get('data')!) as unknown as { status: number; body: unknown };
+      return Promise.resolve(new Response(JSON.stringify(r.body), { status: r.status }));
+    };
+    const files = await releaseFiles({ servers: SERVERS.slice(0, 1), fetch, pobrano: '', gap: 0 });
+    const world = packagedFiles(buildWorld()) as Record<string, { d: unknown[]; t?: unknown[] }>;
+    for (const f of ['osm-cams.json', 'osm-lights.json', 'osm-exits.json'] as const) {
+      const file = files[f] as { d: unknown[]; t?: unknown[] };
+      expect(file.d.length, f).toBeGreaterThan(0);
+      expect([file.d, file.t], f).toEqual([world[f]!.d, world[f]!.t]);
+    }
   });
 });
