@@ -180,7 +180,7 @@ describeBrowser('the car page on an 854 × 480 screen', () => {
     // the destination field: read-only, the car keyboard with the placeholder as the hint
     expect(await p.page.evaluate(() => (document.getElementById('goIn') as HTMLInputElement).readOnly)).toBe(true);
     await p.page.click('#goIn');
-    expect((await calls(p.page, 'autoPisz')).at(-1)).toEqual(['autoPisz', 'goIn', 'Dokąd jedziemy? np. Rynek, Kraków', '']);
+    expect((await calls(p.page, 'autoPisz')).at(-1)).toEqual(['autoPisz', 'goIn', 'Dokąd jedziemy? np. Polna, Kraków', '']);
     await p.shot('car-home');
 
     // the home corner: nothing of ours in the host's 92-point corner

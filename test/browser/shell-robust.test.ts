@@ -64,7 +64,7 @@ describeBrowser('what a failure says', () => {
     expect((await guided(p)).open).toBe(false);
     h.clearFaults();
     await typeInto(p, 'prowadź do Xqzzyv Nieistniejąca 999');
-    expect(await said(p, 'Nie znalazłem')).toBe('Nie znalazłem „Xqzzyv Nieistniejąca 999” na mapie. Spróbuj z miastem, na przykład „Rynek, Kraków”.');
+    expect(await said(p, 'Nie znalazłem')).toBe('Nie znalazłem „Xqzzyv Nieistniejąca 999” na mapie. Spróbuj z miastem, na przykład „Polna, Kraków”.');
     await p.shot('shell-robust-search-down');
     expect(p.errors).toEqual([]);
     await p.close();

@@ -59,8 +59,8 @@ describe('the release of a build', () => {
 });
 
 describe('the build step', () => {
-  function run(production: boolean, dir: string): void {
-    const plugin = offline({ production }) as unknown as {
+  function run(production: boolean, dir: string, world: string): void {
+    const plugin = offline({ production, world }) as unknown as {
       configResolved(c: unknown): void;
       writeBundle(this: unknown): void;
     };
@@ -68,15 +68,35 @@ describe('the build step', () => {
     plugin.writeBundle.call({ info: () => {} });
   }
 
-  it.each([
-    [true, false],
-    [false, true],
-  ])('production %s keeps the offline world\'s demo file: %s', (production, kept) => {
-    const dir = outDir(PAGE);
-    run(production, dir);
-    expect(existsSync(join(dir, 'nav/data/demo-overpass.json'))).toBe(kept);
+  const WORLD = {
+    'nav/data/canard.json': '{"_meta":{"zrodlo":"GITD"},"d":[["p",50,19,"Kraków",""]]}',
+    'nav/data/demo-overpass.json': '{"osm3s":{"copyright":"Świat testowy offline"}}',
+  };
+  const REAL = { 'nav/data/canard.json': '{"_meta":{"zrodlo":"GITD"},"d":[]}' };
+
+  it('lays the offline world over a local page, so its release lists the world\'s files', () => {
+    const dir = outDir({ ...PAGE, ...REAL });
+    run(false, dir, outDir(WORLD));
+    expect(readFileSync(join(dir, 'nav/data/canard.json'), 'utf8')).toBe(WORLD['nav/data/canard.json']);
     const list = JSON.parse(readFileSync(join(dir, 'files'), 'utf8')) as { files: string[] };
-    expect(list.files.includes('nav/data/demo-overpass.json')).toBe(kept);
-    expect(list.files).toContain('licencje/maplibre-gl.txt');
+    expect(list.files).toEqual(expect.arrayContaining(['nav/data/canard.json', 'nav/data/demo-overpass.json', 'licencje/maplibre-gl.txt']));
+  });
+
+  it.each([
+    ['a copy of a world file', { 'nav/data/canard.json': WORLD['nav/data/canard.json'] }, 'nav/data/canard.json'],
+    ['data that names the offline world as its source', { 'nav/data/osm-cams.json': '{"_meta":{"zrodlo":"Świat testowy offline T.O.L.V.O"},"d":[]}' }, 'nav/data/osm-cams.json'],
+  ])('refuses a production page carrying %s', (_what, files, named) => {
+    const dir = outDir({ ...PAGE, ...files });
+    expect(() => run(true, dir, outDir(WORLD))).toThrow(named);
+    expect(existsSync(join(dir, 'files'))).toBe(false);
+  });
+
+  it('builds a production page with its own data and none of the world\'s', () => {
+    const { 'nav/data/demo-overpass.json': _demo, ...page } = PAGE;
+    const dir = outDir({ ...page, ...REAL });
+    run(true, dir, outDir(WORLD));
+    expect(readFileSync(join(dir, 'nav/data/canard.json'), 'utf8')).toBe(REAL['nav/data/canard.json']);
+    expect(existsSync(join(dir, 'nav/data/demo-overpass.json'))).toBe(false);
+    expect(JSON.parse(readFileSync(join(dir, 'files'), 'utf8')).files).toContain('licencje/maplibre-gl.txt');
   });
 });

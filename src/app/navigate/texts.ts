@@ -1,4 +1,5 @@
 /** The sentences of starting a navigation, and the short names they use. */
+import { config } from '../../config/settings';
 import type { NavAvoid } from '../settings';
 
 export const NO_HOME = 'Nie znam adresu domu — wpisz go w ustawieniach.';
@@ -25,8 +26,9 @@ export const DRIVE_ATTR = 'tryb jazdy';
 export const NO_PICK = 'Nie mogę teraz pokazać mapy do wskazania celu.';
 export const NO_ADDRESS = 'wpisz adres w ⚙';
 
+/** The example is a place the build's own search finds (the local stand-ins know only their generated district). */
 export function notFound(query: string): string {
-  return `Nie znalazłem „${query}” na mapie. Spróbuj z miastem, na przykład „Rynek, Kraków”.`;
+  return `Nie znalazłem „${query}” na mapie. Spróbuj z miastem, na przykład „${config().przyklad}”.`;
 }
 
 /** The geocoder could not be asked: the address is not to blame. */
