@@ -94,12 +94,14 @@ describe('no position', () => {
   it.each([
     ['car page, refused', { car: true }, 1, T.NO_PERMISSION_CAR],
     ['Android, refused', { link: true }, 1, T.NO_PERMISSION_ANDROID],
-    ['iPhone page, refused', {}, 1, T.NO_PERMISSION_IPHONE],
+    ['iPhone page, refused', { ios: true }, 1, T.NO_PERMISSION_IPHONE],
+    ['another browser, refused', {}, 1, T.NO_PERMISSION_BROWSER],
     ['car page, no signal', { car: true }, 3, T.NO_SIGNAL_CAR],
     ['elsewhere, no signal', {}, 3, T.NO_SIGNAL],
-  ] as [string, { car?: boolean; link?: boolean }, number, string][])('%s', async (_, where, code, sentence) => {
+  ] as [string, { car?: boolean; link?: boolean; ios?: boolean }, number, string][])('%s', async (_, where, code, sentence) => {
     const { p, geo } = startShell(where);
     if (where.car) page.CAR = p.plat.car;
+    (p.plat as { ios: boolean }).ios = !!where.ios;
     geo.answer({ code });
     await runNavigate(sh, go());
     expect(p.spoken).toEqual([sentence]);

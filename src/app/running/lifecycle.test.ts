@@ -263,13 +263,17 @@ describe('music and media keys', () => {
     expect(p.plat.media).toHaveBeenCalledWith('next');
   });
 
-  it('in a browser hides the card and answers a media command that the page cannot steer the player', async () => {
+  it.each([
+    ['on an iPhone', true, 'Muzyką na iPhonie steruj w Centrum sterowania — strona nie ma do niej dostępu.'],
+    ['in another browser', false, 'Muzyką steruj w swoim odtwarzaczu — strona nie ma do niego dostępu.'],
+  ])('%s hides the card and answers a media command that the page cannot steer the player', async (_, ios, said) => {
     const { nav, p } = running({ speech: 'done' });
+    (p.plat as { ios: boolean }).ios = ios;
     navMusic(sh);
     expect(nav.setNowPlaying).toHaveBeenCalledWith(null);
     expect(vi.getTimerCount()).toBe(1); // only the idle check
     await sh.H.mediaCmd('pause');
-    expect(p.spoken).toEqual(['Muzyką na iPhonie steruj w Centrum sterowania — strona nie ma do niej dostępu.']);
+    expect(p.spoken).toEqual([said]);
     expect(p.plat.media).not.toHaveBeenCalled();
   });
 });

@@ -10,7 +10,8 @@ import { showReply } from '../sinks';
 import { pageVisible } from '../dom';
 import { arm, cancel } from './timers';
 
-export const NO_PLAYER = 'Muzyką na iPhonie steruj w Centrum sterowania — strona nie ma do niej dostępu.';
+export const NO_PLAYER_IPHONE = 'Muzyką na iPhonie steruj w Centrum sterowania — strona nie ma do niej dostępu.';
+export const NO_PLAYER = 'Muzyką steruj w swoim odtwarzaczu — strona nie ma do niego dostępu.';
 const KEY_SAID: Record<MediaKey, string> = {
   play: 'Muzyka: graj.',
   pause: 'Muzyka: pauza.',
@@ -55,7 +56,8 @@ export function navMedia(sh: Shell, key: MediaKey): void {
 
 /** A spoken media command. */
 export async function mediaCmd(sh: Shell, key: MediaKey): Promise<void> {
-  if (!plat()?.native) return say(sh, NO_PLAYER);
+  const p = plat();
+  if (!p?.native) return say(sh, p?.ios ? NO_PLAYER_IPHONE : NO_PLAYER);
   navMedia(sh, key);
   showReply(KEY_SAID[key] ?? '');
 }
