@@ -20,6 +20,8 @@ export const NO_ROUTE = 'Nie mogę teraz wyznaczyć trasy — sprawdź internet 
 /** The route service itself says that no road leads there. */
 export const NO_WAY_THERE = 'Nie ma trasy dojazdu do tego miejsca. Spróbuj wskazać cel bliżej drogi.';
 export const LOOKING_FOR_OTHER = 'Sprawdzam, czy jest inna droga…';
+/** "pokaż inne trasy" when the route service has no second way: the current route stays. */
+export const NO_OTHER_ROUTE = 'Nie widzę innej drogi — zostaję przy obecnej trasie.';
 export const WHERE_TO = 'Dokąd jedziemy?';
 export const TELL_DEST_FIRST = 'Najpierw powiedz, dokąd jedziemy.';
 export const ONE_ROUTE_WITH_STOPS = 'Z przystankami po drodze prowadzę jedną trasą.';
