@@ -468,6 +468,26 @@ describe('stops of a trip', () => {
     expect(calls.every((c) => c.at + (c.timeout ?? 0) <= t0 + STOP_SEARCH_BUDGET)).toBe(true);
   });
 
+  it('counts the bound from the Overpass turn: turns queued ahead do not cut the search short', async () => {
+    const calls = overpass({ ms: 2000, elements: [el(50.05, 'fuel', 'Orlen')] });
+    const client = (g.TolvoCams as { overpass: Record<string, unknown> }).overpass;
+    let queued = 18_000;
+    const request = client.request as (q: string, o: object) => Promise<unknown>;
+    // the client's own turn comes `queued` ms later, as the spacing of the real one holds it back
+    client.wait = () => queued;
+    client.request = (q: string, o: object) => new Promise((r) => setTimeout(r, queued)).then(() => request(q, o));
+    const { env } = testEnv(() => json({}));
+    const near = stopOnWay(env, stop(FUEL), from, to, {}, async () => null);
+    await vi.advanceTimersByTimeAsync(queued + 2000);
+    expect((await near)?.name).toBe('Orlen');
+    // a queue beyond half a minute is not waited for
+    queued = 60_000;
+    const far = stopOnWay(env, stop(FUEL), from, to, {}, async () => null);
+    await vi.advanceTimersByTimeAsync(STOP_SEARCH_BUDGET + 30_000);
+    expect(await far).toBeNull();
+    expect(calls).toHaveLength(1);
+  });
+
   it('bounds a single stop the same way', async () => {
     overpass('stall');
     const { env } = testEnv(() => json({}));
