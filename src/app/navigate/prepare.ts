@@ -9,7 +9,7 @@ import type { LatLon, Place, RouteFailureKind } from '../../nav/route/api';
 import type { RouteResponse } from '../../nav/route/record';
 import { nav, route } from '../peers';
 import { isOn } from '../settings';
-import { showReply } from '../sinks';
+import { showNote, showReply } from '../sinks';
 import { favDest, favLoad, favMatch, favTouch, type Favourite } from './favs';
 import { within } from './within';
 import { navGeocode } from './geocode';
@@ -84,7 +84,7 @@ async function stopsOf(sh: Shell, a: NavStart, near: LatLon, dest: LatLon, favs:
   if (a.stops) return { stops: a.stops.filter(finite).slice(0, MAX_RESUMED_STOPS).map(copyStop), lost };
   const stops: Stop[] = [];
   if (!a.via?.length) return { stops, lost };
-  showReply(T.SEARCHING_STOPS);
+  showNote(sh, T.SEARCHING_STOPS);
   const asked = a.via.slice(0, MAX_SPOKEN_STOPS);
   const fav = asked.map((req) => favMatch(sh, req.q, favs));
   const searched = asked.filter((_, i) => !fav[i]);

@@ -82,6 +82,17 @@ describe('adding a stop', () => {
     expect((NAVS.stops as Stop[])[0]!.extra).toBe(left - 9000);
   });
 
+  it('shows that it is searching on the navigation screen, where the reply line cannot be seen', async () => {
+    const { nav, route } = running({ speech: 'done' });
+    let answer: (v: unknown) => void = () => {};
+    route.stopOnWay.mockReturnValue(new Promise((r) => (answer = r)));
+    const done = add('paczkomat');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.subtitle).toHaveBeenCalledWith('Szukam po drodze: paczkomat…', 'tolvo');
+    answer(null);
+    await done;
+  });
+
   it('not found: says so and changes nothing', async () => {
     const { route, p } = running({ speech: 'done' });
     route.stopOnWay.mockRejectedValue(new Error('offline'));

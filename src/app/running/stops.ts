@@ -12,7 +12,7 @@ import { finite } from '../navigate/types';
 import { toCar } from '../command';
 import { actions, nav, route } from '../peers';
 import { say } from '../reply';
-import { showReply } from '../sinks';
+import { showNote } from '../sinks';
 import { navReroute } from './reroute';
 import { notDone, tripStops } from './trip-state';
 import { wait } from './timers';
@@ -159,7 +159,7 @@ export async function navAddStop(sh: Shell, text: string, preset?: unknown): Pro
   const req: StopRequest | { missing: string } = given ? textRequest(text) : stopRequest(sh, text);
   if ('missing' in req) return say(sh, req.missing);
   const name = req.name;
-  if (!given) showReply(searching(name));
+  if (!given) showNote(sh, searching(name));
   const place = given ?? (await findPlace(sh, req, fix));
   if (!place) return say(sh, notFound(name));
   if (!sh.NAVS.open || !sh.NAVS.dest) return;
