@@ -244,6 +244,20 @@ describe('the GPS watch', () => {
 });
 
 describe('music and media keys', () => {
+  it('on the car screen shows no card until the driver asks for music, and forgets it with the navigation', async () => {
+    const { nav, p } = running({ plat: { car: true } });
+    page.CAR = p.plat.car;
+    (p.plat as { musicActive: unknown }).musicActive = async () => true;
+    navMusic(sh);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.setNowPlaying).toHaveBeenLastCalledWith(null);
+    await sh.H.mediaCmd('play');
+    await vi.advanceTimersByTimeAsync(700);
+    expect(nav.setNowPlaying).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Gra muzyka', playing: true }));
+    navStop(sh, 'voice');
+    expect(NAVS.musicAsked).toBe(false);
+  });
+
   it('on the Android host polls every 4 s and 0.7 s after a key; not while hidden', async () => {
     const { nav, p } = running({ plat: { link: true } });
     const active = vi.fn(async (): Promise<boolean | null> => true);

@@ -29,6 +29,11 @@ async function showMusic(sh: Shell): Promise<void> {
     playing = false;
   }
   if (!sh.NAVS.open) return;
+  // The car has its own player controls: on its screen the card shows only once the driver asked for music.
+  if (sh.page.CAR && !sh.NAVS.musicAsked) {
+    nav()?.setNowPlaying?.(null);
+    return;
+  }
   nav()?.setNowPlaying?.({
     title: playing ? 'Gra muzyka' : 'Muzyka',
     artist: 'przyciski sterują odtwarzaczem telefonu',
@@ -50,6 +55,7 @@ export function navMusic(sh: Shell): void {
 
 /** A media key from the screen's buttons; the card follows 0.7 s later. */
 export function navMedia(sh: Shell, key: MediaKey): void {
+  if (sh.NAVS.open) sh.NAVS.musicAsked = true;
   plat()?.media(key);
   if (sh.NAVS.open) arm(sh, 'spT', AFTER_KEY_MS, () => navMusic(sh));
 }
