@@ -23,8 +23,12 @@ const FRESH_FIX_MS = 15000;
 const FIX_TIMEOUT_MS = 12000;
 const MAX_RESUMED_STOPS = 5;
 const MAX_SPOKEN_STOPS = 3;
-/** Route planning bounds its stop search at about 15 s; this is the shell's own last word. */
-const STOP_SEARCH_MS = 20000;
+/**
+ * Route planning bounds its stop search at about 15 s from its Overpass turn,
+ * and waits at most 30 s for that turn (the road data of a route just shown
+ * goes first); this is the shell's own last word beyond both.
+ */
+const STOP_SEARCH_MS = 50000;
 
 type Failed = { ok: false; msg: string };
 const fail = (msg: string): Failed => ({ ok: false, msg });

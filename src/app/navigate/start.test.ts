@@ -350,12 +350,12 @@ describe('stops on the way', () => {
     ]);
   });
 
-  it('a favourite stop needs no search; a search that never answers loses its stops after 20 s', async () => {
+  it('a favourite stop needs no search; a search that never answers loses its stops after 50 s', async () => {
     const { route, p, store } = startShell();
     store.setItem(K.favs, JSON.stringify([{ name: 'Mama', lat: 50.06, lon: 19.94, t: 1 }]));
     route.stopsOnWay.mockImplementation(() => new Promise(() => {}));
     const started = runNavigate(sh, go({ via: [{ q: 'do mamy', name: 'mama', cat: null }, via[1]!], label: 'do Długa 10' }));
-    await vi.advanceTimersByTimeAsync(19_900);
+    await vi.advanceTimersByTimeAsync(49_900);
     expect(NAVS.open).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     await started;
