@@ -273,6 +273,13 @@ describeBrowser('the car page on an 854 × 480 screen', () => {
     expect(await rects(p.page, '.tnav-np')).toEqual([]);
     await p.shot('car-guiding-cards');
     await p.page.evaluate(() => (window as never as { TolvoNav: { hideOffer(): void } }).TolvoNav.hideOffer());
+    // a music card the driver asked for: the subtitles stand above it
+    await p.page.evaluate(() =>
+      (window as never as { TolvoNav: { setNowPlaying(n: unknown): void } }).TolvoNav.setNowPlaying({ title: 'Muzyka', artist: 'telefon', playing: false }),
+    );
+    const np = (await until('the music card', () => rects(p.page, '.tnav-np'), (r) => r.length > 0))[0]!;
+    for (const r of await rects(p.page, '.tnav-sub')) expect(r.bottom <= np.top || r.right <= np.left || r.left >= np.right, JSON.stringify({ r, np })).toBe(true);
+    await p.shot('car-guiding-music');
     const tools = (await rects(p.page, '.tnav-tools'))[0]!;
     expect(tools.top).toBeGreaterThanOrEqual(80);
     expect(await p.page.isVisible('.tnav-t-eta')).toBe(false);
