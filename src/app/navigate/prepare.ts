@@ -9,7 +9,7 @@ import type { LatLon, Place, RouteFailureKind } from '../../nav/route/api';
 import type { RouteResponse } from '../../nav/route/record';
 import { nav, route } from '../peers';
 import { isOn } from '../settings';
-import { showReply } from '../sinks';
+import { showNote, showReply } from '../sinks';
 import { favDest, favLoad, favMatch, favTouch, type Favourite } from './favs';
 import { within } from './within';
 import { navGeocode } from './geocode';
@@ -23,8 +23,12 @@ const FRESH_FIX_MS = 15000;
 const FIX_TIMEOUT_MS = 12000;
 const MAX_RESUMED_STOPS = 5;
 const MAX_SPOKEN_STOPS = 3;
-/** Route planning bounds its stop search at about 15 s; this is the shell's own last word. */
-const STOP_SEARCH_MS = 20000;
+/**
+ * Route planning bounds its stop search at about 15 s from its Overpass turn,
+ * and waits at most 30 s for that turn (the road data of a route just shown
+ * goes first); this is the shell's own last word beyond both.
+ */
+const STOP_SEARCH_MS = 50000;
 
 type Failed = { ok: false; msg: string };
 const fail = (msg: string): Failed => ({ ok: false, msg });
@@ -84,7 +88,7 @@ async function stopsOf(sh: Shell, a: NavStart, near: LatLon, dest: LatLon, favs:
   if (a.stops) return { stops: a.stops.filter(finite).slice(0, MAX_RESUMED_STOPS).map(copyStop), lost };
   const stops: Stop[] = [];
   if (!a.via?.length) return { stops, lost };
-  showReply(T.SEARCHING_STOPS);
+  showNote(sh, T.SEARCHING_STOPS);
   const asked = a.via.slice(0, MAX_SPOKEN_STOPS);
   const fav = asked.map((req) => favMatch(sh, req.q, favs));
   const searched = asked.filter((_, i) => !fav[i]);

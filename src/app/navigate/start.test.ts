@@ -94,12 +94,14 @@ describe('no position', () => {
   it.each([
     ['car page, refused', { car: true }, 1, T.NO_PERMISSION_CAR],
     ['Android, refused', { link: true }, 1, T.NO_PERMISSION_ANDROID],
-    ['iPhone page, refused', {}, 1, T.NO_PERMISSION_IPHONE],
+    ['iPhone page, refused', { ios: true }, 1, T.NO_PERMISSION_IPHONE],
+    ['another browser, refused', {}, 1, T.NO_PERMISSION_BROWSER],
     ['car page, no signal', { car: true }, 3, T.NO_SIGNAL_CAR],
     ['elsewhere, no signal', {}, 3, T.NO_SIGNAL],
-  ] as [string, { car?: boolean; link?: boolean }, number, string][])('%s', async (_, where, code, sentence) => {
+  ] as [string, { car?: boolean; link?: boolean; ios?: boolean }, number, string][])('%s', async (_, where, code, sentence) => {
     const { p, geo } = startShell(where);
     if (where.car) page.CAR = p.plat.car;
+    (p.plat as { ios: boolean }).ios = !!where.ios;
     geo.answer({ code });
     await runNavigate(sh, go());
     expect(p.spoken).toEqual([sentence]);
@@ -348,12 +350,12 @@ describe('stops on the way', () => {
     ]);
   });
 
-  it('a favourite stop needs no search; a search that never answers loses its stops after 20 s', async () => {
+  it('a favourite stop needs no search; a search that never answers loses its stops after 50 s', async () => {
     const { route, p, store } = startShell();
     store.setItem(K.favs, JSON.stringify([{ name: 'Mama', lat: 50.06, lon: 19.94, t: 1 }]));
     route.stopsOnWay.mockImplementation(() => new Promise(() => {}));
     const started = runNavigate(sh, go({ via: [{ q: 'do mamy', name: 'mama', cat: null }, via[1]!], label: 'do Długa 10' }));
-    await vi.advanceTimersByTimeAsync(19_900);
+    await vi.advanceTimersByTimeAsync(49_900);
     expect(NAVS.open).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     await started;

@@ -39,6 +39,8 @@ export async function runNavigate(sh: Shell, a: NavStart): Promise<void> {
       return await say(sh, trip.msg);
     }
     if (trip.alts && (await navChoose(sh, a, trip))) return;
+    // Asked for other routes during a drive and there are none: the route being driven stays, not a fresh start.
+    if (a.choose && sh.NAVS.open && sh.NAVS.dest) return await say(sh, T.NO_OTHER_ROUTE);
     await navGo(sh, a, trip, 0);
   } finally {
     if (sh.starting === gen) sh.starting = null;

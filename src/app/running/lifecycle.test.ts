@@ -244,6 +244,20 @@ describe('the GPS watch', () => {
 });
 
 describe('music and media keys', () => {
+  it('on the car screen shows no card until the driver asks for music, and forgets it with the navigation', async () => {
+    const { nav, p } = running({ plat: { car: true } });
+    page.CAR = p.plat.car;
+    (p.plat as { musicActive: unknown }).musicActive = async () => true;
+    navMusic(sh);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.setNowPlaying).toHaveBeenLastCalledWith(null);
+    await sh.H.mediaCmd('play');
+    await vi.advanceTimersByTimeAsync(700);
+    expect(nav.setNowPlaying).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Gra muzyka', playing: true }));
+    navStop(sh, 'voice');
+    expect(NAVS.musicAsked).toBe(false);
+  });
+
   it('on the Android host polls every 4 s and 0.7 s after a key; not while hidden', async () => {
     const { nav, p } = running({ plat: { link: true } });
     const active = vi.fn(async (): Promise<boolean | null> => true);
@@ -263,13 +277,17 @@ describe('music and media keys', () => {
     expect(p.plat.media).toHaveBeenCalledWith('next');
   });
 
-  it('in a browser hides the card and answers a media command that the page cannot steer the player', async () => {
+  it.each([
+    ['on an iPhone', true, 'Muzyką na iPhonie steruj w Centrum sterowania — strona nie ma do niej dostępu.'],
+    ['in another browser', false, 'Muzyką steruj w swoim odtwarzaczu — strona nie ma do niego dostępu.'],
+  ])('%s hides the card and answers a media command that the page cannot steer the player', async (_, ios, said) => {
     const { nav, p } = running({ speech: 'done' });
+    (p.plat as { ios: boolean }).ios = ios;
     navMusic(sh);
     expect(nav.setNowPlaying).toHaveBeenCalledWith(null);
     expect(vi.getTimerCount()).toBe(1); // only the idle check
     await sh.H.mediaCmd('pause');
-    expect(p.spoken).toEqual(['Muzyką na iPhonie steruj w Centrum sterowania — strona nie ma do niej dostępu.']);
+    expect(p.spoken).toEqual([said]);
     expect(p.plat.media).not.toHaveBeenCalled();
   });
 });

@@ -13,7 +13,6 @@ import { list, obj, str } from '../fields';
 import {
   FALLBACK_RADIUS,
   FALLBACK_SPAN,
-  STOP_SEARCH_BUDGET,
   askMirrors,
   categoryOf,
   filterOk,
@@ -125,7 +124,7 @@ export async function stopsOnWay(
   const kinds = asked.map((s) => (s ? categoryOf(s) : null));
   const byKind = kindSearches(env, kinds, at, options);
   const searches = asked.map((s, i) => (kinds[i] ? byKind[i]! : namedSearch(s, at, options, geocode)));
-  const found = await Promise.all(searches.map((p) => within(env, p.catch(() => null), STOP_SEARCH_BUDGET)));
+  const found = await Promise.all(searches.map((p) => within(env, p.catch(() => null), at.until - env.now())));
   let prev = from;
   return found.map((candidates) => {
     const best = candidates ? leastDetour(candidates, prev, to) : null;
