@@ -226,6 +226,18 @@ describe('the GPS watch', () => {
     expect(bg.mock.calls.length > 0).toBe(again);
   });
 
+  it('a fix without a speed reaches the module and the parts with the speed measured from the one before', () => {
+    const { watch, nav } = running();
+    const seen: (number | null | undefined)[] = [];
+    sh.drive.push({ fix: (_sh, f) => void seen.push(f.coords.speed) });
+    const t = Date.now();
+    watch.fix(fixAt(HERE, { speed: 12 }, t));
+    watch.fix(fixAt(near(12), { speed: null }, t + 1000));
+    expect(nav.setPosition).toHaveBeenLastCalledWith(expect.objectContaining({ speed: expect.closeTo(12, 0) }));
+    expect(seen[1]).toBeCloseTo(12, 0);
+    expect(NAVS.fix?.coords.speed).toBeCloseTo(12, 0);
+  });
+
   it('a refused permission shows the subtitle; a passing "no position" changes nothing', () => {
     const { watch, nav } = running();
     watch.fail(2);
