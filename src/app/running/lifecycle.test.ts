@@ -227,9 +227,8 @@ describe('the GPS watch', () => {
   });
 
   it('a fix without a speed reaches the module and the parts with the speed measured from the one before', () => {
-    const { watch, nav } = running();
     const seen: (number | null | undefined)[] = [];
-    sh.drive.push({ fix: (_sh, f) => void seen.push(f.coords.speed) });
+    const { watch, nav } = running({ parts: [{ drive: { fix: (_sh, f) => void seen.push(f.coords.speed) } }] });
     const t = Date.now();
     watch.fix(fixAt(HERE, { speed: 12 }, t));
     watch.fix(fixAt(near(12), { speed: null }, t + 1000));
