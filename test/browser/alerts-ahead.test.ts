@@ -170,8 +170,8 @@ describeBrowser('the alerts ahead on the navigation screen', () => {
     const fast = (at: LonLat) => (worldLimitAt(at) >= 100 ? 127 : worldLimitAt(at));
     const fixes = simulateDrive(line, { seed: 3, limitAt: fast, noiseM: 1, headingNullP: 0, speedNullP: 0, startTime: Date.UTC(2026, 11, 1, 21) });
     const hints: string[] = [];
-    let i = await drive(q, fixes, 0, async () => (await sections(q)).length > 0);
-    i = await drive(q, fixes, i + 1, async () => {
+    const entered = await drive(q, fixes, 0, async () => (await sections(q)).length > 0);
+    await drive(q, fixes, entered + 1, async () => {
       const text = (await card(q, '.tnav-sec-hint')).text;
       if (text && hints.at(-1) !== text) hints.push(text);
       if (text.startsWith('Średnia ponad')) await q.shot('alerts-ahead-section-over');
