@@ -92,4 +92,33 @@ describeBrowser('driving without a route', () => {
     expect(p.errors).toEqual([]);
     expect(p.offsite).toEqual([]);
   });
+
+  it('the fixed camera of Aleja Wojska Polskiego: silent driving west past its back, warned and "Zwolnij" driving east into it', async () => {
+    const q = await h.open({ viewport: { width: 412, height: 915 }, geoStub: true });
+    // the camera faces west: it photographs the cars travelling east, at 50 km/h; the driver keeps to about 63 km/h
+    const west = driveBetween([19.9383, 50.0614], [19.918, 50.0614], { seed: 4, noiseM: 1, limitAt: () => 70 });
+    const east = driveBetween([19.918, 50.0614], [19.9383, 50.0614], { seed: 5, noiseM: 1, limitAt: () => 70 });
+    await shellReady(q);
+    await q.push({ ...west[0]!, timestamp: Date.now() });
+    await q.page.fill('#goIn', 'tryb jazdy');
+    await q.page.press('#goIn', 'Enter');
+    await q.page.waitForSelector('.tnav-dest-b', { timeout: 20000 });
+
+    let t = Date.now();
+    const westViews = await driveThrough(q, west, t, {});
+    expect(westViews.filter((v) => v.alert.includes('FOTORADAR'))).toEqual([]);
+    expect((await q.spoken()).filter((s) => /^(Fotoradar|Zwolnij)/.test(s))).toEqual([]);
+
+    t += west.at(-1)!.time - west[0]!.time + 30_000;
+    const eastViews = await driveThrough(q, east, t, { 'free-drive-aleja-camera': (v) => v.alert.includes('FOTORADAR') });
+    const cards = eastViews.filter((v) => v.alert.includes('FOTORADAR'));
+    expect(cards.length).toBeGreaterThan(5);
+    expect(cards[0]!.alert).toMatch(/Aleja Wojska Polskiego/);
+    expect((await q.spoken()).filter((s) => /^(Fotoradar|Zwolnij)/.test(s))).toEqual([
+      'Fotoradar za 500 metrów, ograniczenie 50 kilometrów na godzinę',
+      'Zwolnij, ograniczenie 50 kilometrów na godzinę',
+    ]);
+    expect(q.errors).toEqual([]);
+    await q.close();
+  });
 });
