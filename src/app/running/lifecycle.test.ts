@@ -104,12 +104,13 @@ describe('the end of a navigation', () => {
     page.LINK = p.plat.link;
     p.plat.say.mockImplementation(() => new Promise(() => {}));
     navMusic(sh); // the poll (native host)
-    nav.emit('arrive'); // the arrival timer
     nav.emit('route', { on: true }); // the car page's trip save
     nav.emit('announce', { text: 'A', spoken: 'A', kind: 'near', distance: 1 });
     nav.emit('announce', { text: 'B', spoken: 'B', kind: 'near', distance: 1 }); // waiting in the queue
     NAVS.rerouteAt = Date.now();
     await navReroute(sh, 0, false); // a pending reroute
+    // the arrival timer ("arrive" itself would drop the pending reroute)
+    NAVS.arriveT = setTimeout(() => {}, 10_000);
     NAVS.rcT = setTimeout(() => {}, 240_000);
     NAVS.flowT = setTimeout(() => {}, 300_000);
     S.quiet = true;
