@@ -7,7 +7,8 @@
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { SimFix } from '../../server/sim/drive';
-import { driveBetween } from '../../server/sim/world-drive';
+import { driveBetween, worldLimitAt } from '../../server/sim/world-drive';
+import { haversine } from '../../server/world/geo';
 import { describeBrowser, shellReady, startHarness, until, type Harness, type PageHandle } from './harness';
 
 interface Seen {
@@ -118,6 +119,28 @@ describeBrowser('driving without a route', () => {
       'Fotoradar za 500 metrów, ograniczenie 50 kilometrów na godzinę',
       'Zwolnij, ograniczenie 50 kilometrów na godzinę',
     ]);
+    expect(q.errors).toEqual([]);
+    await q.close();
+  });
+
+  it('leaving the S7 by the exit: the expressway\'s 100 leaves with it, the slip road without a limit shows none', async () => {
+    const q = await h.open({ viewport: { width: 412, height: 915 }, geoStub: true });
+    const exit = driveBetween([19.96335, 50.0745], [19.955, 50.0614], { seed: 3, noiseM: 1 });
+    await shellReady(q);
+    await q.push({ ...exit[0]!, timestamp: Date.now() });
+    await q.page.fill('#goIn', 'tryb jazdy');
+    await q.page.press('#goIn', 'Enter');
+    await q.page.waitForSelector('.tnav-dest-b', { timeout: 20000 });
+    const views = await driveThrough(q, exit, Date.now(), {});
+    // where the slip road leaves the carriageway: the first fix whose nearest road has no limit
+    const split = exit.findIndex((f) => worldLimitAt([f.lon, f.lat]) === 0);
+    expect(views.slice(split - 6, split).map((v) => v.limit)).toContain('100');
+    const onSlip = exit
+      .map((f, i) => ({ i, f }))
+      .filter(({ i, f }) => i > split && worldLimitAt([f.lon, f.lat]) === 0 && haversine([f.lon, f.lat], [exit[split]!.lon, exit[split]!.lat]) > 25);
+    expect(onSlip.length).toBeGreaterThan(10);
+    expect(onSlip.map(({ i }) => views[i]!.limit).filter((l) => l !== '')).toEqual([]);
+    await q.shot('free-drive-slip-road');
     expect(q.errors).toEqual([]);
     await q.close();
   });

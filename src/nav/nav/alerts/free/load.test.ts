@@ -38,7 +38,8 @@ describe('cell queries', () => {
     expect(r.asked).toHaveLength(1);
     expect(r.asked[0]!.query).toBe(
       `[out:json][timeout:20];(way[highway][maxspeed](${boxFor(keyAt(-1000))});way[highway]["maxspeed:forward"](${boxFor(keyAt(-1000))});` +
-        `way[highway]["maxspeed:backward"](${boxFor(keyAt(-1000))});node[highway=speed_camera](${boxFor(keyAt(-1000))}););out tags geom qt;`,
+        `way[highway]["maxspeed:backward"](${boxFor(keyAt(-1000))});way[highway~"_link$"](${boxFor(keyAt(-1000))});` +
+        `node[highway=speed_camera](${boxFor(keyAt(-1000))}););out tags geom qt;`,
     );
     r.wait(19_900);
     r.fix(at(-1000, 0), 90, 10);

@@ -18,8 +18,8 @@ const CELL_TIMEOUT_MS = 25_000;
 
 /**
  * Roads that carry a limit (also only a limit per direction: a road tagged
- * only "maxspeed:forward" or only "maxspeed:backward" still has its limits)
- * and the camera nodes inside the box.
+ * only "maxspeed:forward" or only "maxspeed:backward" still has its limits),
+ * the slip roads with or without one, and the camera nodes inside the box.
  */
 export function cellQuery(key: string): string {
   const box = cellBox(key);
@@ -28,6 +28,7 @@ export function cellQuery(key: string): string {
     `way[highway][maxspeed](${box});` +
     `way[highway]["maxspeed:forward"](${box});` +
     `way[highway]["maxspeed:backward"](${box});` +
+    `way[highway~"_link$"](${box});` +
     `node[highway=speed_camera](${box});` +
     ');out tags geom qt;'
   );
