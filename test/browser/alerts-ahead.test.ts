@@ -188,6 +188,30 @@ describeBrowser('the alerts ahead on the navigation screen', () => {
     await q.close();
   }, 300_000);
 
+  it('the camera of Aleja Wojska Polskiego is on a route driven east into it, not on one driven west past its back', async () => {
+    const ahead = async (a: LonLat, b: LonLat) => {
+      const since = h.mark();
+      await p.page.evaluate(
+        async ([from, to]) => {
+          const url = `/osrm/route/v1/driving/${from!.join(',')};${to!.join(',')}?overview=full&geometries=geojson&steps=true`;
+          const nav = (window as unknown as { TolvoNav: Nav }).TolvoNav;
+          nav.open({});
+          nav.setRoute(await (await fetch(url)).json());
+        },
+        [a, b],
+      );
+      // matched again once the corridor's cameras and relations are in
+      await until('the corridor query', () => h.requests('/overpass', since), (l) => l.some((r) => r.body.includes('around')));
+      await p.page.waitForTimeout(1000);
+      return (await aheadOf(p)).filter((x) => x.kind === 'camera');
+    };
+    const WEST: LonLat = [19.918, 50.0614];
+    const EAST: LonLat = [19.9383, 50.0614];
+    expect(await ahead(WEST, EAST)).toEqual([expect.objectContaining({ kind: 'camera', limit: 50 })]);
+    expect(await ahead(EAST, WEST)).toEqual([]);
+    expect(p.errors).toEqual([]);
+  }, 60_000);
+
   it('draws the traffic lights along a route, but not the one beside a red-light camera', async () => {
     const lights = await p.page.evaluate(
       async ([a, b]) => {
