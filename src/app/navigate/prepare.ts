@@ -16,6 +16,7 @@ import { navGeocode } from './geocode';
 import { gpsFailure, gpsOnce, headingOf, latLonOf } from './gps';
 import { chooser } from './peers';
 import * as T from './texts';
+import { distance } from '../../shared/ruler';
 import { finite, type GpsFix, type NavStart, type PreparedTrip, type Stop } from './types';
 
 /** A kept fix younger than this is used instead of asking the receiver again. */
@@ -23,6 +24,13 @@ const FRESH_FIX_MS = 15000;
 const FIX_TIMEOUT_MS = 12000;
 const MAX_RESUMED_STOPS = 5;
 const MAX_SPOKEN_STOPS = 3;
+/**
+/**
+ * Guidance counts a car this close to the end of its route as arrived; a
+ * destination this close needs no route (an empty route would have nothing
+ * to guide along).
+ */
+export const ARRIVED_WITHIN_M = 15;
 /**
  * Route planning bounds its stop search at about 15 s from its Overpass turn,
  * and waits at most 30 s for that turn (the road data of a route just shown
@@ -136,6 +144,11 @@ export async function routeFor(sh: Shell, near: LatLon, dest: LatLon, fix: GpsFi
   }
 }
 
+/** The road ends where the car stands: every route is shorter than the arrival distance. */
+function arrivedAlong(response: RouteResponse): boolean {
+  return response.routes.every((r) => Number.isFinite(r?.distance) && r.distance < ARRIVED_WITHIN_M);
+}
+
 /** One position, the destination, the stops and the route; or the sentence why not. */
 export async function navPrepare(sh: Shell, a: NavStart): Promise<PreparedTrip> {
   showReply(T.PLANNING);
@@ -149,10 +162,12 @@ export async function navPrepare(sh: Shell, a: NavStart): Promise<PreparedTrip> 
   const dest = await destination(sh, a, near, favs);
   if (dest === 'unavailable') return fail(T.searchDown(query));
   if (!dest) return fail(T.notFound(query));
+  if (distance(near, dest) <= ARRIVED_WITHIN_M) return fail(T.ARRIVED);
   const { stops, lost } = await stopsOf(sh, a, near, dest, favs);
   const alts = wantsAlts(sh, a, stops);
   const answer = await routeFor(sh, near, dest, pos, stops, alts);
   if ('failed' in answer) return fail(answer.failed === 'noRoute' ? T.NO_WAY_THERE : T.NO_ROUTE);
+  if (arrivedAlong(answer.response)) return fail(T.ARRIVED);
   const response = navStopsOn(answer.response, stops);
   return { ok: true, pos, near, dest, route: response, stops, lost, alts };
 }

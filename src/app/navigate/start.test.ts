@@ -318,6 +318,39 @@ describe('the driver’s later word wins over a slow start', () => {
   });
 });
 
+describe('a destination where the car already stands', () => {
+  const at = (dLat: number) => ({ lat: START.lat + dLat, lon: START.lon, name: 'Długa 10, Kraków', provider: 'photon' });
+  it.each([
+    ['at the very point', 0],
+    ['10 m away', 10 / 111_000],
+  ])('%s: "Jesteś na miejscu." without a route request, and a running drive keeps its route', async (_, dLat) => {
+    const { route, nav, p } = startShell();
+    await runNavigate(sh, go({ query: 'Rynek', label: 'do Rynek' }));
+    const kept = NAVS.route;
+    route.geocode.mockResolvedValue(at(dLat));
+    await runNavigate(sh, go());
+    expect(p.spoken.at(-1)).toBe(T.ARRIVED);
+    expect(route.route).toHaveBeenCalledTimes(1);
+    expect(NAVS.route).toBe(kept);
+    expect(NAVS.label).toBe('do Rynek');
+    expect(nav.setRoute).toHaveBeenCalledTimes(1);
+    expect(S.state).toBe('idle');
+  });
+
+  it('a route that ends within the arrival distance counts as arrived; a longer one is guided', async () => {
+    const { route, nav, p } = startShell({ choose: true });
+    route.geocode.mockResolvedValue(at(25 / 111_000));
+    route.route.mockResolvedValueOnce(responseOf([routeOf(0, 0), routeOf(8, 2)]));
+    await runNavigate(sh, go());
+    expect(p.spoken).toEqual([T.ARRIVED]);
+    expect(nav.open).not.toHaveBeenCalled();
+    route.route.mockResolvedValueOnce(responseOf([routeOf(40, 6)]));
+    await runNavigate(sh, go());
+    expect(p.spoken[1]).toMatch(/^Prowadzę do Długa 10: /);
+    expect(NAVS.open).toBe(true);
+  });
+});
+
 describe('stops on the way', () => {
   const via = [
     { q: 'stacja', name: 'stacja benzynowa', cat: null },

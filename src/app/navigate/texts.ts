@@ -20,6 +20,8 @@ export const NO_PERMISSION_BROWSER =
 export const NO_ROUTE = 'Nie mogę teraz wyznaczyć trasy — sprawdź internet i spróbuj za chwilę.';
 /** The route service itself says that no road leads there. */
 export const NO_WAY_THERE = 'Nie ma trasy dojazdu do tego miejsca. Spróbuj wskazać cel bliżej drogi.';
+/** The destination is where the car already stands. */
+export const ARRIVED = 'Jesteś na miejscu.';
 export const LOOKING_FOR_OTHER = 'Sprawdzam, czy jest inna droga…';
 /** "pokaż inne trasy" when the route service has no second way: the current route stays. */
 export const NO_OTHER_ROUTE = 'Nie widzę innej drogi — zostaję przy obecnej trasie.';

@@ -104,12 +104,13 @@ describe('the end of a navigation', () => {
     page.LINK = p.plat.link;
     p.plat.say.mockImplementation(() => new Promise(() => {}));
     navMusic(sh); // the poll (native host)
-    nav.emit('arrive'); // the arrival timer
     nav.emit('route', { on: true }); // the car page's trip save
     nav.emit('announce', { text: 'A', spoken: 'A', kind: 'near', distance: 1 });
     nav.emit('announce', { text: 'B', spoken: 'B', kind: 'near', distance: 1 }); // waiting in the queue
     NAVS.rerouteAt = Date.now();
     await navReroute(sh, 0, false); // a pending reroute
+    // the arrival timer ("arrive" itself would drop the pending reroute)
+    NAVS.arriveT = setTimeout(() => {}, 10_000);
     NAVS.rcT = setTimeout(() => {}, 240_000);
     NAVS.flowT = setTimeout(() => {}, 300_000);
     S.quiet = true;
@@ -224,6 +225,17 @@ describe('the GPS watch', () => {
     hide(hidden);
     watch.fix(fixAt());
     expect(bg.mock.calls.length > 0).toBe(again);
+  });
+
+  it('a fix without a speed reaches the module and the parts with the speed measured from the one before', () => {
+    const seen: (number | null | undefined)[] = [];
+    const { watch, nav } = running({ parts: [{ drive: { fix: (_sh, f) => void seen.push(f.coords.speed) } }] });
+    const t = Date.now();
+    watch.fix(fixAt(HERE, { speed: 12 }, t));
+    watch.fix(fixAt(near(12), { speed: null }, t + 1000));
+    expect(nav.setPosition).toHaveBeenLastCalledWith(expect.objectContaining({ speed: expect.closeTo(12, 0) }));
+    expect(seen[1]).toBeCloseTo(12, 0);
+    expect(NAVS.fix?.coords.speed).toBeCloseTo(12, 0);
   });
 
   it('a refused permission shows the subtitle; a passing "no position" changes nothing', () => {
