@@ -25,7 +25,6 @@ const FIX_TIMEOUT_MS = 12000;
 const MAX_RESUMED_STOPS = 5;
 const MAX_SPOKEN_STOPS = 3;
 /**
-/**
  * Guidance counts a car this close to the end of its route as arrived; a
  * destination this close needs no route (an empty route would have nothing
  * to guide along).
