@@ -253,7 +253,7 @@ describe('a route that cannot be had', () => {
     ['is down', failure('unavailable', 503), T.NO_ROUTE],
     ['fails without a word of why', () => Promise.reject(new Error('network')), T.NO_ROUTE],
     ['says there is no way there', failure('noRoute', 400), T.NO_WAY_THERE],
-    ['answers with no routes', async () => responseOf([]), T.NO_WAY_THERE],
+    ['answers with no routes', async () => responseOf([]), T.NO_ROUTE],
   ])('the route service %s: said so, and a running navigation keeps its route', async (_, answer, said) => {
     const { route, nav, p } = startShell();
     route.failureKind = (e: unknown) => ((e as { kind?: string }).kind === 'noRoute' ? 'noRoute' : 'unavailable');

@@ -287,7 +287,7 @@ describe('stop candidates', () => {
     const answer = {
       results: [
         { poi: { name: 'Orlen' }, address: { streetName: 'Zakopiańska', streetNumber: '62' }, position: { lat: 50.01, lon: 19.93 } },
-        { address: {}, position: { lat: 50.02, lon: 19.94 } },
+        { address: {}, position: { lat: 50.01, lon: 19.91 } },
         { poi: { name: 'bez pozycji' } },
       ],
     };
@@ -312,7 +312,7 @@ describe('stop candidates', () => {
           { type: 'node', lat: 50.01, lon: 19.9, tags: { brand: 'Shell', 'addr:street': 'Kamieńskiego', 'addr:housenumber': '11' } },
           { type: 'way', center: { lat: 50.02, lon: 19.91 }, tags: { name: 'Moya' } },
           { type: 'way', tags: { name: 'no position' } },
-          { type: 'relation', center: { lat: 50.03, lon: 19.92 } },
+          { type: 'relation', center: { lat: 50.015, lon: 19.92 } },
         ],
       }),
     ]);
@@ -320,8 +320,20 @@ describe('stop candidates', () => {
     expect(await stopCandidates(env, FUEL, { lat: 50, lon: 19.9 }, 3000)).toEqual([
       { lat: 50.01, lon: 19.9, name: 'Shell, Kamieńskiego 11', provider: 'osm' },
       { lat: 50.02, lon: 19.91, name: 'Moya', provider: 'osm' },
-      { lat: 50.03, lon: 19.92, name: 'stacja benzynowa', provider: 'osm' },
+      { lat: 50.015, lon: 19.92, name: 'stacja benzynowa', provider: 'osm' },
     ]);
+  });
+
+  it('takes no place outside the search circle, from either source', async () => {
+    const far = [
+      { lat: 0, lon: 0 },
+      { lat: 50.06, lon: 19.9 },
+    ];
+    overpass([() => ({ elements: [...far, { lat: 50.02, lon: 19.9 }].map((p) => ({ type: 'node', ...p, tags: { name: 'Apteka' } })) })]);
+    const { env } = testEnv(() => json({ results: far.map((position) => ({ poi: { name: 'Apteka' }, position })) }));
+    // TomTom sends only places outside, so the search goes on to OpenStreetMap
+    const found = await stopCandidates(env, FUEL, { lat: 50, lon: 19.9 }, 3000, { tomtom: access().tomtom });
+    expect(found.map((p) => [p.lat, p.lon])).toEqual([[50.02, 19.9]]);
   });
 
   it('gives an empty list when every source fails, and asks nothing for bad input', async () => {
