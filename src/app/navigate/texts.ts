@@ -16,6 +16,8 @@ export const NO_PERMISSION_IPHONE =
 export const NO_ROUTE = 'Nie mogę teraz wyznaczyć trasy — sprawdź internet i spróbuj za chwilę.';
 /** The route service itself says that no road leads there. */
 export const NO_WAY_THERE = 'Nie ma trasy dojazdu do tego miejsca. Spróbuj wskazać cel bliżej drogi.';
+/** A start called off while its route was still being looked for. */
+export const START_DROPPED = 'Przerwałem wyznaczanie trasy.';
 export const LOOKING_FOR_OTHER = 'Sprawdzam, czy jest inna droga…';
 export const WHERE_TO = 'Dokąd jedziemy?';
 export const TELL_DEST_FIRST = 'Najpierw powiedz, dokąd jedziemy.';
