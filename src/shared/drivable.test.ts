@@ -62,6 +62,13 @@ describe('drivable', () => {
     expect(drivable(still, null, { lat: FROM.lat + 0.0003, lon: FROM.lon })).toBe(false);
     expect(drivable(withLine(line, 0), FROM, TO)).toBe(false);
   });
+
+  it('refuses a line retraced until it is longer than any drive, even when it states that length', () => {
+    const retraced = Array.from({ length: 14 }, (_, k) => (k % 2 ? [...line].reverse() : line)).flat();
+    retraced.push(...line);
+    expect(drivable(withLine(retraced, lineLength(retraced)), FROM, TO, goalOnRoad(answer))).toBe(false);
+    expect(drivable(withLine(line, lineLength(line)), FROM, TO, goalOnRoad(answer))).toBe(true);
+  });
 });
 
 describe('withDuration', () => {

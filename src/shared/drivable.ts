@@ -22,6 +22,8 @@ export const SNAPPED_END_REACH = 200;
 /** The measured line and the stated distance may differ by this factor (and the slack below). */
 const LENGTH_FACTOR = 2;
 const LENGTH_SLACK = 100;
+/** No drive on the continent is longer; a line that long is one retraced over and over, which no map can draw. */
+const LONGEST_ROUTE = 10_000_000;
 /** A route that states no duration is timed at this speed (m/s), about 50 km/h. */
 const DERIVED_SPEED = 50 / 3.6;
 
@@ -66,7 +68,7 @@ export function drivable(r: unknown, from: LatLon | null, to: LatLon, onRoad: La
   if (line.length < 2) return false;
   if (from && distance(from, to) <= NEAR_GOAL) return true;
   const stated = num(route.distance);
-  if (stated <= 0 || !lengthAgrees(lineLength(line), stated)) return false;
+  if (stated <= 0 || stated > LONGEST_ROUTE || !lengthAgrees(lineLength(line), stated)) return false;
   const [lon, lat] = line[line.length - 1]!;
   const end = { lat, lon };
   return onRoad ? distance(end, onRoad) <= SNAPPED_END_REACH : distance(end, to) <= END_REACH;

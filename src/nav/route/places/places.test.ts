@@ -453,6 +453,14 @@ describe('stops of a trip', () => {
     );
   });
 
+  it('takes no place from outside the search circle, however small its detour would come out', async () => {
+    const far = { type: 'node', lat: 0, lon: 0, tags: { amenity: 'pharmacy', name: 'Daleka' } };
+    overpass({ ms: 10, elements: [far, el(50.05, 'fuel', 'Pierwsza')] });
+    const { env } = testEnv(() => json({}));
+    const found = await settle(stopsOnWay(env, [stop(FUEL), stop(PHARMACY)], from, to, {}, async () => null));
+    expect(found.map((f) => f?.name ?? null)).toEqual(['Pierwsza', null]);
+  });
+
   it('asks a kind whose filter it cannot read on its own, and one kind with its usual query', async () => {
     const calls = overpass({ ms: 10, elements: [el(50.05, 'fuel', 'Orlen')] });
     const { env } = testEnv(() => json({}));
