@@ -388,8 +388,18 @@ describe('przejmij', () => {
     expect(reply()).toBe('Prowadzę do Rynku.');
   });
 
-  it('a destination without its route is rerouted at once from the handed fix', () => {
-    const s = { ...handed(), route: null };
+  const brokenLine = (coordinates: unknown) => {
+    const r = responseOf();
+    r.routes[0]!.geometry = { type: 'LineString', coordinates } as never;
+    return r;
+  };
+  it.each([
+    ['without its route', null],
+    ['with a line of garbage', brokenLine([['x', 'y'], null])],
+    ['with every point at (0,0)', brokenLine([[0, 0], [0, 0], [0, 0]])],
+    ['with every point at the destination', brokenLine([[GOAL.lon, GOAL.lat], [GOAL.lon, GOAL.lat]])],
+  ])('a destination %s is rerouted at once from the handed fix', (_, route) => {
+    const s = { ...handed(), route };
     const { sh, nav } = page({ car: true, open: false });
     const reroute = vi.fn(async () => true);
     register(sh, { navReroute: reroute });

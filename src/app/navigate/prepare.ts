@@ -137,7 +137,7 @@ export async function routeFor(sh: Shell, near: LatLon, dest: LatLon, fix: GpsFi
       avoid: [...sh.S.set.navAvoid],
       ...(alts === undefined ? {} : { alts }),
     });
-    return response?.routes?.length ? { response } : { failed: 'noRoute' };
+    return response?.routes?.length ? { response } : { failed: 'unavailable' };
   } catch (e) {
     return { failed: r.failureKind?.(e) ?? 'unavailable' };
   }

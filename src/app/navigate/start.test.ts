@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { K } from '../storage';
 import { runNavigate } from './start';
+import { handle, typed } from '../command';
 import { run, START_DROPPED } from '../dispatch';
 import { RUNNING_PARTS } from '../running';
 import type { Rozkaz } from '../../rozkazy/api';
@@ -255,7 +256,7 @@ describe('a route that cannot be had', () => {
     ['is down', failure('unavailable', 503), T.NO_ROUTE],
     ['fails without a word of why', () => Promise.reject(new Error('network')), T.NO_ROUTE],
     ['says there is no way there', failure('noRoute', 400), T.NO_WAY_THERE],
-    ['answers with no routes', async () => responseOf([]), T.NO_WAY_THERE],
+    ['answers with no routes', async () => responseOf([]), T.NO_ROUTE],
   ])('the route service %s: said so, and a running navigation keeps its route', async (_, answer, said) => {
     const { route, nav, p } = startShell();
     route.failureKind = (e: unknown) => ((e as { kind?: string }).kind === 'noRoute' ? 'noRoute' : 'unavailable');
@@ -290,6 +291,42 @@ describe('the driver’s later word wins over a slow start', () => {
     expect([NAVS.open, nav.open.mock.calls.length]).toEqual([false, 0]);
     await run(sh, { kind: 'end', drive: false } as Rozkaz, 'zakończ nawigację');
     expect(p.spoken.at(-1)).toBe('Nawigacja nie jest włączona.');
+  });
+
+  it.each([
+    ['said', 'anuluj', (t: string) => handle(sh, t)],
+    ['said', 'Stop.', (t: string) => handle(sh, t)],
+    ['said', 'nie', (t: string) => handle(sh, t)],
+    ['said', 'zakończ', (t: string) => handle(sh, t)],
+    ['heard among the alternatives', 'no i', (t: string) => handle(sh, t, ['anuluj'])],
+    ['typed', 'Anuluj', (t: string) => typed(sh, t)],
+    ['typed', 'zakończ', (t: string) => typed(sh, t)],
+  ])('a bare word %s before the route came, „%s”, drops the start as „zakończ nawigację” does', async (_, word, tell) => {
+    const { p, nav, route, late, started } = slowStart();
+    const prepare = vi.fn();
+    Object.assign(nav, { prepare });
+    await vi.advanceTimersByTimeAsync(1000);
+    await tell(word);
+    late.resolve(responseOf([routeOf(2400, 300)]));
+    await started;
+    expect(p.spoken).toEqual([T.START_DROPPED]);
+    expect([NAVS.open, nav.open.mock.calls.length, S.state]).toEqual([false, 0, 'idle']);
+    expect(prepare.mock.calls.at(-1)).toEqual([null]);
+    // the word is neither a command nobody knows nor a place to look for
+    expect(route.geocode).toHaveBeenCalledTimes(1);
+  });
+
+  it('a bare word with no start on its way is no place search, and ends an open route choice', async () => {
+    const { route, choose } = startShell({ choose: true });
+    await typed(sh, 'anuluj');
+    expect(route.geocode).not.toHaveBeenCalled();
+    expect(NAVS.open).toBe(false);
+    S.set.navPick = true;
+    route.route.mockResolvedValueOnce(responseOf([routeOf(2400, 300), routeOf(2600, 330)]));
+    await runNavigate(sh, go());
+    expect(choose.isOpen()).toBe(true);
+    await handle(sh, 'zakończ');
+    expect([choose.isOpen(), NAVS.open]).toEqual([false, false]);
   });
 
   it('drive mode before the route came: the map stays in drive mode without that route', async () => {

@@ -5,6 +5,7 @@ import { nav } from '../peers';
 import { say } from '../reply';
 import { setState } from '../sinks';
 import { chooser } from './peers';
+import { dropPreparedMap } from './cancel';
 import { navChoose } from './choose';
 import { choiceNow, nextChoice } from './generation';
 import { navPrepare } from './prepare';
@@ -33,7 +34,10 @@ export async function runNavigate(sh: Shell, a: NavStart): Promise<void> {
   sh.starting = gen;
   try {
     const trip = await navPrepare(sh, a);
-    if (gen !== choiceNow(sh)) return;
+    if (gen !== choiceNow(sh)) {
+      if (sh.starting === gen) sh.starting = null;
+      return dropPreparedMap(sh);
+    }
     if (!trip.ok) {
       nav()?.prepare?.(null);
       return await say(sh, trip.msg);

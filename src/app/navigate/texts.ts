@@ -22,6 +22,8 @@ export const NO_ROUTE = 'Nie mogę teraz wyznaczyć trasy — sprawdź internet 
 export const NO_WAY_THERE = 'Nie ma trasy dojazdu do tego miejsca. Spróbuj wskazać cel bliżej drogi.';
 /** The destination is where the car already stands. */
 export const ARRIVED = 'Jesteś na miejscu.';
+/** A start called off while its route was still being looked for. */
+export const START_DROPPED = 'Przerwałem wyznaczanie trasy.';
 export const LOOKING_FOR_OTHER = 'Sprawdzam, czy jest inna droga…';
 /** "pokaż inne trasy" when the route service has no second way: the current route stays. */
 export const NO_OTHER_ROUTE = 'Nie widzę innej drogi — zostaję przy obecnej trasie.';

@@ -312,7 +312,7 @@ describe('stop candidates', () => {
     const answer = {
       results: [
         { poi: { name: 'Orlen' }, address: { streetName: 'Zakopiańska', streetNumber: '62' }, position: { lat: 50.01, lon: 19.93 } },
-        { address: {}, position: { lat: 50.02, lon: 19.94 } },
+        { address: {}, position: { lat: 50.01, lon: 19.91 } },
         { poi: { name: 'bez pozycji' } },
       ],
     };
@@ -337,7 +337,7 @@ describe('stop candidates', () => {
           { type: 'node', lat: 50.01, lon: 19.9, tags: { brand: 'Shell', 'addr:street': 'Kamieńskiego', 'addr:housenumber': '11' } },
           { type: 'way', center: { lat: 50.02, lon: 19.91 }, tags: { name: 'Moya' } },
           { type: 'way', tags: { name: 'no position' } },
-          { type: 'relation', center: { lat: 50.03, lon: 19.92 } },
+          { type: 'relation', center: { lat: 50.015, lon: 19.92 } },
         ],
       }),
     ]);
@@ -345,8 +345,20 @@ describe('stop candidates', () => {
     expect(await stopCandidates(env, FUEL, { lat: 50, lon: 19.9 }, 3000)).toEqual([
       { lat: 50.01, lon: 19.9, name: 'Shell, Kamieńskiego 11', provider: 'osm' },
       { lat: 50.02, lon: 19.91, name: 'Moya', provider: 'osm' },
-      { lat: 50.03, lon: 19.92, name: 'stacja benzynowa', provider: 'osm' },
+      { lat: 50.015, lon: 19.92, name: 'stacja benzynowa', provider: 'osm' },
     ]);
+  });
+
+  it('takes no place outside the search circle, from either source', async () => {
+    const far = [
+      { lat: 0, lon: 0 },
+      { lat: 50.06, lon: 19.9 },
+    ];
+    overpass([() => ({ elements: [...far, { lat: 50.02, lon: 19.9 }].map((p) => ({ type: 'node', ...p, tags: { name: 'Apteka' } })) })]);
+    const { env } = testEnv(() => json({ results: far.map((position) => ({ poi: { name: 'Apteka' }, position })) }));
+    // TomTom sends only places outside, so the search goes on to OpenStreetMap
+    const found = await stopCandidates(env, FUEL, { lat: 50, lon: 19.9 }, 3000, { tomtom: access().tomtom });
+    expect(found.map((p) => [p.lat, p.lon])).toEqual([[50.02, 19.9]]);
   });
 
   it('gives an empty list when every source fails, and asks nothing for bad input', async () => {
@@ -464,6 +476,14 @@ describe('stops of a trip', () => {
     expect(calls[0]!.query).toBe(
       '[out:json][timeout:20];(nwr["amenity"="fuel"](around:13343,50.10000,20.00000);nwr["amenity"="pharmacy"](around:13343,50.10000,20.00000););out center 80;',
     );
+  });
+
+  it('takes no place from outside the search circle, however small its detour would come out', async () => {
+    const far = { type: 'node', lat: 0, lon: 0, tags: { amenity: 'pharmacy', name: 'Daleka' } };
+    overpass({ ms: 10, elements: [far, el(50.05, 'fuel', 'Pierwsza')] });
+    const { env } = testEnv(() => json({}));
+    const found = await settle(stopsOnWay(env, [stop(FUEL), stop(PHARMACY)], from, to, {}, async () => null));
+    expect(found.map((f) => f?.name ?? null)).toEqual(['Pierwsza', null]);
   });
 
   it('asks a kind whose filter it cannot read on its own, and one kind with its usual query', async () => {

@@ -110,6 +110,19 @@ export async function tomtomCandidates(env: RouteEnv, cat: StopCategory, centre:
   }
 }
 
+/**
+ * Slack past the search circle: a building's centre may lie a little beyond
+ * the circle its outline reaches into.
+ */
+const REACH_SLACK = 1.05;
+const REACH_SLACK_M = 100;
+
+/** Only places inside the search circle are candidates, whatever a service sends back. */
+export function insideRadius(places: readonly Place[], centre: LatLon, radius: number): Place[] {
+  const reach = radius * REACH_SLACK + REACH_SLACK_M;
+  return places.filter((p) => hasPoint(p) && distance(centre, p) <= reach);
+}
+
 export async function stopCandidates(
   env: RouteEnv,
   cat: StopCategory,
@@ -121,8 +134,8 @@ export async function stopCandidates(
   if (!cat || !hasPoint(centre) || !finite(radius) || radius <= 0) return [];
   const r = Math.round(radius);
   try {
-    const tt = await tomtomCandidates(env, cat, centre, r, options);
-    return tt.length ? tt : await overpassCandidates(env, cat, centre, r, until);
+    const tt = insideRadius(await tomtomCandidates(env, cat, centre, r, options), centre, r);
+    return tt.length ? tt : insideRadius(await overpassCandidates(env, cat, centre, r, until), centre, r);
   } catch {
     return [];
   }

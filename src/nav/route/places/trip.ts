@@ -16,6 +16,7 @@ import {
   askMirrors,
   categoryOf,
   filterOk,
+  insideRadius,
   leastDetour,
   osmPlaces,
   sharedOverpass,
@@ -77,9 +78,10 @@ async function overpassKinds(env: RouteEnv, kinds: Kinds, centre: LatLon, radius
 /** Candidates of every kind around one centre: TomTom for each at once, then OpenStreetMap for the rest. */
 async function kindsAround(env: RouteEnv, kinds: Kinds, centre: LatLon, radius: number, options: TomTomOption, until: Until): Promise<Place[][]> {
   const r = Math.round(radius);
-  const tt = await Promise.all(kinds.map((k) => (k ? tomtomCandidates(env, k, centre, r, options) : Promise.resolve([]))));
+  const inside = (places: Place[]) => insideRadius(places, centre, r);
+  const tt = await Promise.all(kinds.map((k) => (k ? tomtomCandidates(env, k, centre, r, options).then(inside) : Promise.resolve([]))));
   const left = kinds.map((k, i) => (k && !tt[i]!.length ? k : null));
-  const osm = left.some(Boolean) ? await overpassKinds(env, left, centre, r, until) : [];
+  const osm = left.some(Boolean) ? (await overpassKinds(env, left, centre, r, until)).map(inside) : [];
   return tt.map((found, i) => (found.length ? found : (osm[i] ?? [])));
 }
 
