@@ -55,7 +55,7 @@ function context(rnd: () => number): Partial<RozkazContext> | null {
 
 const KINDS = new Set([
   'hello', 'end', 'stopAdd', 'stopSkip', 'stopList', 'cmd', 'look', 'marker', 'drive', 'camera', 'routes', 'go',
-  'stay', 'ask', 'share', 'quick', 'police', 'view', 'mute', 'help', 'walk', 'navigate', 'media',
+  'stay', 'ask', 'share', 'quick', 'police', 'view', 'mute', 'help', 'walk', 'navigate', 'media', 'navOnly',
 ]);
 
 let done: () => void;
