@@ -12,6 +12,7 @@ import { nav, plat, rozkazy } from './peers';
 import { say } from './reply';
 import { run } from './dispatch';
 import { setState, showHeard, showReply } from './sinks';
+import { typedLabel } from './navigate/texts';
 
 export const OOPS = 'Coś poszło nie tak — spróbuj jeszcze raz.';
 export const SENT_TO_CAR = 'Wysłane na ekran auta.';
@@ -83,11 +84,14 @@ function classify(sh: Shell, text: string, alts: string[]): { r: Rozkaz; text: s
   return null;
 }
 
-/** Carries out one heard sentence, a quick-command button or a forwarded sentence. */
-export async function handle(sh: Shell, raw: string, alts: string[] = []): Promise<void> {
+/**
+ * Carries out one heard sentence, a quick-command button or a forwarded
+ * sentence; a typed one is not echoed back as heard.
+ */
+export async function handle(sh: Shell, raw: string, alts: string[] = [], typedIn = false): Promise<void> {
   const text = String(raw ?? '').trim();
   if (!text) return;
-  showHeard(sh, text, false);
+  showHeard(sh, typedIn ? '' : text, false);
   await guarded(sh, async () => {
     if (sh.page.away) {
       awayHandle(sh, sh.page.away, text, alts);
@@ -110,9 +114,9 @@ export async function typed(sh: Shell, raw: string): Promise<void> {
   const text = String(raw ?? '').trim();
   if (!text) return;
   const r = parse(text, ctx(sh));
-  if (r && r.kind !== 'hello') return handle(sh, text, []);
+  if (r && r.kind !== 'hello') return handle(sh, text, [], true);
   showHeard(sh, '');
-  const a: NavigateAction = { type: 'navigate', query: text, label: `do ${text}`, missing: '', mode: 'd' };
+  const a: NavigateAction = { type: 'navigate', query: text, label: typedLabel(text), missing: '', mode: 'd' };
   await guarded(sh, async () => sh.H.runNavigate(a));
   if (sh.S.state === 'thinking') setState(sh, 'idle');
 }
