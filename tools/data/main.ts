@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { canardFile, type CanardDetail, type CanardDevice, type CanardFile } from './canard';
 import { camLayerFile, exitsFile, lightsFile, type OverpassAnswer } from './osm';
-import { feminineForms, lexiconModule, lexiconWords, properNouns } from './lexicon';
+import { feminineForms, lexiconModule, lexiconWords, nounWords, properNouns } from './lexicon';
 
 const readJson = (path: string): unknown => JSON.parse(readFileSync(path, 'utf8'));
 
@@ -48,8 +48,10 @@ function arg(argv: string[], name: string): string | undefined {
 export function adjectiveTable(): string {
   const dir = fileURLToPath(new URL('../../node_modules/dictionary-pl/', import.meta.url));
   const dic = readFileSync(join(dir, 'index.dic'), 'utf8');
-  const forms = feminineForms(readFileSync(join(dir, 'index.aff'), 'utf8'), dic);
-  return lexiconModule(lexiconWords(forms, properNouns(dic)));
+  const aff = readFileSync(join(dir, 'index.aff'), 'utf8');
+  const forms = feminineForms(aff, dic);
+  const names = properNouns(dic);
+  return lexiconModule(lexiconWords(forms, names), nounWords(aff, dic, forms, names));
 }
 
 function main(argv: string[]): void {
