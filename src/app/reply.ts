@@ -7,7 +7,7 @@
 import type { Shell } from './context';
 import { nav, plat } from './peers';
 import { setState, showReply } from './sinks';
-import { spoken } from './spoken';
+import { spoken, unabbreviated } from './spoken';
 import type { MicState } from './state';
 
 const FRESH_MS = 8000;
@@ -27,8 +27,8 @@ async function speak(sh: Shell, text: string): Promise<void> {
   if (sh.S.state === 'speaking') setState(sh, 'idle');
 }
 
-/** A reply, shown and spoken; completes when the speech has ended. */
-export async function say(sh: Shell, text: string, aloud = text): Promise<void> {
+/** A reply, shown as written and spoken without abbreviations; completes when the speech has ended. */
+export async function say(sh: Shell, text: string, aloud = unabbreviated(text)): Promise<void> {
   if (!text) return;
   sh.S.lastSay = text;
   showReply(text);

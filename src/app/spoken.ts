@@ -33,7 +33,7 @@ function streetWord(prep: string | undefined, abbr: string, next: string): strin
   const p = (prep ?? '').toLowerCase();
   let word = forms.nom;
   if (GENITIVE.has(p)) word = forms.gen;
-  else if (p === 'przez' || (p && /ą$/u.test(next))) word = forms.acc;
+  else if (p === 'przez' || (p && /ą\P{L}*$/u.test(next))) word = forms.acc;
   else if (p) word = forms.loc;
   return prep ? `${prep} ${word} ` : `${word} `;
 }
@@ -51,19 +51,24 @@ function minutesSaid(about: boolean, n: number): string {
 
 const metresOf = (num: string, unit: string): number => Number(num.replace(',', '.')) * (unit === 'km' ? 1000 : 1);
 
-/** The text as it is to be spoken. */
-export function spoken(text: string, sayDist: SayDist): string {
+/** Street abbreviations and "<1 min" as words: what no reply may spell out. */
+export function unabbreviated(text: string): string {
   return text
+    .replace(LESS_THAN_MINUTE, 'niecała minuta')
+    .replace(STREET_ABBR, (_, before: string, prep: string | undefined, abbr: string, next: string) =>
+      before + streetWord(prep, abbr, next),
+    );
+}
+
+/** The text as it is to be spoken, its numbers with their units in words too. */
+export function spoken(text: string, sayDist: SayDist): string {
+  return unabbreviated(text)
     .replace(SPEED, (_, n: string) => `${n} ${plural(Number(n), 'kilometr', 'kilometry', 'kilometrów')} na godzinę`)
     .replace(DISTANCE, (shown: string, num: string, unit: string) => sayDist(metresOf(num, unit)) ?? shown)
-    .replace(LESS_THAN_MINUTE, 'niecała minuta')
     .replace(HOURS, (_, about: string | undefined, h: string, m1?: string, m2?: string) =>
       hoursSaid(!!about, Number(h), Number(m1 ?? m2 ?? 0)),
     )
     .replace(MINUTES, (_, lead: string | undefined, n: string) =>
       lead === '+' ? `plus ${minutesSaid(false, Number(n))}` : `${lead ?? ''}${minutesSaid(!!lead, Number(n))}`,
-    )
-    .replace(STREET_ABBR, (_, before: string, prep: string | undefined, abbr: string, next: string) =>
-      before + streetWord(prep, abbr, next),
     );
 }
