@@ -414,6 +414,25 @@ export const COMMANDS: readonly CorpusRow[] = [
   ['jakie mam przystanki?', 'home', navOnly('stopList')],
   ['pomiń przystanek', 'home', navOnly('stopSkip')],
   ['nie wiem co powiedzieć', 'home', null],
+  // the rest of the drive's commands, and what the registries answer
+  ['Hej Tolvo!', 'home', { kind: 'hello' }],
+  ['usuń moje znaczniki', 'route', cmd({ cmd: 'hazardDel' })],
+  ['zwykła trasa', 'route', cmd({ cmd: 'plain' })],
+  ['usuń mamę z ulubionych', 'route', cmd({ cmd: 'favDel', name: 'mame' })],
+  ['kolory według słońca', 'route', cmd({ cmd: 'theme', t: 'auto' })],
+  ['tu jest fotoradar', 'route', { kind: 'camera', what: 'add' }],
+  ['zmień wygląd na neon', 'home', { kind: 'look' }],
+  ['jadę fabią', 'route', { kind: 'marker' }],
+  ['nawiguj pieszo do domu', 'home', { kind: 'walk', a: { mode: 'w' } }],
+  // speech recognition without Polish letters
+  ['wycisz sie', 'route', { kind: 'mute' }],
+  ['gdzie jestesmy', 'route', ask({ kind: 'here' })],
+  ['pomin przystanek', 'route', { kind: 'stopSkip' }],
+  ['dodaj po drodze stacje', 'route', stop('stacje')],
+  ['ile jeszcze kilometrow', 'route', quick('left')],
+  ['jaka dozwolona predkosc', 'route', cmd({ cmd: 'limit' })],
+  ['nastepna piosenka', 'route', media('next')],
+  ['przybliz mape', 'route', cmd({ cmd: 'zoom', d: 1 })],
 ];
 
 export const CORPUS: readonly CorpusRow[] = [...ROUTE_REQUESTS, ...STOPS, ...QUESTIONS, ...COMMANDS];
