@@ -118,7 +118,8 @@ export const SHARE = start(
 /** What is left to drive: kilometres, minutes, time, or just "how much". */
 const LEFT_WHAT = ['km', 'kilometrow', 'kilometry', 'minut', 'minuty', 'czasu', 'drogi'];
 const LEFT_TO = ['do celu', 'do konca', 'do mety'];
-const LEFT_MORE = ['jeszcze', 'zostalo', 'nam zostalo', 'mamy', 'nam'];
+/** Single words only: "nam zostało" is read as its two words, never in two ways. */
+const LEFT_MORE = ['jeszcze', 'zostalo', 'mamy', 'nam'];
 
 export const Q_LEFT = whole(
   many(...LEAD),
@@ -127,7 +128,7 @@ export const Q_LEFT = whole(
     one('daleko jeszcze', 'duzo jeszcze', 'zostalo duzo', 'duzo zostalo', 'daleko jeszcze do celu'),
     one('jak daleko') + many('jeszcze', 'do celu', 'do konca', 'mamy'),
   ),
-  many('sir', 'tolvo', 'jedziemy', 'jechac', 'mamy', 'jazdy', ...LEFT_MORE),
+  many('sir', 'tolvo', 'jedziemy', 'jechac', 'jazdy', ...LEFT_MORE),
 );
 
 export const Q_ETA = [
