@@ -100,6 +100,7 @@ function commands(s: Sentence, spaced: string, ctx: RozkazContext): Rozkaz | nul
   }
   if (P.STOP_SKIP.test(spaced)) return { kind: 'stopSkip' };
   if (P.STOP_LIST.test(spaced)) return { kind: 'stopList' };
+  if (ctx.inNav && ctx.offer && P.TAKE_IT.test(spaced)) return { kind: 'go' };
   const c = navCmd(s.folded);
   // "tu jest korek?" asks about traffic; only the statement marks a hazard
   if (c && !(c.cmd === 'hazard' && s.question)) return { kind: 'cmd', c, fn: s.folded, text: s.unfolded };

@@ -105,6 +105,9 @@ export const NAV_STAY = whole(
   many('na tej', 'przy tej', 'na tej trasie', 'tutaj', 'sir', 'tolvo'),
 );
 
+/** "dobra, bierzemy": while a faster route is offered, the offer is what is taken. */
+export const TAKE_IT = whole(many(...LEAD), one('bierzemy', 'bierz', 'wezmy', 'bierzemy ja', 'bierz ja', 'wezmy ja'), many(...POLITE));
+
 const ARRIVE = ['bede', 'bedziemy', 'dojade', 'dojedziemy', 'dotre', 'dotrzemy', 'przyjade', 'przyjedziemy'];
 
 export const SHARE = start(

@@ -167,6 +167,7 @@ export const STOPS: readonly CorpusRow[] = [
   ['tak, dodaj', 'route', cmd({ cmd: 'pendAdd' })],
   ['dobra, bierzemy', 'route', cmd({ cmd: 'pendAdd' })],
   ['bierzemy ją', 'route', cmd({ cmd: 'pendAdd' })],
+  ['dobra, bierzemy', 'offer', { kind: 'go' }],
   ['zahacz o nią', 'route', cmd({ cmd: 'pendAdd' })],
   ['prowadź tam', 'route', cmd({ cmd: 'pendAdd' })],
   ['zajedźmy tam', 'route', cmd({ cmd: 'pendAdd' })],
