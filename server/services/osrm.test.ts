@@ -45,11 +45,25 @@ describe('OSRM stand-in routes on the world graph', () => {
       ['depart', '', 'Krakowska'],
       ['turn', 'right', '1 Maja'],
       ['end of road', 'left', 'Wielicka'],
-      ['roundabout', 'straight', 'Rondo Grunwaldzkie'],
+      ['roundabout', 'straight', 'Lipowa'],
       ['exit roundabout', 'straight', 'Lipowa'],
       ['arrive', 'right', 'Lipowa'],
     ]);
     expect(steps(r.json)[3].maneuver.exit).toBe(3);
+  });
+
+  it('names a roundabout step by its exit road, as the recorded real answer does', async () => {
+    const real = JSON.parse(readFileSync('../shared/fixtures/osrm/osrm_korea_to_portugal_via_poland.json', 'utf8'));
+    const road = (s: any): string => `${s.name}|${s.ref ?? ''}`;
+    const pairs = (list: any[]): [string, string][] =>
+      list.flatMap((s, i) => (s.maneuver.type === 'roundabout' && list[i + 1]?.maneuver.type === 'exit roundabout' ? [[road(s), road(list[i + 1])]] : []));
+    const recorded = pairs(real.routes[0].legs.flatMap((l: any) => l.steps));
+    expect(recorded.length).toBeGreaterThan(5);
+    for (const [ring, out] of recorded) expect(ring).toBe(out);
+    const a = worldAddress('krakowska');
+    const b = worldAddress('lipowa');
+    const ours = pairs(steps((await route(`${a.lon},${a.lat};${b.lon},${b.lat}`)).json));
+    expect(ours).toEqual([['Lipowa|', 'Lipowa|']]);
   });
 
   it.each([

@@ -57,6 +57,8 @@ interface Move {
   exit?: number;
   /** Lane direction that the maneuver takes, for the lanes' valid flags. */
   lane: string;
+  /** At a roundabout: the road the car leaves it by. */
+  onto?: OsmWay;
 }
 
 export function modifierOf(turn: number): string {
@@ -115,7 +117,7 @@ function moveAt(g: Graph, pieces: Piece[], k: number): Move | null {
   if (!inRing && outRing) {
     const { exit, out } = roundaboutExit(g, pieces, k);
     const m = out ? modifierOf(angDiff(p0.edge.bearingOut, out.edge.bearingOut)) : 'straight';
-    return { type: 'roundabout', modifier: m, exit, lane: m };
+    return { type: 'roundabout', modifier: m, exit, lane: m, ...(out ? { onto: out.edge.way } : {}) };
   }
   if (inRing && outRing) return null;
   if (inRing) {
@@ -254,8 +256,18 @@ function finish(g: Graph, d: Draft, type: string): BuiltStep {
     const exitRef = g.world.nodes.get(d.node)?.tags?.ref;
     if (exitRef) step.exits = exitRef;
   }
-  if (type === 'roundabout' && !step.name) step.name = '';
+  if (type === 'roundabout') nameExitRoad(step, d.move?.onto);
   return step;
+}
+
+/**
+ * As OSRM does, a roundabout step carries the name and number of the road it
+ * is left by, not the ring's own name: "take the third exit onto Lipowa".
+ */
+function nameExitRoad(step: BuiltStep, onto: OsmWay | undefined): void {
+  step.name = onto?.tags.name ?? '';
+  delete step.ref;
+  if (onto?.tags.ref) step.ref = onto.tags.ref;
 }
 
 /** Side of the destination relative to the last driven piece. */

@@ -30,7 +30,11 @@ export interface NavigateAction {
   type: 'navigate';
   /** Destination to look up, or the saved address; empty when that address is missing. */
   query: string;
-  /** "do domu", "do pracy" or "do " + destination, then the stops. */
+  /**
+   * "do domu", "do pracy", the destination after the preposition as said
+   * ("na Rynek", "pod Wawel"), or "do: " + a destination said without one;
+   * then the stops.
+   */
   label: string;
   missing: '' | 'home' | 'work';
   mode: TravelMode;

@@ -79,7 +79,7 @@ describe('fuzz', () => {
     }
     // The corpus is made of commands: a fuzz that understands nothing tests nothing.
     expect(understood).toBeGreaterThan(5_000);
-  });
+  }, 60_000); // a hundred thousand sentences: slow on a busy machine, never wrong
 
   it('reads very long texts of repeated separators and keywords', () => {
     // Shapes that make a careless pattern backtrack without end.

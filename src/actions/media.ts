@@ -16,6 +16,9 @@ export function mapsRule(c: Clause): Parsed | null {
 
 const ONE_WORD = '[^ ]+';
 const SONG = maybe(` ${or(stems('piosenk', 'utwor'), anyOf('kawalek', 'numer'))}`);
+/** Music by its everyday names, as the object of a key ("wyłącz radio", "zmień kawałek"). */
+const MUSIC = anyOf('muzyke', 'muzyka', 'muzyczke', 'piosenke', 'piosenka', 'utwor', 'kawalek', 'radio', 'spotify');
+const TRACK = anyOf('piosenke', 'utwor', 'kawalek', 'numer');
 const VOLUME_EXTRA = `(?: ${anyOf('troche', 'jeszcze', 'bardziej', 'mocniej', 'prosze', 'sir', 'muzyke', 'muzyka', 'spotify', 'to', 'dzwiek')})*`;
 
 const PAUSE_RE = whole(
@@ -24,12 +27,13 @@ const PAUSE_RE = whole(
     `za ?${stems('pauzuj')}`,
     stems('spauzuj'),
     `wstrzymaj${maybe(` ${ONE_WORD}`)}`,
-    `zatrzymaj ${anyOf('muzyke', 'piosenke', 'odtwarzanie', 'spotify')}`,
-    `stop ${anyOf('muzyka', 'muzyke', 'piosenka')}`,
+    `${anyOf('zatrzymaj', 'wylacz')} ${or(MUSIC, 'odtwarzanie')}`,
+    `stop ${MUSIC}`,
+    `${MUSIC} stop`,
   ) + maybe(` ${anyOf('muzyke', 'piosenke', 'utwor', 'spotify')}`),
 );
 
-const NEXT_RE = whole(or(stems('nastepn', 'kolejn', 'przewin'), 'dalej') + SONG);
+const NEXT_RE = whole(or(or(stems('nastepn', 'kolejn', 'przewin'), 'dalej') + SONG, `${anyOf('zmien', 'pomin')} ${TRACK}`));
 const PREVIOUS_RE = whole(`${optWord('wroc do')}${stems('poprzedni')}${SONG}`);
 
 const VOLUP_RE = whole(
@@ -51,7 +55,7 @@ const PLAY_RE = whole(
       'dalej graj',
     ) + maybe(` ${anyOf('muzyke', 'muzyczke', 'piosenke', 'utwor', 'odtwarzanie', 'spotify')}`),
     anyOf('play', 'graj', 'pusc', 'zagraj'),
-    `wlacz${maybe(' z powrotem')} ${anyOf('muzyke', 'odtwarzanie')}`,
+    `wlacz${maybe(' z powrotem')} ${anyOf('muzyke', 'odtwarzanie', 'radio')}`,
   ),
 );
 

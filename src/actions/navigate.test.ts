@@ -21,20 +21,22 @@ function cat(text: string): StopCategory {
 
 describe('navigate rule: patterns and prepositions', () => {
   it.each([
-    ['nawiguj w ogródek', 'ogródek', 'do ogródek'],
-    ['nawiguj Ogródek', 'Ogródek', 'do Ogródek'],
-    ['zawieź mnie na Rynek', 'Rynek', 'do Rynek'],
-    ['nawiguj na adres Długa 5, Kraków', 'Długa 5, Kraków', 'do Długa 5, Kraków'],
-    ['prowadź ul. Piękną 3', 'Piękną 3', 'do Piękną 3'],
-    ['prowadź ulica Piękna', 'Piękna', 'do Piękna'],
+    ['nawiguj w ogródek', 'ogródek', 'w ogródek'],
+    ['nawiguj Ogródek', 'Ogródek', 'do: Ogródek'],
+    ['zawieź mnie na Rynek', 'Rynek', 'na Rynek'],
+    ['nawiguj na adres Długa 5, Kraków', 'Długa 5, Kraków', 'na adres Długa 5, Kraków'],
+    ['prowadź ul. Piękną 3', 'Piękną 3', 'do: Piękną 3'],
+    ['prowadź ulica Piękna', 'Piękna', 'do: Piękna'],
     ['jak dojechać do Sopotu', 'Sopotu', 'do Sopotu'],
     ['wyznacz mi trasę do Łodzi', 'Łodzi', 'do Łodzi'],
     ['wyznacz trasę do Łodzi', 'Łodzi', 'do Łodzi'],
-    ['pokaż drogę w stronę Gdańska', 'Gdańska', 'do Gdańska'],
+    ['pokaż drogę w stronę Gdańska', 'Gdańska', 'w stronę Gdańska'],
     ['uruchom mapy i nawiguj do Zakopanego', 'Zakopanego', 'do Zakopanego'],
     ['włącz nawigację do Poznania', 'Poznania', 'do Poznania'],
-    ['trasa pod Wawel', 'Wawel', 'do Wawel'],
-    ['prowadź mnie w Bieszczady', 'Bieszczady', 'do Bieszczady'],
+    ['trasa pod Wawel', 'Wawel', 'pod Wawel'],
+    ['prowadź mnie w Bieszczady', 'Bieszczady', 'w Bieszczady'],
+    ['jedź przez Kielce, do Krakowa', 'Krakowa', 'do Krakowa, po drodze: Kielce'],
+    ['podwieźcie nas nad Wisłę', 'Wisłę', 'nad Wisłę'],
   ])('%s', (text, query, label) => {
     expect(nav(text)).toMatchObject({ query, label, missing: '', mode: 'd' });
   });
@@ -47,6 +49,7 @@ describe('navigate rule: patterns and prepositions', () => {
     'nawiguj mnie',
     'nawiguj do proszę',
     'jedziemy',
+    'jedź przez autostradę',
   ])('%s is no navigation', (text) => {
     expect(nav(text)).toBeNull();
   });

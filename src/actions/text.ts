@@ -31,7 +31,7 @@ export function trimCommaEnd(text: string): string {
 
 export const LEAD = [
   'ok', 'okej', 'okay', 'oki', 'dobra', 'dobrze', 'no', 'a', 'i', 'to', 'wiec',
-  'sluchaj', 'wiesz co', 'sir', 'hej', 'ej', 'teraz', 'jeszcze', 'prosze', 'tolvo', 'tolwo',
+  'sluchaj', 'wiesz co', 'sir', 'hej', 'ej', 'teraz', 'jeszcze', 'prosze', 'poprosze', 'wez', 'tolvo', 'tolwo',
 ] as const;
 
 const LEAD_RE = new RegExp(`${anyOf(...LEAD)}[\\s,.!?:;-]+`, 'y');
@@ -49,7 +49,7 @@ export function stripLead(text: string): string {
   return at === cleaned.length ? cleaned : cleaned.slice(at);
 }
 
-const POLITE_RE = /(?:^|[\s,])(?:prosz[eę]|sir|dzi[eę]ki|dzi[eę]kuj[eę]|teraz|szybko)[\s.!?]*$/i;
+const POLITE_RE = /(?:^|[\s,])(?:(?:po)?prosz[eę]|sir|dzi[eę]ki|dzi[eę]kuj[eę]|teraz|szybko)[\s.!?]*$/i;
 
 /**
  * The text without one politeness word at its very end ("proszę", "sir", …);

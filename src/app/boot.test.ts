@@ -141,7 +141,7 @@ describe('start-up', () => {
     await settle();
     expect([field.value, goes]).toEqual([
       '',
-      [{ type: 'navigate', query: 'Rynek 1, Kraków', label: 'do Rynek 1, Kraków', missing: '', mode: 'd' }],
+      [{ type: 'navigate', query: 'Rynek 1, Kraków', label: 'do: Rynek 1, Kraków', missing: '', mode: 'd' }],
     ]);
   });
 

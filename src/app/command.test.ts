@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Rozkaz } from '../rozkazy/api';
 import { fakeNav, fakePlat, fakeRozkazy, freshShell as makeFreshShell, settle, register, after } from './testing/shell';
 import { ctx, handle, OOPS, SENT_TO_CAR, typed } from './command';
-import { HELLO, MUTE, NOT_GUIDING, UNKNOWN, WALK } from './dispatch';
+import { HELLO, MUTE, NAV_ONLY, NOT_GUIDING, UNKNOWN, WALK } from './dispatch';
 import type { Shell } from './context';
 import type { NavRecord, ShellState, PageRole } from './state';
 
@@ -23,6 +23,7 @@ const TABLE: Record<string, Rozkaz> = {
   zostań: { kind: 'stay' },
   policja: { kind: 'police' },
   'pokaż 3d': { kind: 'view', mode: '3d' },
+  'cicho bądź': { kind: 'navOnly', what: 'mute' },
 };
 
 function shell(parseActions?: (t: string) => unknown) {
@@ -141,10 +142,19 @@ describe('typed', () => {
     await typed(sh, 'Floriańska 3, Kraków');
     await typed(sh, '   ');
     expect(p.spoken).toEqual(['Zostało 5 km.']);
+    expect(document.getElementById('heard')!.textContent).toBe('');
     expect(goes).toEqual([
-      { type: 'navigate', query: '?!', label: 'do ?!', missing: '', mode: 'd' },
-      { type: 'navigate', query: 'Floriańska 3, Kraków', label: 'do Floriańska 3, Kraków', missing: '', mode: 'd' },
+      { type: 'navigate', query: '?!', label: 'do: ?!', missing: '', mode: 'd' },
+      { type: 'navigate', query: 'Floriańska 3, Kraków', label: 'do: Floriańska 3, Kraków', missing: '', mode: 'd' },
     ]);
+  });
+
+  it('a command of a drive typed on the home screen is answered, never looked up as an address', async () => {
+    const { p } = shell();
+    const goes: unknown[] = [];
+    register(sh, { runNavigate: (a) => void goes.push(a) });
+    await typed(sh, 'cicho bądź');
+    expect([p.spoken, goes]).toEqual([[NAV_ONLY], []]);
   });
 
   it('without the navigation starter a typed address is not pretended to run', async () => {

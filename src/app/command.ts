@@ -12,7 +12,7 @@ import { nav, plat, rozkazy } from './peers';
 import { say } from './reply';
 import { run } from './dispatch';
 import { bareCancel, startCancelSaid } from './navigate/cancel';
-import { WHERE_TO } from './navigate/texts';
+import { typedLabel, WHERE_TO } from './navigate/texts';
 import { setState, showHeard, showReply } from './sinks';
 
 export const OOPS = 'Coś poszło nie tak — spróbuj jeszcze raz.';
@@ -85,11 +85,14 @@ function classify(sh: Shell, text: string, alts: string[]): { r: Rozkaz; text: s
   return null;
 }
 
-/** Carries out one heard sentence, a quick-command button or a forwarded sentence. */
-export async function handle(sh: Shell, raw: string, alts: string[] = []): Promise<void> {
+/**
+ * Carries out one heard sentence, a quick-command button or a forwarded
+ * sentence; a typed one is not echoed back as heard.
+ */
+export async function handle(sh: Shell, raw: string, alts: string[] = [], typedIn = false): Promise<void> {
   const text = String(raw ?? '').trim();
   if (!text) return;
-  showHeard(sh, text, false);
+  showHeard(sh, typedIn ? '' : text, false);
   await guarded(sh, async () => {
     if (sh.page.away) {
       awayHandle(sh, sh.page.away, text, alts);
@@ -114,11 +117,11 @@ export async function typed(sh: Shell, raw: string): Promise<void> {
   if (!text) return;
   if (await startCancelSaid(sh, [text])) return;
   const r = parse(text, ctx(sh));
-  if (r && r.kind !== 'hello') return handle(sh, text, []);
+  if (r && r.kind !== 'hello') return handle(sh, text, [], true);
   showHeard(sh, '');
   // a word that calls something off is no place to look for
   if (bareCancel(text)) return showReply(sh.NAVS.open ? '' : WHERE_TO);
-  const a: NavigateAction = { type: 'navigate', query: text, label: `do ${text}`, missing: '', mode: 'd' };
+  const a: NavigateAction = { type: 'navigate', query: text, label: typedLabel(text), missing: '', mode: 'd' };
   await guarded(sh, async () => sh.H.runNavigate(a));
   if (sh.S.state === 'thinking') setState(sh, 'idle');
 }

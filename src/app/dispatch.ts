@@ -18,6 +18,8 @@ export const HELP =
 export const MUTE = 'Wyciszam się do końca jazdy. Przycisk mikrofonu mnie włączy.';
 export const WALK = 'Prowadzę tylko samochodem. Pieszo i rowerem użyj zwykłej aplikacji map.';
 export const NOT_GUIDING = 'Teraz nigdzie nie prowadzę. Powiedz „prowadź do…”.';
+/** A command of a drive said where no drive runs: never looked up as an address. */
+export const NAV_ONLY = 'To polecenie działa w trakcie jazdy.';
 
 export function unknownCommand(sh: Shell): Promise<void> {
   return say(sh, UNKNOWN);
@@ -40,7 +42,7 @@ async function end(sh: Shell, r: Extract<Rozkaz, { kind: 'end' }>): Promise<void
 }
 
 async function cmd(sh: Shell, r: Extract<Rozkaz, { kind: 'cmd' }>): Promise<void> {
-  if ((await sh.H.navCmd(r.c, r.text, r.fn)) === false) await say(sh, 'To polecenie działa w trakcie jazdy.');
+  if ((await sh.H.navCmd(r.c, r.text, r.fn)) === false) await say(sh, NAV_ONLY);
 }
 
 async function offer(sh: Shell, accept: boolean): Promise<void> {
@@ -111,6 +113,7 @@ const TABLE: Table = {
   walk: (sh) => say(sh, WALK),
   navigate: (sh, r) => sh.H.runNavigate(r.a),
   media: (sh, r) => sh.H.mediaCmd(r.cmd),
+  navOnly: (sh) => say(sh, NAV_ONLY),
 };
 
 /** Dispatches one classified command; completes when its handler has completed. */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNav, fakePlat, fakeRozkazy, freshShell as makeFreshShell, settle, after } from './testing/shell';
-import { navSay, say } from './reply';
+import { navSay, say, sayInWords } from './reply';
 import { setState } from './sinks';
 import type { Shell } from './context';
 import type { NavRecord, ShellState } from './state';
@@ -160,6 +160,23 @@ describe('say', () => {
     p.finish();
     await done;
     expect(S.state).toBe('idle');
+  });
+
+  it('shows the text as written and speaks it without screen notation', async () => {
+    const { p, nav } = shell();
+    (nav as unknown as { text: unknown }).text = { spokenDist: (m: number) => `${m / 1000} kilometra` };
+    const reply = () => document.getElementById('reply')!.textContent;
+    void say(sh, 'Jesteśmy na ul. Długiej, jeszcze <1 min, 1,5 km.');
+    expect([reply(), p.spoken.at(-1)]).toEqual([
+      'Jesteśmy na ul. Długiej, jeszcze <1 min, 1,5 km.',
+      'Jesteśmy na ulicy Długiej, jeszcze niecała minuta, 1,5 km.',
+    ]);
+    p.finish();
+    await settle();
+    void sayInWords(sh, 'Prowadzę na ul. Długą: 1,5\u00a0km, około 4 min.');
+    expect(p.spoken.at(-1)).toBe('Prowadzę na ulicę Długą: 1.5 kilometra, około 4 minut.');
+    p.finish();
+    await settle();
   });
 
   it('does not return to idle when something else took the loop meanwhile', async () => {

@@ -7,6 +7,7 @@
 import type { Shell } from './context';
 import { nav, plat } from './peers';
 import { setState, showReply } from './sinks';
+import { spoken, unabbreviated } from './spoken';
 import type { MicState } from './state';
 
 const FRESH_MS = 8000;
@@ -26,8 +27,8 @@ async function speak(sh: Shell, text: string): Promise<void> {
   if (sh.S.state === 'speaking') setState(sh, 'idle');
 }
 
-/** A reply, shown and spoken; completes when the speech has ended. */
-export async function say(sh: Shell, text: string): Promise<void> {
+/** A reply, shown as written and spoken without abbreviations; completes when the speech has ended. */
+export async function say(sh: Shell, text: string, aloud = unabbreviated(text)): Promise<void> {
   if (!text) return;
   sh.S.lastSay = text;
   showReply(text);
@@ -36,7 +37,18 @@ export async function say(sh: Shell, text: string): Promise<void> {
     setState(sh, 'idle');
     return;
   }
-  await speak(sh, text);
+  await speak(sh, aloud);
+}
+
+/** Distances read out as the maneuvers read them; as shown without the navigation module. */
+function sayDist(m: number): string | null {
+  const text = nav()?.text;
+  return typeof text?.spokenDist === 'function' ? text.spokenDist(m) : null;
+}
+
+/** A reply shown as written and spoken in words, without the screen's notation. */
+export function sayInWords(sh: Shell, text: string): Promise<void> {
+  return say(sh, text, spoken(text, sayDist));
 }
 
 /** A navigation announcement: spoken now, or put into the waiting slot. */

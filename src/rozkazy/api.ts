@@ -58,9 +58,13 @@ export type Rozkaz =
   | { kind: 'walk'; a: NavigateAction }
   /** Navigation by car, with its stops. */
   | { kind: 'navigate'; a: NavigateAction }
-  | { kind: 'media'; cmd: MediaKey };
+  | { kind: 'media'; cmd: MediaKey }
+  /** A command that works only during a navigation, said outside one; `what` is the kind it would have. */
+  | { kind: 'navOnly'; what: NavOnlyKind };
 
 export type RozkazKind = Rozkaz['kind'];
+/** The commands that mean something only while the navigation screen is open. */
+export type NavOnlyKind = 'police' | 'view' | 'mute' | 'stopSkip' | 'stopList' | 'routes' | 'go' | 'stay';
 
 /** One group of the help list. */
 export interface HelpGroup {

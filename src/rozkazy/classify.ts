@@ -1,5 +1,5 @@
 /** The fixed cascade that turns one sentence into one command record. */
-import type { Rozkaz, RozkazContext, MediaKey, QuickWhat } from './api';
+import type { Rozkaz, RozkazContext, NavOnlyKind, MediaKey, QuickWhat } from './api';
 import type { Sentence } from './sentence';
 import { cut } from './sentence';
 import { taken } from '../shared/words';
@@ -18,12 +18,12 @@ export function contextOf(ctx: Partial<RozkazContext> | null | undefined): Rozka
 }
 
 function stopAdd(s: Sentence, spaced: string): Rozkaz | null {
-  const m = P.STOP_ADD.exec(spaced);
+  const m = P.STOP_ADD.exec(spaced) ?? P.STOP_ADD_BEFORE.exec(spaced);
   if (!m) return null;
   const obj = taken(m, 'obj');
   if (P.STOP_PRONOUNS.has(obj)) return null;
-  const from = s.folded.length - obj.length;
-  return { kind: 'stopAdd', what: cut(s, from, s.folded.length - 1) };
+  const from = m.groups?.head?.length ?? 0;
+  return { kind: 'stopAdd', what: cut(s, from, from + obj.length - 1) };
 }
 
 const QUICK: readonly [QuickWhat, readonly RegExp[]][] = [
@@ -41,11 +41,36 @@ function quick(spaced: string): Rozkaz | null {
   return null;
 }
 
-function inNavOnly(spaced: string): Rozkaz | null {
+type ScreenSwitch = Extract<Rozkaz, { kind: 'police' | 'view' | 'mute' }>;
+
+function inNavOnly(spaced: string): ScreenSwitch | null {
   if (P.NAV_POLICE.test(spaced)) return { kind: 'police' };
   const view = P.NAV_VIEW.exec(spaced);
   if (view) return { kind: 'view', mode: P.VIEW_3D.test(taken(view, 'view')) ? '3d' : '2d' };
   if (P.NAV_MUTE.test(spaced)) return { kind: 'mute' };
+  return null;
+}
+
+/**
+ * Said on the home screen, a command that only a drive can carry out is told
+ * as such, so that the shell neither looks it up as an address nor answers
+ * it as if a trip were running.
+ */
+function outsideNav(spaced: string): Rozkaz | null {
+  const what = inNavOnly(spaced)?.kind ?? stopsOutside(spaced) ?? offersOutside(spaced);
+  return what ? { kind: 'navOnly', what } : null;
+}
+
+function stopsOutside(spaced: string): NavOnlyKind | null {
+  if (P.STOP_SKIP.test(spaced)) return 'stopSkip';
+  if (P.STOP_LIST.test(spaced)) return 'stopList';
+  return null;
+}
+
+function offersOutside(spaced: string): NavOnlyKind | null {
+  if (P.NAV_ROUTES.test(spaced)) return 'routes';
+  if (P.NAV_GO.test(spaced)) return 'go';
+  if (P.NAV_STAY.test(spaced)) return 'stay';
   return null;
 }
 
@@ -69,8 +94,13 @@ function commands(s: Sentence, spaced: string, ctx: RozkazContext): Rozkaz | nul
   if (P.NAV_END.test(spaced)) return { kind: 'end', drive: s.folded.includes('tryb') };
   const stop = stopAdd(s, spaced);
   if (stop) return stop;
+  if (!ctx.inNav) {
+    const outside = outsideNav(spaced);
+    if (outside) return outside;
+  }
   if (P.STOP_SKIP.test(spaced)) return { kind: 'stopSkip' };
   if (P.STOP_LIST.test(spaced)) return { kind: 'stopList' };
+  if (ctx.inNav && ctx.offer && P.TAKE_IT.test(spaced)) return { kind: 'go' };
   const c = navCmd(s.folded);
   // "tu jest korek?" asks about traffic; only the statement marks a hazard
   if (c && !(c.cmd === 'hazard' && s.question)) return { kind: 'cmd', c, fn: s.folded, text: s.unfolded };

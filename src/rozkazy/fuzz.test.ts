@@ -55,7 +55,7 @@ function context(rnd: () => number): Partial<RozkazContext> | null {
 
 const KINDS = new Set([
   'hello', 'end', 'stopAdd', 'stopSkip', 'stopList', 'cmd', 'look', 'marker', 'drive', 'camera', 'routes', 'go',
-  'stay', 'ask', 'share', 'quick', 'police', 'view', 'mute', 'help', 'walk', 'navigate', 'media',
+  'stay', 'ask', 'share', 'quick', 'police', 'view', 'mute', 'help', 'walk', 'navigate', 'media', 'navOnly',
 ]);
 
 let done: () => void;
@@ -86,7 +86,7 @@ describe('fuzzed sentences', () => {
   }, 60_000); // a hundred thousand sentences through three grammars: slow on a busy machine, never wrong
 
   it('stay quick on long repetitive sentences', () => {
-    for (const w of ['czy', 'jedziemy do', 'na pewno', 'dobra', 'tak', 'usun z ulubionych', 'a']) {
+    for (const w of ['czy', 'jedziemy do', 'na pewno', 'dobra', 'tak', 'usun z ulubionych', 'a', 'ile mamy', 'nam zostalo', 'po drodze', 'chce jechac do', 'wez']) {
       const long = Array(400).fill(w).join(' ');
       expect(() => NawRozkazy.parse(long + '?', { inNav: true, route: true, offer: true })).not.toThrow();
       expect(() => TolvoNavAsk.parse(long, true)).not.toThrow();

@@ -1,36 +1,57 @@
 /** The classifier's own word patterns, matched on the folded sentence. */
-import { anywhere, cap, many, maybe, one, opt, or, some, start, whole, words } from '../shared/words';
+import { anywhere, cap, lazyWords, many, maybe, one, opt, or, some, start, whole } from '../shared/words';
 
 const POLITE = ['sir', 'tolvo', 'prosze'];
 
+/** Words a driver opens a command with ("no dobra, zakończ", "weź przybliż"). */
+const LEAD = ['dobra', 'dobrze', 'ok', 'okej', 'no', 'a', 'to', 'wez', 'tak', 'sir', 'tolvo', 'prosze'];
+
 export const NAV_END = whole(
-  many('dobra', 'ok', 'okej', 'sir', 'tolvo', 'prosze'),
+  many(...LEAD, 'dzieki'),
   or(
     one('zakoncz', 'zamknij', 'wylacz', 'stop', 'koniec', 'przerwij', 'anuluj', 'skoncz', 'konczymy') +
       one('nawigacj…', 'prowadzeni…', 'trase', 'trasy', 'tryb… jazdy'),
     one('nawigacj…', 'tryb jazdy') + one('stop', 'koniec', 'wylacz…', 'off'),
+    one('przestan') + one('prowadzic', 'nawigowac', 'mnie prowadzic'),
+    one('zamknij') + one('mape'),
+    one('zakoncz', 'koniec', 'konczymy', 'skoncz'),
   ),
   many(...POLITE, 'dzieki', 'dziekuje'),
 );
 
-/** The object of a stop: all the words after the head. */
-export const STOP_ADD = whole(
-  or(
-    one('dodaj', 'dorzuc', 'wstaw', 'zrob') + opt('mi') + one('po drodze', 'przystanek', 'postoj', 'przerwe') +
-      opt('w', 'na', 'przy', 'do', 'pod'),
-    one('po drodze'),
-    one('zahacz', 'zahaczmy') + one('o'),
-    one('zatrzymaj', 'zatrzymajmy') + one('sie') + one('w', 'na', 'przy', 'pod'),
-    one('wstap', 'wstapmy') + one('do'),
-    one('podjedz', 'podjedzmy') + one('do', 'na', 'pod'),
-    one('stan', 'stanmy') + one('na', 'przy', 'w', 'pod'),
-  ),
-  words('obj'),
+/** Verbs of a stop with the preposition they take: "wstąpmy do", "zahacz o", "zatrzymajmy się przy". */
+const STOP_VERB = or(
+  one('zahacz', 'zahaczmy') + opt('jeszcze') + opt('po drodze') + one('o'),
+  one('zatrzymaj', 'zatrzymajmy') + one('sie') + opt('jeszcze') + opt('po drodze') + one('w', 'na', 'przy', 'pod'),
+  one('wstap', 'wstapmy') + opt('jeszcze') + opt('po drodze') + one('do', 'na'),
+  one('podjedz', 'podjedzmy', 'zajedz', 'zajedzmy') + opt('jeszcze') + opt('po drodze') + one('do', 'na', 'pod'),
+  one('stan', 'stanmy') + opt('jeszcze') + opt('po drodze') + one('na', 'przy', 'w', 'pod'),
 );
+const ADD_VERB = one('dodaj', 'dorzuc', 'wstaw', 'zrob') + opt('mi');
+/** The courtesy words said after a stop, which are no part of its name. */
+const STOP_TAIL = many(...POLITE);
+
+/** The head of a stop before its object; `head` tells where the object begins. */
+export const STOP_ADD = whole(
+  cap(
+    'head',
+    many(...LEAD, 'jeszcze'),
+    or(
+      ADD_VERB + one('po drodze', 'przystanek', 'postoj', 'przerwe') + opt('w', 'na', 'przy', 'do', 'pod'),
+      opt('po drodze') + STOP_VERB,
+      one('po drodze'),
+    ),
+  ),
+  lazyWords('obj'),
+  STOP_TAIL,
+);
+/** "dodaj stację po drodze": the object before the words that make it a stop. */
+export const STOP_ADD_BEFORE = whole(cap('head', many(...LEAD), ADD_VERB), lazyWords('obj'), one('po drodze'), STOP_TAIL);
 /** A stop named by a pronoun points at a place just proposed ("zahacz o nią"). */
 export const STOP_PRONOUNS = new Set(['nia', 'niej', 'ja', 'tam', 'to', 'tego']);
 
 export const STOP_SKIP = whole(
+  many(...LEAD),
   or(
     one('pomin', 'pominmy', 'omin', 'ominmy', 'olej', 'odpusc', 'odpuscmy', 'usun') + opt('mi') +
       opt('ten', 'nastepny', 'najblizszy', 'kolejny') + one('przystan…', 'postoj…'),
@@ -39,8 +60,9 @@ export const STOP_SKIP = whole(
 );
 
 export const STOP_LIST = whole(
+  many(...LEAD),
   or(
-    one('jakie', 'ile') + opt('mam') + opt('jeszcze') + one('przystank…') +
+    one('jakie', 'ile') + opt('mam', 'mamy') + opt('jeszcze') + one('przystank…') +
       many('mam', 'zostalo', 'zostaly', 'po drodze', 'na trasie'),
     one('gdzie', 'kiedy') + opt('jest') + one('nastepny', 'najblizszy') + one('przystanek'),
   ),
@@ -83,6 +105,9 @@ export const NAV_STAY = whole(
   many('na tej', 'przy tej', 'na tej trasie', 'tutaj', 'sir', 'tolvo'),
 );
 
+/** "dobra, bierzemy": while a faster route is offered, the offer is what is taken. */
+export const TAKE_IT = whole(many(...LEAD), one('bierzemy', 'bierz', 'wezmy', 'bierzemy ja', 'bierz ja', 'wezmy ja'), many(...POLITE));
+
 const ARRIVE = ['bede', 'bedziemy', 'dojade', 'dojedziemy', 'dotre', 'dotrzemy', 'przyjade', 'przyjedziemy'];
 
 export const SHARE = start(
@@ -93,19 +118,24 @@ export const SHARE = start(
   one(...ARRIVE),
 );
 
+/** What is left to drive: kilometres, minutes, time, or just "how much". */
+const LEFT_WHAT = ['km', 'kilometrow', 'kilometry', 'minut', 'minuty', 'czasu', 'drogi'];
+const LEFT_TO = ['do celu', 'do konca', 'do mety'];
+/** Single words only: "nam zostało" is read as its two words, never in two ways. */
+const LEFT_MORE = ['jeszcze', 'zostalo', 'mamy', 'nam'];
+
 export const Q_LEFT = whole(
-  opt('a'),
+  many(...LEAD),
   or(
-    one('ile') + one('jeszcze', 'zostalo', 'nam zostalo', 'do celu', 'do konca'),
-    one('daleko jeszcze'),
-    one('jak daleko') + opt('jeszcze', 'do celu'),
-    one('ile') + one('kilometrow', 'minut') + opt('jeszcze', 'do celu'),
+    one('ile') + some(...LEFT_MORE, ...LEFT_WHAT, ...LEFT_TO),
+    one('daleko jeszcze', 'duzo jeszcze', 'zostalo duzo', 'duzo zostalo', 'daleko jeszcze do celu'),
+    one('jak daleko') + many('jeszcze', 'do celu', 'do konca', 'mamy'),
   ),
-  many('sir', 'tolvo', 'jedziemy', 'jechac', 'mamy'),
+  many('sir', 'tolvo', 'jedziemy', 'jechac', 'jazdy', ...LEFT_MORE),
 );
 
 export const Q_ETA = [
-  anywhere(one('o ktorej', 'kiedy'), one(...ARRIVE, 'jestesmy na miejscu')),
+  anywhere(one('o ktorej', 'kiedy', 'na ktora'), one(...ARRIVE, 'jestesmy na miejscu')),
   whole(opt('o ktorej'), one('dojazd', 'przyjazd')),
 ];
 
@@ -136,10 +166,10 @@ export const NAV_VIEW = whole(
 export const VIEW_3D = /3|trojwym|perspekty/;
 
 export const NAV_MUTE = whole(
-  many('dobra', 'ok', 'okej', 'sir', 'tolvo', 'to'),
+  many(...LEAD),
   or(
-    one('wycisz') + one('sie', 'glos', 'tolva'),
-    one('badz') + one('cicho'),
+    one('wycisz') + opt('sie', 'glos', 'tolva'),
+    one('sie wycisz', 'ucisz sie', 'cicho', 'cicho badz', 'badz cicho', 'zamknij sie'),
     one('nie') + one('mow', 'gadaj') + opt('nic'),
     one('tryb') + one('cich…'),
   ),

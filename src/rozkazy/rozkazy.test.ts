@@ -44,15 +44,17 @@ describe('the classifier', () => {
     ['dodaj po drodze stację benzynową', NONE, { kind: 'stopAdd', what: 'stację benzynową' }],
     ['zatrzymaj się przy „Biedronce”!', NONE, { kind: 'stopAdd', what: 'Biedronce' }],
     ['dodaj przystanek na', NONE, { kind: 'stopAdd', what: 'na' }],
-    ['pomiń przystanek', NONE, { kind: 'stopSkip' }],
-    ['jakie mam przystanki?', NONE, { kind: 'stopList' }],
+    ['pomiń przystanek', ROUTE, { kind: 'stopSkip' }],
+    ['pomiń przystanek', NONE, { kind: 'navOnly', what: 'stopSkip' }],
+    ['jakie mam przystanki?', ROUTE, { kind: 'stopList' }],
+    ['jakie mam przystanki?', NONE, { kind: 'navOnly', what: 'stopList' }],
     ['tu jest fotoradar', NONE, { kind: 'camera', what: 'add' }],
     ['pokaż inne trasy', NAV, null],
     ['pokaż inne trasy', ROUTE, { kind: 'routes' }],
     ['wybierz inną trasę', ROUTE, { kind: 'routes' }],
     ['wybierz inną trasę', OFFER, { kind: 'go' }],
     ['jedź szybszą', NAV, { kind: 'go' }],
-    ['jedź szybszą', NONE, null],
+    ['jedź szybszą', NONE, { kind: 'navOnly', what: 'go' }],
     ['zostań', ROUTE, null],
     ['zostań', OFFER, { kind: 'stay' }],
     ['dokąd jedziemy?', NONE, { kind: 'ask', a: { kind: 'where' }, fn: 'dokad jedziemy' }],
@@ -63,12 +65,12 @@ describe('the classifier', () => {
     ['tu jest korek?', NONE, { kind: 'quick', what: 'jam' }],
     ['jakie fotoradary na trasie?', NONE, { kind: 'quick', what: 'cams' }],
     ['policja', NAV, { kind: 'police' }],
-    ['policja', NONE, null],
+    ['policja', NONE, { kind: 'navOnly', what: 'police' }],
     ['pokaż 3D', NAV, { kind: 'view', mode: '3d' }],
     ['widok z góry', NAV, { kind: 'view', mode: '2d' }],
-    ['pokaż 3D', NONE, null],
+    ['pokaż 3D', NONE, { kind: 'navOnly', what: 'view' }],
     ['wycisz się do końca jazdy', NAV, { kind: 'mute' }],
-    ['wycisz się', NONE, null],
+    ['wycisz się', NONE, { kind: 'navOnly', what: 'mute' }],
     ['co umiesz?', NONE, { kind: 'help' }],
     ['zmień wygląd na neon', NONE, { kind: 'look', r: { look: 'neon' } }],
     ['tryb neon', NAV, { kind: 'look', r: { look: 'neon' } }],
@@ -123,7 +125,7 @@ describe('the classifier', () => {
     expect(parse(null)).toBeNull();
     expect(parse(undefined, undefined)).toBeNull();
     expect(parse(12345)).toBeNull();
-    expect(parse('policja', { inNav: 'yes' } as unknown as RozkazContext)).toBeNull();
+    expect(parse('policja', { inNav: 'yes' } as unknown as RozkazContext)).toEqual({ kind: 'navOnly', what: 'police' });
   });
 });
 

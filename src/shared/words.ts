@@ -33,8 +33,9 @@ function escape(word: string): string {
   return word.replace(SPECIAL, '\\$&');
 }
 
+/** Each alternative once: a word listed twice would let a repeated slot read a sentence in 2^n ways. */
 function group(alts: readonly string[]): string {
-  return `(?:${alts.map(alternative).join('|')})`;
+  return `(?:${[...new Set(alts)].map(alternative).join('|')})`;
 }
 
 /** Exactly one of the alternatives. */

@@ -53,7 +53,7 @@ describeBrowser('the first guided map made ahead', () => {
     const since = h.mark();
     await type(p, `prowadź do ${GOAL.text}`);
     const said = await until('the summary', () => p.spoken(), (s) => s.some((t) => t.startsWith('Prowadzę')));
-    expect(said.find((t) => t.startsWith('Prowadzę'))).toMatch(new RegExp(`^Prowadzę do ${GOAL.text}: [\\d,]+\\s(m|km), około .+\\.$`));
+    expect(said.find((t) => t.startsWith('Prowadzę'))).toMatch(new RegExp(`^Prowadzę do ${GOAL.text}: [\\d,]+ (metrów|kilometr\\w*), .+\\.$`));
     const log = h.requests('', since);
     const first = (part: string) => log.find((r) => r.url.includes(part))?.seq ?? Infinity;
     // The style, the tile description and tiles came before the route was asked for.

@@ -104,7 +104,7 @@ describeBrowser('the main road', () => {
     await p.page.fill('#goIn', `prowadź do ${to.text}`);
     await p.page.press('#goIn', 'Enter');
     const start = await waitSpoken(p, (t) => t.startsWith('Prowadzę'));
-    expect(start).toMatch(/^Prowadzę do Lipowa 6: [\d,]+\s?km, około \d+\s?min\.$/);
+    expect(start).toMatch(/^Prowadzę do Lipowa 6: [\d,]+ kilometr\w*, około \d+ minut\w*\.$/);
     expect(h.requests('/osrm/route').length).toBeGreaterThan(0);
     expect(await p.page.evaluate(() => document.body.classList.contains('nav-open'))).toBe(true);
     await recordAnnouncements(p);

@@ -57,9 +57,10 @@ function cardDistances(p: PageHandle): Promise<string[]> {
   return p.page.$$eval('.troute-meta', (els) => els.map((e) => (e.textContent ?? '').split(' · ')[0]!.replace(/\s/g, ' ')));
 }
 
-/** "Prowadzę do …: 2,9 km, około …" → "2,9 km". */
+/** "Prowadzę do …: 2,9 kilometra, około …" → "2,9 km", as the card writes it. */
 function distanceSaid(text: string): string {
-  return (/: ([\d,]+\s(?:m|km)),/.exec(text)?.[1] ?? '').replace(/\s/g, ' ');
+  const m = /: ([\d,]+) (kilometr\w*|metrów),/.exec(text);
+  return m ? `${m[1]} ${m[2]!.startsWith('k') ? 'km' : 'm'}` : '';
 }
 
 function boxesOverlap(a: DOMRect, b: DOMRect): boolean {

@@ -48,7 +48,7 @@ describeBrowser('starting a navigation', () => {
     const since = h.mark();
     await typeInto(p, `prowadź do ${GOAL.text}`);
     const said = await saidStartingWith(p, 'Prowadzę');
-    expect(said).toMatch(new RegExp(`^Prowadzę do ${GOAL.text}: [\\d,]+\\s(m|km), około .+\\.$`));
+    expect(said).toMatch(new RegExp(`^Prowadzę do ${GOAL.text}: [\\d,]+ (metrów|kilometr\\w*), .+\\.$`));
     expect(h.requests('/photon', since).length).toBeGreaterThan(0);
     expect(h.requests('/osrm', since).length).toBeGreaterThan(0);
     expect(await guided(p)).toEqual({ open: true, route: true, navOpen: true });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { adjectiveTable } from './main';
-import { lexiconWords, properNouns, suffixRules } from './lexicon';
+import { lexiconWords, nounWords, properNouns, suffixRules } from './lexicon';
 
 describe('adjective table from the Polish spelling dictionary', () => {
   it('is the committed table of the guidance texts', () => {
@@ -17,7 +17,16 @@ describe('adjective table from the Polish spelling dictionary', () => {
   });
 
   it('leaves out what the sure endings, the reader or the nouns of the dictionary cover', () => {
-    const forms = new Set(['krzywa', 'długa', 'polna', 'niekrzywa', 'najkrzywsza', 'czytająca', 'malowana', 'wola']);
-    expect(lexiconWords(forms, properNouns('Wola/M\nSpokojna\nKowal/NOs'))).toEqual(['krzywa', 'długa']);
+    const forms = new Set(['krzywa', 'długa', 'polna', 'niekrzywa', 'najkrzywsza', 'czytająca', 'malowana', 'wola', 'wrona', 'ciepła']);
+    const names = properNouns('Wola/M\nwrona/MnN\nCiepła/MNoT\nciepło/N\nSpokojna\nKowal/NOs');
+    expect([...names]).toEqual(['wola', 'wrona']);
+    expect(lexiconWords(forms, names)).toEqual(['krzywa', 'długa', 'ciepła']);
+  });
+
+  it('keeps the noun forms the ending rule would decline, never an adjective form', () => {
+    const aff = ['SFX O Y 1', 'SFX O   0   a   [^a]', 'SFX M Y 1', 'SFX M   a   y   a'].join('\n');
+    const dic = ['Szymon/O', 'strug/O', 'pług/O', 'dom/O', 'kot/O', 'Długa/M', 'wrona/M'].join('\n');
+    const adjectives = new Set(['długa', 'wrona']);
+    expect(nounWords(aff, dic, adjectives, new Set(['wrona'])).sort()).toEqual(['pługa', 'struga', 'szymona', 'wrona']);
   });
 });

@@ -19,7 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { canardFile, type CanardDetail, type CanardDevice, type CanardFile } from './canard';
 import { camLayerFile, exitsFile, lightsFile, type OverpassAnswer } from './osm';
 import { emptyFile, OSM_FILES, publicServers, releaseFiles } from './release';
-import { feminineForms, lexiconModule, lexiconWords, properNouns } from './lexicon';
+import { feminineForms, lexiconModule, lexiconWords, nounWords, properNouns } from './lexicon';
 
 const readJson = (path: string): unknown => JSON.parse(readFileSync(path, 'utf8'));
 
@@ -58,8 +58,10 @@ function args(argv: string[], name: string): string[] {
 export function adjectiveTable(): string {
   const dir = fileURLToPath(new URL('../../node_modules/dictionary-pl/', import.meta.url));
   const dic = readFileSync(join(dir, 'index.dic'), 'utf8');
-  const forms = feminineForms(readFileSync(join(dir, 'index.aff'), 'utf8'), dic);
-  return lexiconModule(lexiconWords(forms, properNouns(dic)));
+  const aff = readFileSync(join(dir, 'index.aff'), 'utf8');
+  const forms = feminineForms(aff, dic);
+  const names = properNouns(dic);
+  return lexiconModule(lexiconWords(forms, names), nounWords(aff, dic, forms, names));
 }
 
 async function main(argv: string[]): Promise<void> {

@@ -121,7 +121,7 @@ describe('the notifier', () => {
   it('the status of a running route carries the arrival sentence to share', () => {
     const made = guiding({ car: true });
     navNotify(made.sh);
-    expect(statuses(made)[0]!.share).toMatch(/^Będę do Rynku około /);
+    expect(statuses(made)[0]!.share).toMatch(/^Dojadę do Rynku około /);
   });
 
   it('does nothing without the confirmed service on the phone page, or without an open navigation', () => {

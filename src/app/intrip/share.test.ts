@@ -13,7 +13,7 @@ describe('sharing the arrival time', () => {
   it('opens the share sheet with the sentence, and shows it on the reply line when the sheet is refused', async () => {
     const { sh, p } = tripShell();
     await shareEta(sh);
-    expect(p.plat.share).toHaveBeenCalledWith('Będę do Rynku około 12:12 (jeszcze 12 min).');
+    expect(p.plat.share).toHaveBeenCalledWith('Dojadę do Rynku około 12:12 (jeszcze 12 min).');
     expect(document.getElementById('reply')!.textContent).toBe('');
     p.plat.share.mockResolvedValue(false);
     sh.NAVS.label = '';

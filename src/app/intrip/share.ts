@@ -13,9 +13,11 @@ import { clock, duration, inNav, progressNow } from './trip';
 export const ARRIVED = 'Jesteśmy na miejscu.';
 export const SHARE_FROM_PHONE = 'Wiadomość wyślesz z telefonu: otwórz aplikację i dotknij „Wyślij”.';
 
+/** "Dojadę do Rynku około 12:12 (jeszcze 14 min).", or "Będę na miejscu około …" without a label. */
 export function shareText(sh: Shell, p: ProgressReport): string {
-  const label = sh.NAVS.label.trim() || 'na miejscu';
-  return `Będę ${label} około ${clock(p.eta)} (jeszcze ${duration(p.remainingTime)}).`;
+  const label = sh.NAVS.label.trim();
+  const when = `około ${clock(p.eta)} (jeszcze ${duration(p.remainingTime)})`;
+  return label ? `Dojadę ${label} ${when}.` : `Będę na miejscu ${when}.`;
 }
 
 async function shared(text: string): Promise<boolean> {

@@ -129,7 +129,7 @@ describe('the waits for more routes', () => {
     late.resolve([B]);
     await first;
     expect(choose.open).not.toHaveBeenCalled();
-    expect(p.spoken).toEqual(['Prowadzę do Rynek: 12 km, około 15 min.']);
+    expect(p.spoken).toEqual(['Prowadzę do Rynek: 12 km, około 15 minut.']);
   });
 
   it('a handover during the read-out keeps the countdown from starting', async () => {
@@ -155,7 +155,7 @@ describe('going and cancelling', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(NAVS.slack).toBe(240);
     expect(nav.setRoute).toHaveBeenCalledWith(expect.objectContaining({ routes: [B] }));
-    expect(p.spoken.at(-1)).toBe('Prowadzę do Długa 10: 11 km, około 14 min.');
+    expect(p.spoken.at(-1)).toBe('Prowadzę do Długa 10: 11 km, około 14 minut.');
     expect(S.state).toBe('idle');
   });
 

@@ -101,7 +101,7 @@ describe('a tap on a button', () => {
     await navDest(sh, 'f:Mama');
     expect(route.geocode).not.toHaveBeenCalled();
     expect(NAVS.dest).toMatchObject({ name: 'Mama, Lipowa 6', provider: 'fav', q: 'Mama' });
-    expect(p.spoken[0]).toBe('Prowadzę do: Mama: 2,4 km, około 5 min.');
+    expect(p.spoken[0]).toBe('Prowadzę do: Mama — 2,4 km, około 5 minut.');
     expect(JSON.parse(store.getItem(K.favs)!)[0].u).toBe(Date.now());
     expect(S.state).toBe('idle');
   });
@@ -111,7 +111,7 @@ describe('a tap on a button', () => {
     store.setItem(K.dests, JSON.stringify([recent('Rynek Główny, Kraków', 50.06, 'rynek')]));
     await navDest(sh, 'r0');
     expect(route.geocode).not.toHaveBeenCalled();
-    expect(p.spoken[0]).toBe('Prowadzę do rynek: 2,4 km, około 5 min.');
+    expect(p.spoken[0]).toBe('Prowadzę do rynek: 2,4 km, około 5 minut.');
   });
 
   it.each(['f:Nikt', 'r4', 'r-1', 'x'])('%s, no longer there, does nothing', async (id) => {

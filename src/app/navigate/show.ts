@@ -8,7 +8,7 @@ import type { NavOptions } from '../../nav/nav/api';
 import type { RouteResponse } from '../../nav/route/record';
 import { doc } from '../dom';
 import { nav, plat } from '../peers';
-import { say } from '../reply';
+import { sayInWords } from '../reply';
 import { isOn } from '../settings';
 import { cancel } from '../running/timers';
 import { chooser, camLayer } from './peers';
@@ -87,7 +87,7 @@ function newest(sh: Shell, prepared: GpsFix): GpsFix {
   return kept && kept.timestamp > prepared.timestamp ? kept : prepared;
 }
 
-/** "Prowadzę {label}{via}: {distance}, około {duration}{jam}.{lost}{avoid}" */
+/** "Prowadzę {label}{via}: {distance}, około {duration}{jam}.{lost}{avoid}" (a dash after a label with its own colon) */
 export function summary(sh: Shell, trip: ReadyTrip, label: string): string {
   const r = trip.route.routes[0]!;
   const text = nav()?.text;
@@ -104,7 +104,7 @@ export function summary(sh: Shell, trip: ReadyTrip, label: string): string {
       ? ` Uwaga: TomTom nie odpowiedział — ta trasa może iść przez ${avoided}.`
       : ` Omijam ${avoided}.`;
   }
-  return `Prowadzę ${label || 'do celu'}${via}: ${dist}, około ${time}${jam}.${lost}${avoid}`;
+  return `${T.leadIn(`${label || 'do celu'}${via}`)} ${dist}, około ${time}${jam}.${lost}${avoid}`;
 }
 
 /** Fills the navigation record, opens the screen with the route and gives the summary. */
@@ -144,5 +144,5 @@ export async function navGo(sh: Shell, a: NavStart, trip: ReadyTrip, index = 0):
   const ready: ReadyTrip = { ...trip, route: { ...trip.route, routes: [chosen] } };
   const sentence = navShow(sh, a, ready);
   sh.NAVS.slack = Number.isFinite(fastest) ? Math.max(0, chosen.duration - fastest) : 0;
-  await say(sh, sentence);
+  await sayInWords(sh, sentence);
 }

@@ -49,7 +49,7 @@ describe('a start, step by step', () => {
       alerts: { canard: true, osm: true },
     });
     expect(nav.setPosition).toHaveBeenCalledWith(expect.objectContaining({ lat: START.lat, lon: START.lon, heading: 45 }));
-    expect(p.spoken).toEqual(['Prowadzę do Długa 10: 2,4 km, około 5 min.']);
+    expect(p.spoken).toEqual(['Prowadzę do Długa 10: 2,4 km, około 5 minut.']);
     expect(NAVS).toMatchObject({ open: true, label: 'do Długa 10', provider: 'osrm', dest: { ...DEST, q: 'Długa 10' } });
     expect(document.body.classList.contains('nav-open')).toBe(true);
     expect(S.state).toBe('idle');
@@ -151,7 +151,7 @@ describe('the destination', () => {
     expect(route.route.mock.calls[0]![1]).toEqual({ lat: 50.1, lon: 19.9, name: 'Mama, Lipowa 6', provider: 'fav' });
     expect(JSON.parse(store.getItem(K.favs)!)[0].u).toBe(Date.now());
     expect(NAVS.attr).toBe('trasa: OSRM · cel: ulubione');
-    expect(p.spoken[0]).toBe('Prowadzę do mamy: 2,4 km, około 5 min.');
+    expect(p.spoken[0]).toBe('Prowadzę do mamy: 2,4 km, około 5 minut.');
   });
 
   it('home is geocoded once per address text; a changed address is asked anew and the old entry goes', async () => {
@@ -416,7 +416,7 @@ describe('stops on the way', () => {
       ['apteka', 0, false],
     ]);
     expect(p.spoken).toEqual([
-      'Prowadzę do Długa 10 przez Orlen i Apteka Pod Lwem: 2,4 km, około 5 min. Nie znalazłem po drodze: bankomat.',
+      'Prowadzę do Długa 10 przez Orlen i Apteka Pod Lwem: 2,4 km, około 5 minut. Nie znalazłem po drodze: bankomat.',
     ]);
   });
 
@@ -451,7 +451,7 @@ describe('stops on the way', () => {
 describe('the summary', () => {
   it.each([
     ['no jam under a minute', { summary: { trafficDelay: 59, travelTime: 0, noTrafficTime: 0, length: 0 } }, [], false, ''],
-    ['a jam from a minute', { summary: { trafficDelay: 150, travelTime: 0, noTrafficTime: 0, length: 0 } }, [], false, ' (korki: +3 min).'],
+    ['a jam from a minute', { summary: { trafficDelay: 150, travelTime: 0, noTrafficTime: 0, length: 0 } }, [], false, ' (korki: plus 3 minuty).'],
     ['avoidance honoured', {}, ['motorways', 'tollRoads'], false, '. Omijam autostrady i płatne drogi.'],
     ['avoidance lost', {}, ['tollRoads'], true, '. Uwaga: TomTom nie odpowiedział — ta trasa może iść przez płatne drogi.'],
   ] as const)('%s', async (_, extra, avoid, avoidLost, tail) => {
@@ -459,7 +459,7 @@ describe('the summary', () => {
     S.set = { ...S.set, navAvoid: [...avoid] };
     route.route.mockResolvedValue(responseOf([routeOf(12300, 900, extra)], 'osrm', { avoidLost }));
     await runNavigate(sh, go());
-    expect(p.spoken[0]).toBe(`Prowadzę do Długa 10: 12,3 km, około 15 min${tail || '.'}`);
+    expect(p.spoken[0]).toBe(`Prowadzę do Długa 10: 12,3 km, około 15 minut${tail || '.'}`);
     if (avoid.length) expect((route.route.mock.calls[0]![2] as { avoid: string[] }).avoid).toEqual(avoid);
   });
 });
@@ -488,7 +488,7 @@ describe('overtaken starts', () => {
     await runNavigate(sh, go());
     slow.resolve(responseOf([routeOf(9000, 800)]));
     await first;
-    expect(p.spoken).toEqual(['Prowadzę do Długa 10: 2,4 km, około 5 min.']);
+    expect(p.spoken).toEqual(['Prowadzę do Długa 10: 2,4 km, około 5 minut.']);
     expect(nav.setRoute).toHaveBeenCalledTimes(1);
     expect(NAVS.label).toBe('do Długa 10');
   });

@@ -46,12 +46,19 @@ export function searchDown(query: string): string {
 }
 
 /**
- * Labels keep the form of their source: a typed text or a recent entry
- * without one reads "do " + text, a favourite tile "do: " + its name (the
- * map pick brings its own label, in that second form).
+ * Labels keep the driver's own preposition ("na Rynek", "pod Wawel", "do
+ * Rynku"). A place named without one (a typed address, a favourite, a recent
+ * entry without a label) is never declined: its name stands after a colon,
+ * "do: Kapelanka 5", as the map pick writes it.
  */
-export const typedLabel = (text: string): string => `do ${text}`;
-export const favLabel = (name: string): string => `do: ${name}`;
+export const plainLabel = (name: string): string => `do: ${name}`;
+export const typedLabel = plainLabel;
+export const favLabel = plainLabel;
+
+/** "Prowadzę {label}: …", or "Prowadzę do: Kapelanka 5 — …" where the label has its colon already. */
+export function leadIn(label: string): string {
+  return label.includes(':') ? `Prowadzę ${label} —` : `Prowadzę ${label}:`;
+}
 
 /** The spoken label without the stops the parser may have appended. */
 export function labelBase(label: string): string {

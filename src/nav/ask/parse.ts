@@ -2,7 +2,7 @@
 import type { NavQuestion } from './api';
 import { spaced, taken, wordCount } from '../../shared/words';
 import {
-  CONFIRM, HERE, HERE_HINT, LOOSE, NEXT, OK, OTHER, PLACE_LEAD, ROAD, SURE_WORDS, TODAY, WAY, WHERE, YOU_VERBS,
+  CONFIRM, HERE, HERE_HINT, HERE_WORDS, LOOSE, NEXT, OK, OTHER, PLACE_LEAD, ROAD, SURE_WORDS, TODAY, WAY, WHERE, YOU_VERBS,
 } from './patterns';
 
 const MAX_CONFIRM_PLACE = 7;
@@ -39,7 +39,7 @@ export function parse(folded: unknown, question?: unknown): NavQuestion | null {
   const asked = confirm(s, question === true) ?? road(s);
   if (asked) return asked;
   if (NEXT.test(s) && !TODAY.test(s)) return { kind: 'next' };
-  if (HERE_HINT.test(s) && HERE.test(s)) return { kind: 'here' };
+  if ((HERE_HINT.test(s) && HERE.test(s)) || HERE_WORDS.test(s)) return { kind: 'here' };
   if (wordCount(s) <= MAX_LOOSE_WORDS && LOOSE.test(s) && !OTHER.test(s)) return { kind: 'where', loose: true };
   return null;
 }

@@ -117,6 +117,8 @@ export const NEXT = whole(
     one('jaki', 'ktory', 'ktorym') + one('pas', 'pasem') + many('mam', 'jechac', 'zajac', 'teraz', 'ruchu'),
     opt('w') + or(one('lewo czy') + one('prawo', 'w prawo'), one('prawo czy') + one('lewo', 'w lewo')),
     one('powtorz') + opt('wskazowke', 'manewr', 'ostatnia wskazowke'),
+    one('co bedzie dalej', 'co mnie czeka', 'co nas czeka') + opt('dalej', 'teraz'),
+    one('gdzie dalej', 'jak dalej', 'jak jechac dalej', 'jak teraz jechac'),
   ),
   TAIL,
 );
@@ -128,6 +130,18 @@ export const HERE = whole(
   many('my', 'ja', 'teraz', 'wlasciwie', 'w ogole', 'w tej chwili'),
   opt('jestesmy', 'jestem'),
   opt('teraz'),
+  TAIL,
+);
+/** The place in everyday words: "co to za ulica", "w jakim jesteśmy mieście". */
+export const HERE_WORDS = whole(
+  LEAD,
+  or(
+    one('co to za') + one('ulica', 'droga', 'miejscowosc', 'miasto', 'wies'),
+    one('jak sie nazywa', 'jak sie nazywaja') + one('ta ulica', 'ta droga', 'ta miejscowosc', 'to miasto', 'ulica', 'droga'),
+    one('po jakiej', 'po ktorej') + one('drodze', 'ulicy') + opt('jedziemy', 'jade', 'teraz'),
+    one('jaka to miejscowosc', 'jakie to miasto', 'jaka to wies'),
+    one('w jakim') + opt('jestesmy', 'jestem') + one('miescie', 'miejscu') + opt('jestesmy', 'jestem') + opt('teraz'),
+  ),
   TAIL,
 );
 /** A question about where we are names a being, a road or a street. */

@@ -8,6 +8,7 @@ import { cap, many, maybe, one, opt, or, taken, whole, words, lazyWords } from '
 
 const LEAD = many(
   'dobra', 'ok', 'okej', 'no', 'a', 'hej', 'sir', 'tolvo', 'prosze', 'to', 'teraz', 'i', 'sluchaj', 'czy mozesz', 'mozesz',
+  'wez', 'tak',
 );
 const TAIL = many('sir', 'tolvo', 'prosze', 'teraz', 'dzieki', 'dziekuje', 'szybko');
 
@@ -54,6 +55,9 @@ function avoided(roads: string): AvoidKind[] {
   return what;
 }
 
+/** The limit by its everyday names ("jaki tu limit", "dozwolona prędkość?"). */
+const LIMIT_NAMES = ['limit', 'ograniczeni…', 'dozwolona predkosc', 'predkosc dozwolona', 'maksymalna predkosc'];
+
 const ROAD_KIND = or(one('autostrad…'), one('drog…') + one('platn…'), one('platn…') + opt('drog…'), one('oplat…'), one('bramek'));
 const MAP_WORDS = many('mape', 'mapa', 'mapy', 'widok', 'troche', 'bardziej', 'jeszcze');
 const SET_VERB = one('wlacz', 'daj', 'ustaw', 'przelacz', 'przelacz na', 'zmien na', 'zrob');
@@ -88,6 +92,10 @@ export const RULES: readonly Rule[] = [
         one('jaka') + opt('jest') + opt('tu', 'tutaj') + opt('dozwolona', 'maksymalna') + one('predkosc') +
           opt('dozwolona', 'maksymalna') + opt('tu', 'tutaj', 'na tej drodze'),
         opt('czy') + one('jade', 'jedziemy') + one('za szybko'),
+        opt('jaki', 'jakie', 'jaka') + opt('jest', 'mamy') + opt('tu', 'tutaj', 'teraz') + opt('jest') +
+          one(...LIMIT_NAMES) + opt('predkosci') + opt('jest') + opt('tu', 'tutaj', 'teraz', 'na tej drodze'),
+        one('ile') + opt('tu', 'tutaj', 'teraz') + one('moge', 'mozna', 'wolno') + opt('tu', 'tutaj', 'teraz') +
+          opt('jechac') + opt('tu', 'tutaj', 'na tej drodze'),
       ),
     ),
     { cmd: 'limit' },
@@ -244,8 +252,9 @@ export const RULES: readonly Rule[] = [
   fixed(
     cmd(
       or(
-        one('pokaz') + opt('mi') + opt('cala', 'calosc', 'calej') + one('trase') + opt('na mapie'),
-        one('cala trasa', 'calosc trasy', 'podglad trasy'),
+        one('pokaz') + opt('mi') + opt('cala', 'calosc', 'calej') + one('trase', 'droge') + opt('na mapie'),
+        one('pokaz') + opt('mi') + one('calosc'),
+        one('cala trasa', 'calosc trasy', 'podglad trasy', 'widok calej trasy', 'cala droga'),
         one('pokaz', 'daj') + opt('mi') + opt('cala') + one('mape trasy'),
         one('jak') + one('wyglada', 'biegnie') + opt('cala') + one('trasa'),
       ),
@@ -305,8 +314,10 @@ export const RULES: readonly Rule[] = [
     cmd(
       or(
         opt('to') + one('dodaj', 'wstaw', 'dorzuc') + one('ja', 'ta stacje', 'te stacje', 'to', 'ja do trasy', 'jako przystanek'),
-        one('zahacz', 'zahaczmy', 'podjedz', 'podjedzmy', 'jedz', 'jedzmy', 'wstapmy') + one('o nia', 'tam', 'do niej', 'na nia'),
+        one('zahacz', 'zahaczmy', 'podjedz', 'podjedzmy', 'jedz', 'jedzmy', 'wstap', 'wstapmy', 'zajedz', 'zajedzmy') +
+          one('o nia', 'tam', 'do niej', 'na nia'),
         one('prowadz') + one('tam', 'do niej', 'mnie tam'),
+        one('dodaj', 'bierzemy', 'bierz', 'bierzemy ja', 'bierz ja', 'wezmy ja'),
       ),
     ),
     { cmd: 'pendAdd' },

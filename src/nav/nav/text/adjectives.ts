@@ -1,11 +1,12 @@
 /**
  * Which street-name words are feminine adjectives agreeing with "ulica" (or
  * with a road word such as "szosa"), and so take "-ą" after "w ulicę"/"na".
- * The ending rule decides first; the dictionary's own forms cover what it
- * cannot see (Spokojna, Wielka, Krzywa). Genitive names (Kopernika,
- * Mickiewicza) are neither and stay as written.
+ * The dictionary is asked first: a word it knows only as a noun stays as
+ * written even where the ending looks like an adjective's (Struga, Szymona),
+ * and its adjective forms cover what the ending rule cannot see (Spokojna,
+ * Wielka, Ciepła). Genitive names (Kopernika, Mickiewicza) stay as written.
  */
-import { inLexicon } from './lexicon/index';
+import { inLexicon, inNouns } from './lexicon/index';
 
 const ADJ_ENDINGS = [
   'sk', 'ck', 'dzk', 'ow', 'ew', 'ln', 'rn', 'dn', 'zn', 'żn', 'śn', 'sn', 'nn', 'mn', 'wn', 'tn', 'on',
@@ -44,11 +45,16 @@ export function adjectivalByRule(w: string): boolean {
   return /[lr]cz$/.test(stem);
 }
 
-/** The dictionary's forms, also behind "nie-" and "naj-" (Niewielka). */
+/** The dictionary first: a word it knows only as a noun (Struga, Szymona) is none; then its forms or the rule. */
+function adjectival(w: string, rule: (w: string) => boolean): boolean {
+  return !inNouns(w) && (inLexicon(w) || rule(w));
+}
+
+/** Also behind "nie-" and "naj-" (Niewielka). */
 function known(w: string, rule: (w: string) => boolean): boolean {
-  if (rule(w) || inLexicon(w)) return true;
+  if (adjectival(w, rule)) return true;
   const rest = /^(?:nie|naj)(.{3,})$/.exec(w)?.[1];
-  return rest !== undefined && (rule(rest) || inLexicon(rest));
+  return rest !== undefined && adjectival(rest, rule);
 }
 
 /** The sure endings alone, on a lower-case word: what the dictionary table need not hold. */

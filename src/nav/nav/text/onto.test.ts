@@ -57,9 +57,21 @@ describe('onto with the dictionary of adjectives', () => {
     ['Kościuszki', 'w ulicę Kościuszki'],
     ['Niemcewicza', 'w ulicę Niemcewicza'],
     ['Kapelanka', 'w ulicę Kapelanka'],
-    // places and surnames that share an adjective's form
+    // places and nouns in their own nominative that share an adjective's form
     ['Wola', 'w ulicę Wola'],
     ['Czapla', 'w ulicę Czapla'],
+    ['Wrona', 'w ulicę Wrona'],
+    // patrons in the genitive whose ending looks like an adjective's
+    ['Struga', 'w ulicę Struga'],
+    ['Pługa', 'w ulicę Pługa'],
+    ['Augusta', 'w ulicę Augusta'],
+    ['Cezara', 'w ulicę Cezara'],
+    ['Szymona', 'w ulicę Szymona'],
+    // adjectives, also where a surname or a noun's case shares the form
+    ['Ciepła', 'w ulicę Ciepłą'],
+    ['Dzika', 'w ulicę Dziką'],
+    ['Złota', 'w ulicę Złotą'],
+    ['Niewielka', 'w ulicę Niewielką'],
   ])('%j → %j', (name, text) => expect(onto(name)).toBe(text));
 });
 

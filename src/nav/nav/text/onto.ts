@@ -32,6 +32,8 @@ const PLURAL_AVENUE = new Set(['aleje', 'al.']);
 
 const STREET_PREFIX = /^(?:ul\.\s*|ulica(?:\s+|$))/i;
 const NATIONAL_ROAD = /^([AS]\d{1,2}[A-Z]?)(?=$|[ ,;/])/i;
+/** A European road number, written with or without a space: "E40", "E 77". */
+const EUROPEAN_ROAD = /^E ?(\d{1,3})(?=$|[ ,;/])/i;
 const ROAD_NUMBER = /^(?:D[KW])?\s?(\d{1,3})(?=$|[,;/])/i;
 
 /** One word after "w ulicę" is declined; several are written as they stand. */
@@ -103,6 +105,8 @@ function ontoOf(name: string): string {
   if (!bare) return '';
   const national = NATIONAL_ROAD.exec(bare);
   if (national) return `na ${national[1].toUpperCase()}`;
+  const european = EUROPEAN_ROAD.exec(bare);
+  if (european) return `na E${european[1]}`;
   const road = ROAD_NUMBER.exec(bare);
   if (road) return `na drogę numer ${road[1]}`;
   const words = bare.split(/\s+/);

@@ -8,8 +8,8 @@ import { DIR, join, low, ORD, side, toSide } from './words';
 const RING = new Set(['roundabout', 'rotary']);
 const RING_EXIT = new Set(['exit roundabout', 'exit rotary']);
 
-/** A road number ("na A4", "na S7", "na drogę numer 7") follows a fork without a comma. */
-const ROAD_NUMBER_PHRASE = /^na (?:[AS]\d|drogę numer )/;
+/** A road number ("na A4", "na S7", "na E40", "na drogę numer 7") follows a fork without a comma. */
+const ROAD_NUMBER_PHRASE = /^na (?:[ASE]\d|drogę numer )/;
 
 const isStraight = (mod: string): boolean => mod === '' || mod === 'straight';
 
@@ -111,6 +111,6 @@ export function label(step: TextStep): string {
   if (RING.has(type) && e !== null) return `Rondo · ${e}. zjazd`;
   if (type === 'end of road') return `Koniec drogi · ${leftOrRight(mod)}`;
   if (type === 'off ramp') return join('Zjazd', toSide(side(mod)));
-  if (type === 'fork') return `Rozwidlenie · ${side(mod) || 'prosto'}`;
+  if (type === 'fork') return `Rozwidlenie · ${toSide(side(mod)) || 'prosto'}`;
   return phrase(step, false);
 }
