@@ -92,8 +92,8 @@ export interface Worn {
 }
 
 /**
- * Puts on a look and a theme, waits two frames and `settle` ms more, and
- * reports what the screen wears.
+ * Puts on a look and a theme, waits for its painters, two frames and
+ * `settle` ms more, and reports what the screen wears.
  */
 export async function wear([id, theme, settle = 600]: readonly [string, string, number?]): Promise<Worn> {
   const nav = (window as unknown as { TolvoNav: Nav }).TolvoNav;
@@ -101,6 +101,8 @@ export async function wear([id, theme, settle = 600]: readonly [string, string, 
   const car = (window as unknown as { __car?: object }).__car;
   if (car) nav.setPosition({ ...car, time: Date.now() });
   nav.setLook(id);
+  // A look file's painters and style sheet come as their own chunk on first wear; the screen mounts it when they are here.
+  await (window as unknown as { TolvoLooks?: { wear?(id: string): Promise<boolean> } }).TolvoLooks?.wear?.(id);
   nav.setTheme(theme);
   // Landscape as the screen's layout judges it: wider than 1.15 times the height.
   document.getElementById('tolvoNav')!.classList.toggle('land', innerWidth > 1.15 * innerHeight);
