@@ -7,7 +7,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { describeBrowser, startHarness, until, type Harness, type PageHandle } from './harness';
-import { barCalls, drive, FROM, TO, wear, type DriveOptions, type Nav } from './looks-rig';
+import { barCalls, drive, FROM, mapStanding, setCarSpeed, TO, wear, type DriveOptions, type Nav } from './looks-rig';
 
 const LOOKS = ['szklo', 'tablica', 'kokpit', 'cisza', 'neon', 'papier', 'metro', 'bursztyn'];
 const OWN = ['kokpit', 'neon', 'papier', 'metro', 'bursztyn'];
@@ -73,18 +73,15 @@ describeBrowser('the built-in looks', () => {
 
     it('blurs the map behind the manoeuvre card while it stands, the glass look more', { timeout: 90_000 }, async () => {
       const blur = () => getComputedStyle(document.querySelector('.tnav-man')!).backdropFilter;
-      const standing = () => until('the map standing', () => p.page.evaluate(() => !document.getElementById('tolvoNav')!.classList.contains('map-moving')), (v) => v, 25_000);
-      // The car stops, so the map stands still under the cards.
-      const setSpeed = (ms: number) => (window as unknown as { __car: { speed: number } }).__car.speed = ms;
-      await p.page.evaluate(setSpeed, 0);
+      await p.page.evaluate(setCarSpeed, 0);
       try {
         for (const [id, want] of [['tablica', /^blur\(10px\)/], ['szklo', /^blur\(16px\)/], ['cisza', /^none$/]] as const) {
           await p.page.evaluate(wear, wearing(id, 'day'));
-          await standing();
+          await until('the map standing', () => p.page.evaluate(mapStanding), (v) => v, 25_000);
           expect(await p.page.evaluate(blur)).toMatch(want);
         }
       } finally {
-        await p.page.evaluate(setSpeed, 62 / 3.6);
+        await p.page.evaluate(setCarSpeed, 62 / 3.6);
       }
     });
 

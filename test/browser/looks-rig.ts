@@ -68,6 +68,19 @@ export async function drive(arg: number[][] | [number[], number[], DriveOptions]
   nav.setNowPlaying(o.song ?? { title: 'Przeżyj to sam', artist: 'Lombard', playing: true, progressMs: 180_000_000, durationMs: 360_000_000, uri: 'x:2' });
 }
 
+/** Runs in the page: the speed in m/s the car keeps on every later look put on (0: it stands). */
+export function setCarSpeed(ms: number): void {
+  const w = window as unknown as { __car?: { speed: number }; TolvoNav: Nav };
+  if (!w.__car) return;
+  w.__car.speed = ms;
+  w.TolvoNav.setPosition({ ...w.__car, time: Date.now() });
+}
+
+/** Runs in the page: the map stands still under the cards (their frosted glass is on). */
+export function mapStanding(): boolean {
+  return !document.getElementById('tolvoNav')!.classList.contains('map-moving');
+}
+
 export interface Worn {
   classes: string;
   hud: string;
