@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createBench } from './main';
+import { createBench, formatLine } from './main';
 import { lastKept, median, spreadOf, spreadText, timeTogether } from './timing';
 import type { BenchLine } from './types';
 
@@ -44,6 +44,10 @@ describe('bench timing', () => {
       { file: 'demo', label: 'tile', kind: 'figure', value: 1234, unit: 'B', note: undefined },
     ]);
     expect(out[0]).toMatch(/route\s+0\.250×\s+\(subject 2\.00 ms, peer 8\.00 ms per call; rounds 0\.250–0\.250× over 3; small world\)/);
+  });
+
+  it('prints a ratio far below 1 by its leading digits', () => {
+    expect(formatLine({ file: 'demo', label: 'scan', kind: 'ratio', value: 0.000297, unit: '×' })).toMatch(/scan\s+0\.00030×/);
   });
 
   it('spreads a ratio over its rounds, each round its own subject over its own peer', () => {

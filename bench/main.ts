@@ -27,7 +27,9 @@ export function formatMs(ms: number): string {
 }
 
 export function formatLine(line: BenchLine, detail = ''): string {
-  const value = line.kind === 'ratio' ? `${line.value.toFixed(3)}×` : `${+line.value.toPrecision(4)} ${line.unit}`;
+  // A ratio far below 1 keeps its leading digits instead of printing as 0.000.
+  const ratio = Math.abs(line.value) < 0.01 ? line.value.toPrecision(2) : line.value.toFixed(3);
+  const value = line.kind === 'ratio' ? `${ratio}×` : `${+line.value.toPrecision(4)} ${line.unit}`;
   const extra = [detail, line.note].filter(Boolean).join('; ');
   return `${line.file.padEnd(18)} ${line.label.padEnd(48)} ${value.padStart(12)}${extra ? `  (${extra})` : ''}`;
 }
