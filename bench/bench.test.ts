@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createBench } from './main';
-import { lastKept, median, timeTogether } from './timing';
+import { createBench, formatLine } from './main';
+import { lastKept, median, spreadOf, spreadText, timeTogether } from './timing';
 import type { BenchLine } from './types';
 
 /** A clock that only the tasks move: each call costs a fixed number of ms. */
@@ -40,10 +40,19 @@ describe('bench timing', () => {
     await b.ratio('route', clock.cost(2), clock.cost(8), 'small world');
     b.figure('tile', 1234, 'B');
     expect(lines).toEqual([
-      { file: 'demo', label: 'route', kind: 'ratio', value: 0.25, unit: '×', note: 'small world' },
+      { file: 'demo', label: 'route', kind: 'ratio', value: 0.25, unit: '×', note: 'small world', spread: [0.25, 0.25] },
       { file: 'demo', label: 'tile', kind: 'figure', value: 1234, unit: 'B', note: undefined },
     ]);
-    expect(out[0]).toMatch(/route\s+0\.250×\s+\(subject 2\.00 ms, peer 8\.00 ms per call; small world\)/);
+    expect(out[0]).toMatch(/route\s+0\.250×\s+\(subject 2\.00 ms, peer 8\.00 ms per call; rounds 0\.250–0\.250× over 3; small world\)/);
+  });
+
+  it('prints a ratio far below 1 by its leading digits', () => {
+    expect(formatLine({ file: 'demo', label: 'scan', kind: 'ratio', value: 0.000297, unit: '×' })).toMatch(/scan\s+0\.00030×/);
+  });
+
+  it('spreads a ratio over its rounds, each round its own subject over its own peer', () => {
+    expect(spreadOf([2, 3, 4], [4, 3, 2])).toEqual([0.5, 2]);
+    expect(spreadText([1.5, 0.75, 1])).toBe('0.75–1.50 over 3 rounds');
   });
 
   it.each([

@@ -1,20 +1,24 @@
 /**
- * Following the car in real Chromium, against MapLibre alone on the same
- * style, tiles and camera path, at 412 × 915 and 1024 × 700.
+ * Following the car in real Chromium, against MapLibre alone, at 412 × 915
+ * and 1024 × 700.
  *
- * The app drives a 600 km route from Kraków at 130 km/h (ten fixes a second)
- * with its own follow camera, position marker and route split; the camera it
- * applies every frame is recorded. The peer is MapLibre alone on the same
- * map (the same style, tiles, and the route drawn and standing still): the
- * car stopped, the recorded camera replayed frame by frame, so nothing of
- * the app's own (guidance, camera, marker, split, screen) changes. The two
- * take turns, three rounds each, so a busy machine slows both alike; printed are
- * the medians of the rounds: frames per second and main-thread time per
- * frame as ratios of the app's to the peer's, and the map worker's busy
- * time per second of both.
+ * The app drives a 600 km route from Kraków at 130 km/h in a free drive the
+ * shell started, ten fixes a second through the page's geolocation (the
+ * path a phone's fixes take), with its own follow camera, position marker,
+ * route split, cards and frame loop; the camera it applies every frame is
+ * recorded. The peer is MapLibre alone in a page of its own: the app's style
+ * without any of the app's layers, the same tiles and map options, replaying
+ * the recorded camera and padding frame by frame. Both first pass over the
+ * same stretch untimed, so both start from warm tiles. The two take turns,
+ * three rounds each, so a busy machine slows both alike; printed are the
+ * medians of the rounds with their spread: frames per second and
+ * main-thread time per frame as ratios of the app's to the peer's, and the
+ * map worker's busy time per second of both.
  */
-import { startHarness } from '../test/browser/harness';
+import { shellReady, startHarness } from '../test/browser/harness';
+import { openAlone } from './alone';
 import { watchPage, type CostReading, type PageCost } from './browser-cost';
+import { spreadText } from './timing';
 import type { Bench } from './types';
 
 interface Pose {
@@ -39,11 +43,8 @@ const VIEWS = [
   { width: 1024, height: 700 },
 ] as const;
 
-/** Runs in the page: the screen opened on a winding 600 km route from Kraków. */
-async function openRoute(): Promise<void> {
-  type M = { once(t: string, f: () => void): void };
-  type Nav = { open(o: object): void; setRoute(r: unknown): void; _map(): M };
-  const w = window as unknown as { TolvoNav: Nav; __line: number[][] };
+/** The winding 600 km line from Kraków the drive follows, 50 m between points. */
+function windingLine(): number[][] {
   const rad = Math.PI / 180;
   const line: number[][] = [];
   let [lon, lat, hdg] = [19.94, 50.06, 10];
@@ -53,15 +54,37 @@ async function openRoute(): Promise<void> {
     lon += (Math.sin(hdg * rad) * 50) / (111_320 * Math.cos(lat * rad));
     lat += (Math.cos(hdg * rad) * 50) / 110_574;
   }
+  return line;
+}
+
+/** Runs in the page: the route given again with the car back at its start, so the timed drive starts as the warm one did. */
+async function routeAgain(): Promise<void> {
+  type Nav = { setRoute(r: unknown): void };
+  const w = window as unknown as { TolvoNav: Nav; __line: number[][]; __route: unknown; __geo: { push(f: object): void } };
+  const [lon, lat] = w.__line[4]!;
+  w.__geo.push({ lat, lon, speed: 0, heading: null, accuracy: 5, timestamp: Date.now() });
+  w.TolvoNav.setRoute(w.__route);
+  await new Promise((r) => setTimeout(r, 2000));
+}
+
+/** Runs in the page: the screen of the shell's free drive, given the 600 km route. */
+async function openRoute(line: number[][]): Promise<void> {
+  type M = { once(t: string, f: () => void): void; loaded(): boolean };
+  type Nav = { isOpen(): boolean; setRoute(r: unknown): void; _map(): M | null };
+  const w = window as unknown as { TolvoNav: Nav; __line: number[][]; __route: unknown; __geo: { push(f: object): void } };
   w.__line = line;
+  const [lon, lat] = line[4]!;
+  w.__geo.push({ lat, lon, speed: 0, heading: 10, accuracy: 5, timestamp: Date.now() });
+  (document.getElementById('driveBtn') as HTMLElement).click();
+  while (!w.TolvoNav.isOpen() || !w.TolvoNav._map()) await new Promise((r) => setTimeout(r, 50));
+  const map = w.TolvoNav._map()!;
+  if (!map.loaded()) await new Promise<void>((done) => map.once('idle', () => done()));
   const step = (type: string, at: number[]) => ({ maneuver: { type, modifier: '', location: at }, name: 'S7', distance: 0, duration: 0 });
-  w.TolvoNav.open({});
-  const map = w.TolvoNav._map();
-  await new Promise<void>((done) => map.once('idle', () => done()));
-  w.TolvoNav.setRoute({
+  w.__route = {
     code: 'Ok',
     routes: [{ geometry: { type: 'LineString', coordinates: line }, distance: 600_000, duration: 18_000, legs: [{ steps: [step('depart', line[0]!), step('arrive', line[12_000]!)] }] }],
-  });
+  };
+  w.TolvoNav.setRoute(w.__route);
 }
 
 /** Runs in the page: drives on for `seconds` from `fromS` s of driving, ten fixes a second; records the camera when asked. */
@@ -73,9 +96,12 @@ async function driveOn([fromS, seconds, record]: [number, number, boolean]): Pro
     getPitch(): number;
     getPadding(): Pose['padding'];
   };
-  type Nav = { setPosition(p: object): void; _map(): M };
-  const w = window as unknown as { TolvoNav: Nav; __line: number[][]; __path: Pose[] };
-  const { TolvoNav: nav, __line: line } = w;
+  type Nav = { _map(): M };
+  type Geo = { push(f: object): void };
+  const w = window as unknown as { TolvoNav: Nav; __line: number[][]; __path: Pose[]; __geo: Geo };
+  const { TolvoNav: nav, __line: line, __geo: geo } = w;
+  // A fix as the phone's receiver gives it, through the page's geolocation and the shell's watch.
+  const fix = ([lon, lat]: number[], speed: number) => geo.push({ lat, lon, speed, heading: null, accuracy: 5, timestamp: Date.now() });
   const map = nav._map();
   const speed = 36;
   const at = (s: number) => {
@@ -94,8 +120,7 @@ async function driveOn([fromS, seconds, record]: [number, number, boolean]): Pro
       const tenth = Math.floor(s * 10);
       if (tenth !== lastFix) {
         lastFix = tenth;
-        const [lon, lat] = at(fromS + tenth / 10);
-        nav.setPosition({ lon, lat, speed, time: Date.now() });
+        fix(at(fromS + tenth / 10), speed);
       }
       frames++;
       if (record) {
@@ -109,8 +134,7 @@ async function driveOn([fromS, seconds, record]: [number, number, boolean]): Pro
   });
   const ms = performance.now() - t0;
   // The car stops where it is, so the app draws nothing more while the peer is measured.
-  const [lon, lat] = at(fromS + Math.floor(seconds * 10) / 10);
-  nav.setPosition({ lon, lat, speed: 0, time: Date.now() });
+  fix(at(fromS + Math.floor(seconds * 10) / 10), 0);
   return { frames, ms };
 }
 
@@ -119,14 +143,11 @@ async function settle(): Promise<void> {
   await new Promise((r) => setTimeout(r, 2000));
 }
 
-/**
- * Runs in the page: the app's own map replays the recorded camera with the
- * car stopped, the pose of the same moment each frame: MapLibre drawing the
- * same map on the same path, with nothing of the app's own changing.
- */
+/** Runs in MapLibre alone's page: the recorded camera replayed, the pose of the same moment each frame. */
 async function replay(path: Pose[]): Promise<Drive> {
-  type M = { jumpTo(o: object): void };
-  const map = (window as unknown as { TolvoNav: { _map(): M } }).TolvoNav._map();
+  type M = { jumpTo(o: object): void; once(t: string, f: () => void): void; loaded(): boolean };
+  const map = (window as unknown as { __map: M }).__map;
+  if (!map.loaded()) await new Promise<void>((done) => map.once('idle', () => done()));
   const t0 = performance.now();
   let frames = 0;
   let i = 0;
@@ -166,39 +187,58 @@ async function timed(cost: PageCost, run: () => Promise<Drive>): Promise<Run> {
   return { drive, cost: await cost.stop() };
 }
 
+/** Metres between two [lon, lat] points (flat, enough for a few hundred metres). */
+function metres(a: [number, number], b: [number, number]): number {
+  const k = Math.PI / 180;
+  return Math.hypot((b[0] - a[0]) * k * Math.cos(a[1] * k), (b[1] - a[1]) * k) * 6_371_000;
+}
+
 const path = (p: { page: { evaluate(s: string): Promise<unknown> } }) => p.page.evaluate('window.__path') as Promise<Pose[]>;
 
 export default async function (b: Bench): Promise<void> {
   const h = await startHarness();
+  const line = windingLine();
   try {
     for (const view of VIEWS) {
       const size = `${view.width}×${view.height}`;
-      const p = await h.open({ viewport: view });
+      const p = await h.open({ viewport: view, geoStub: true });
       const cost = await watchPage(p.page);
-      await p.waitForGlobal('TolvoNav');
+      await shellReady(p);
       // tsx names arrow functions through a helper the page does not have.
       await p.page.evaluate('window.__name = (f) => f');
-      await p.page.evaluate(openRoute);
-      await p.page.evaluate(driveOn, [0, WARM_S, true] as [number, number, boolean]);
+      await p.page.evaluate(openRoute, line);
+      let peerCost: PageCost | null = null;
+      const alone = await openAlone(h, view, line[4] as [number, number], async (page) => {
+        peerCost = await watchPage(page);
+        await page.addInitScript('window.__name = (f) => f');
+      });
+      // Both pass over the whole drive untimed first, so both draw it from warm tiles.
+      await p.page.evaluate(driveOn, [0, WARM_S + ROUNDS * DRIVE_S, true] as [number, number, boolean]);
       await p.page.evaluate(settle);
-      await p.page.evaluate(replay, await path(p));
+      await alone.page.evaluate(replay, await path(p));
+      await p.page.evaluate(routeAgain);
+      await p.page.evaluate(driveOn, [0, WARM_S, false] as [number, number, boolean]);
       const ours: Run[] = [];
-      const alone: Run[] = [];
+      const peer: Run[] = [];
+      const driven: number[] = [];
       for (let r = 0; r < ROUNDS; r++) {
         const from = WARM_S + r * DRIVE_S;
         ours.push(await timed(cost, () => p.page.evaluate(driveOn, [from, DRIVE_S, true] as [number, number, boolean])));
         const recorded = await path(p);
+        driven.push(metres(recorded[0]!.center, recorded[recorded.length - 1]!.center));
         await p.page.evaluate(settle);
-        alone.push(await timed(cost, () => p.page.evaluate(replay, recorded)));
+        peer.push(await timed(peerCost!, () => alone.page.evaluate(replay, recorded)));
       }
+      await alone.close();
       await p.close();
-      const fpsRatio = median(ours.map((o, i) => fps(o) / fps(alone[i]!)));
-      const mainRatio = median(ours.map((o, i) => mainPerFrame(o) / mainPerFrame(alone[i]!)));
+      const fpsRatios = ours.map((o, i) => fps(o) / fps(peer[i]!));
+      const mainRatios = ours.map((o, i) => mainPerFrame(o) / mainPerFrame(peer[i]!));
       const m = (runs: Run[], f: (r: Run) => number) => median(runs.map(f)).toFixed(1);
-      b.figure(`${size} frames per second following / MapLibre alone`, fpsRatio, '×', `${m(ours, fps)} against ${m(alone, fps)} fps; target at least 0.95`);
-      b.figure(`${size} main thread per frame following / MapLibre alone`, mainRatio, '×', `${m(ours, mainPerFrame)} against ${m(alone, mainPerFrame)} ms; target at most 1.3`);
-      b.figure(`${size} map worker busy per second, moving car`, median(ours.map(workerPerS)), 'ms', 'target: at most 1.5 times the static route');
-      b.figure(`${size} map worker busy per second, static route`, median(alone.map(workerPerS)), 'ms', 'the same camera path, nothing split');
+      b.figure(`${size} frames per second following / MapLibre alone`, median(fpsRatios), '×', `${m(ours, fps)} against ${m(peer, fps)} fps; rounds ${spreadText(fpsRatios)}; target at least 0.95`);
+      b.figure(`${size} main thread per frame following / MapLibre alone`, median(mainRatios), '×', `${m(ours, mainPerFrame)} against ${m(peer, mainPerFrame)} ms; rounds ${spreadText(mainRatios)}; target at most 1.3`);
+      b.figure(`${size} camera travel per timed drive`, median(driven), 'm', `${DRIVE_S} s at 130 km/h from fixes through the page's geolocation`);
+      b.figure(`${size} map worker busy per second, following`, median(ours.map(workerPerS)), 'ms', `rounds ${spreadText(ours.map(workerPerS), 0)}`);
+      b.figure(`${size} map worker busy per second, MapLibre alone`, median(peer.map(workerPerS)), 'ms', `the same camera path; rounds ${spreadText(peer.map(workerPerS), 0)}`);
     }
   } finally {
     await h.close();

@@ -3,8 +3,9 @@
  * projection and the off-route watch) plus one processed frame of the
  * vehicle step, progress with the route split, and the announcements,
  * without drawing. Printed as the median microseconds per fix and as a share
- * of a 16.7 ms frame. Peers: the same on a 10 km route (the cost must not
- * grow with the route), and one whole-line cheap-ruler pointOnLine on the
+ * of a 16.7 ms frame. Peers: the same drive on a 10 km route (the cost must
+ * not grow with the route: both drive the same first 7 km and start again,
+ * so they do equal work but for the route's length), and one whole-line cheap-ruler pointOnLine on the
  * same line, what placing each fix would cost without a search window.
  */
 import CheapRuler from 'cheap-ruler';
@@ -50,8 +51,14 @@ function steps(line: LonLat[]): RouteStep[] {
   return out;
 }
 
-/** Guidance on a route of `points` points (30 m apart) with the map ready: one fix and one frame per call. */
-function perFixOn(points: number): () => void {
+/** Points of the stretch the length comparison drives on both routes before starting again. */
+const SAME_DRIVE = 234;
+
+/**
+ * Guidance on a route of `points` points (30 m apart) with the map ready:
+ * one fix and one frame per call, back to the start after `drive` points.
+ */
+function perFixOn(points: number, drive = points - 100): () => void {
   const line = road(points);
   const p = fakePlatform();
   const { api, ctx } = createNav(p.env, [guideOwner]);
@@ -73,8 +80,8 @@ function perFixOn(points: number): () => void {
   });
   let k = 0;
   return () => {
-    // One fix a second, a few metres beside the road; back to the start near the end.
-    const i = Math.floor((k++ * SPEED) / SPACING_M) % (points - 100);
+    // One fix a second, a few metres beside the road; back to the start after the drive.
+    const i = Math.floor((k++ * SPEED) / SPACING_M) % drive;
     const [lon, lat] = line[i]!;
     p.clock.now += 1000;
     p.clock.epoch += 1000;
@@ -90,9 +97,9 @@ export default async function (b: Bench): Promise<void> {
   b.figure('per fix as a share of a 16.7 ms frame', (ms / FRAME_MS) * 100, '%', 'target: below 2 %');
   await b.ratio(
     'per fix on a 1500 km route vs on a 10 km route',
-    perFixOn(50_000),
-    perFixOn(334),
-    'target: at most 2 (flat in the route length)',
+    perFixOn(50_000, SAME_DRIVE),
+    perFixOn(334, SAME_DRIVE),
+    'the same 7 km drive on both; target: at most 2 (flat in the route length)',
   );
   const line = road(POINTS);
   const ruler = new CheapRuler(line[POINTS / 2]![1], 'meters');

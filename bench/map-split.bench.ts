@@ -2,8 +2,8 @@
  * The route split on a 600 km route in real Chromium, timed until the map has
  * drawn it, the worker's part included. The subject moves the car's place on
  * the route as the screen does now: the four route gradients get a new stop
- * (built by the screen's own gradient code) and the map draws the next frame.
- * Peers: the way it was done before, the whole remaining line handed to the
+ * (built by the screen's own gradient code) and the map draws it. Every side
+ * waits for the same event, the map idle again. Peers: the way it was done before, the whole remaining line handed to the
  * map again, parsed and cut into tiles by the map's worker, and drawn; and a
  * frame drawn with nothing changed (what the split adds to a frame). Printed:
  * the ratios, and the worker's busy and the main thread's time per split.
@@ -34,12 +34,18 @@ async function openLong(): Promise<void> {
   await idle;
 }
 
-/** Runs in the page: split k as the screen draws it now, until the frame with it is drawn. */
-async function paintSplit([k, grads]: [number, unknown[][]]): Promise<void> {
+/** Runs in the page: keeps the splits' gradients there, so no call carries them across. */
+function keepGrads(grads: unknown[][]): void {
+  (window as unknown as { __grads: unknown[][] }).__grads = grads;
+}
+
+/** Runs in the page: split k as the screen draws it now, until the map is idle with it (the same wait as every side's). */
+async function paintSplit(k: number): Promise<void> {
   type M = { setPaintProperty(l: string, p: string, v: unknown): void; once(t: string, f: () => void): void };
-  const map = (window as unknown as { TolvoNav: { _map(): M } }).TolvoNav._map();
-  const drawn = new Promise<void>((done) => map.once('render', () => done()));
-  const g = grads[k % grads.length]!;
+  const w = window as unknown as { TolvoNav: { _map(): M }; __grads: unknown[][] };
+  const map = w.TolvoNav._map();
+  const drawn = new Promise<void>((done) => map.once('idle', () => done()));
+  const g = w.__grads[k % w.__grads.length]!;
   ['tnav-glow', 'tnav-line', 'tnav-core', 'tnav-done'].forEach((id, i) => map.setPaintProperty(id, 'line-gradient', g[i]));
   await drawn;
 }
@@ -57,11 +63,11 @@ async function rewriteSplit(k: number): Promise<void> {
   await idle;
 }
 
-/** Runs in the page: one frame drawn with nothing changed. */
+/** Runs in the page: one frame drawn with nothing changed, until the map is idle. */
 async function plainFrame(): Promise<void> {
   type M = { triggerRepaint(): void; once(t: string, f: () => void): void };
   const map = (window as unknown as { TolvoNav: { _map(): M } }).TolvoNav._map();
-  const drawn = new Promise<void>((done) => map.once('render', () => done()));
+  const drawn = new Promise<void>((done) => map.once('idle', () => done()));
   map.triggerRepaint();
   await drawn;
 }
@@ -77,31 +83,32 @@ export default async function (b: Bench): Promise<void> {
     await p.page.evaluate(openLong);
     // Gradients of splits 1 m apart, 1 km along the 600 km line (the line progress is close to metres / 600 km here).
     const col = { night: false };
-    const grads = Array.from({ length: SPLITS }, (_, k) => {
+    const grads: unknown[][] = Array.from({ length: SPLITS }, (_, k) => {
       const pr = (1000 + k) / 600_000;
       const f = 38 / (600_000 - 1000 - k);
       return [routeGrad('glow', f, col, pr), routeGrad('line', f, col, pr), routeGrad('core', f, col, pr), doneGrad(DONE_COL, pr)];
     });
+    await p.page.evaluate(keepGrads, grads as unknown[][]);
     let k = 0;
     await cost.start();
-    for (let i = 0; i < SPLITS; i++) await p.page.evaluate(paintSplit, [k++, grads] as [number, unknown[][]]);
+    for (let i = 0; i < SPLITS; i++) await p.page.evaluate(paintSplit, k++);
     const painted = await cost.stop();
     await cost.start();
     for (let i = 0; i < SPLITS; i++) await p.page.evaluate(rewriteSplit, k++);
     const rewritten = await cost.stop();
     b.figure('worker busy per split, moving the gradient stop', painted.workerMs / SPLITS, 'ms');
     b.figure('worker busy per split, rewriting the lines', rewritten.workerMs / SPLITS, 'ms', '600 km, as before');
-    b.figure('main thread per split, moving the gradient stop', painted.mainMs / SPLITS, 'ms', 'until the frame with it is drawn');
+    b.figure('main thread per split, moving the gradient stop', painted.mainMs / SPLITS, 'ms', 'until the map is idle with it');
     b.figure('main thread per split, rewriting the lines', rewritten.mainMs / SPLITS, 'ms', 'until the map is idle with them');
     await b.ratio(
       'split drawn: gradient stop / whole lines written again',
-      () => p.page.evaluate(paintSplit, [k++, grads] as [number, unknown[][]]),
+      () => p.page.evaluate(paintSplit, k++),
       () => p.page.evaluate(rewriteSplit, k++),
       'each until drawn, the worker included',
     );
     await b.ratio(
       'split drawn: gradient stop / a frame with nothing changed',
-      () => p.page.evaluate(paintSplit, [k++, grads] as [number, unknown[][]]),
+      () => p.page.evaluate(paintSplit, k++),
       () => p.page.evaluate(plainFrame),
       'what moving the split adds to a frame',
     );

@@ -2,12 +2,13 @@
  * The route model's hot paths against well-known peers, in the same run:
  * - projecting the car with the per-fix search window (15 segments behind to
  *   150 ahead of the last one) against cheap-ruler's pointOnLine and Turf's
- *   nearestPointOnLine over the same window, and over the whole line against
- *   their whole-line scans: on a real route across Poland and on a dense
+ *   nearestPointOnLine over the same window, and over the whole line (one
+ *   drive's fixes on a fresh route, its search boxes built) against their
+ *   whole-line scans: on a real route across Poland and on a dense
  *   20 000-point one;
- * - building the route model of a real OSRM answer in both forms the app asks
- *   for (GeoJSON and polyline lines), and of a 600 km synthetic one, against
- *   JSON.parse of the answer's text (the cost of merely receiving it).
+ * - building the route model of a real OSRM answer in the GeoJSON form the
+ *   app requests, and of a 600 km synthetic one, against JSON.parse of the
+ *   same text (the cost of merely receiving it).
  */
 import CheapRuler from 'cheap-ruler';
 import { lineString, point } from '@turf/helpers';
@@ -68,9 +69,10 @@ async function projection(b: Bench, name: string, line: LonLat[]): Promise<void>
     const { p, i } = next();
     return m.project(p[0], p[1], i - WINDOW_BEFORE, i + WINDOW_AFTER);
   };
-  const whole = () => {
-    const { p } = next();
-    return m.project(p[0], p[1]);
+  // A whole-line search builds the line's boxes on a fresh route: one drive's fixes pay for them once, counted here.
+  const wholeDrive = () => {
+    const fresh = measure(line)!;
+    return pts.map(({ p }) => fresh.project(p[0], p[1]));
   };
   const label = `LineMeasure.project, ${name}`;
   await b.ratio(`${label}, window vs cheap-ruler pointOnLine on the window`, inWindow, () => {
@@ -81,24 +83,23 @@ async function projection(b: Bench, name: string, line: LonLat[]): Promise<void>
     const f = next();
     return nearestPointOnLine(f.turfWin, point(f.p));
   });
-  await b.ratio(`${label}, whole line vs cheap-ruler pointOnLine`, whole, () => ruler.pointOnLine(line, next().p));
-  await b.ratio(`${label}, whole line vs Turf nearestPointOnLine`, whole, () => nearestPointOnLine(turfLine, point(next().p)));
+  const boxes = `${pts.length} fixes, the line's measure and boxes built`;
+  await b.ratio(`${label}, whole line vs cheap-ruler pointOnLine`, wholeDrive, () => pts.map(({ p }) => ruler.pointOnLine(line, p)), boxes);
+  await b.ratio(`${label}, whole line vs Turf nearestPointOnLine`, wholeDrive, () => pts.map(({ p }) => nearestPointOnLine(turfLine, point(p))), boxes);
 }
 
-/** buildRoute of the real answer, as recorded and as GeoJSON, against parsing its text. */
+/** buildRoute of the real answer in the GeoJSON form the app requests, against parsing that same text. */
 async function buildingReal(b: Bench): Promise<void> {
-  const real = realRoute();
-  for (const [form, text] of [['polyline', real.polylineText], ['GeoJSON', real.geojsonText]] as const) {
-    const parsed = parseAnswer(text);
-    const model = buildRoute(fromOsrm(parsed));
-    const km = Math.round((model?.total ?? 0) / 1000);
-    await b.ratio(
-      `buildRoute of a real ${km} km answer (${form}) vs JSON.parse of its text`,
-      () => buildRoute(fromOsrm(parsed)),
-      () => JSON.parse(text),
-      `${model?.m.n ?? 0} points, ${model?.steps.length ?? 0} steps with their own lines`,
-    );
-  }
+  const text = realRoute().geojsonText;
+  const parsed = parseAnswer(text);
+  const model = buildRoute(fromOsrm(parsed));
+  const km = Math.round((model?.total ?? 0) / 1000);
+  await b.ratio(
+    `buildRoute of a real ${km} km answer (GeoJSON, as requested) vs JSON.parse of its text`,
+    () => buildRoute(fromOsrm(parsed)),
+    () => JSON.parse(text),
+    `${model?.m.n ?? 0} points, ${model?.steps.length ?? 0} steps with their own lines`,
+  );
 }
 
 /** An OSRM answer of about 600 km: 20 000 points, a maneuver every 2 km with junction lanes. */

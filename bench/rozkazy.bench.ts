@@ -40,12 +40,9 @@ export default async function (b: Bench): Promise<void> {
   const corpus = R.EXAMPLES.flatMap((g) => g.phrases).concat(EXTRA);
   const ctx = { inNav: true, route: true, offer: false, home: 'Długa 1, Gdańsk', work: '' };
   const note = standIns.length ? `stand-ins for ${standIns.join(', ')}` : 'all delegates real';
-  const classify = (): void => {
-    for (const s of corpus) R.parse(s, ctx);
-  };
-  const phoneActions = (): void => {
-    for (const s of corpus) A.parseActions(s, ctx);
-  };
+  // Each returns what it made, so the engine cannot drop a call as unused.
+  const classify = () => corpus.map((s) => R.parse(s, ctx));
+  const phoneActions = () => corpus.map((s) => A.parseActions(s, ctx));
   await b.ratio('NawRozkazy.parse vs TolvoActions.parseActions, mixed corpus', classify, phoneActions, note);
   const ms = await b.measure(classify);
   b.figure('NawRozkazy.parse sentences per second (target 30000)', Math.round(corpus.length / (ms / 1000)), 'sentences/s', note);

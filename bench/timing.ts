@@ -71,8 +71,8 @@ export function median(values: readonly number[]): number {
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 }
 
-/** Median ms per call of each task, measured in interleaved rounds. */
-export async function timeTogether(tasks: Task[], o: TimingOptions = DEFAULT_TIMING): Promise<number[]> {
+/** Each task's ms per call in every round, measured in interleaved rounds. */
+export async function sampleTogether(tasks: Task[], o: TimingOptions = DEFAULT_TIMING): Promise<number[][]> {
   const cal: Calibrated[] = [];
   for (const fn of tasks) cal.push(await calibrate(fn, o));
   const samples: number[][] = tasks.map(() => []);
@@ -83,5 +83,22 @@ export async function timeTogether(tasks: Task[], o: TimingOptions = DEFAULT_TIM
       samples[i]!.push((await batch(c.fn, c.n, c.async, o.now)) / c.n);
     }
   }
-  return samples.map(median);
+  return samples;
+}
+
+/** Median ms per call of each task, measured in interleaved rounds. */
+export async function timeTogether(tasks: Task[], o: TimingOptions = DEFAULT_TIMING): Promise<number[]> {
+  return (await sampleTogether(tasks, o)).map(median);
+}
+
+/** The lowest and highest of the rounds' own ratios, subject round i over peer round i. */
+export function spreadOf(subject: readonly number[], peer: readonly number[]): [number, number] {
+  const r = subject.map((s, i) => (peer[i]! > 0 ? s / peer[i]! : Infinity));
+  return [Math.min(...r), Math.max(...r)];
+}
+
+/** "lo–hi over n rounds", for a printed figure. */
+export function spreadText(values: readonly number[], digits = 2): string {
+  if (!values.length) return 'no rounds';
+  return `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)} over ${values.length} rounds`;
 }

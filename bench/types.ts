@@ -23,4 +23,6 @@ export interface BenchLine {
   value: number;
   unit: string;
   note?: string;
+  /** A ratio's lowest and highest round. */
+  spread?: [number, number];
 }

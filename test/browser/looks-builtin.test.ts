@@ -6,8 +6,8 @@
  * photographed for the eye.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { describeBrowser, startHarness, type Harness, type PageHandle } from './harness';
-import { barCalls, drive, FROM, TO, wear, type DriveOptions, type Nav } from './looks-rig';
+import { describeBrowser, startHarness, until, type Harness, type PageHandle } from './harness';
+import { barCalls, drive, FROM, mapStanding, setCarSpeed, TO, wear, type DriveOptions, type Nav } from './looks-rig';
 
 const LOOKS = ['szklo', 'tablica', 'kokpit', 'cisza', 'neon', 'papier', 'metro', 'bursztyn'];
 const OWN = ['kokpit', 'neon', 'papier', 'metro', 'bursztyn'];
@@ -71,14 +71,18 @@ describeBrowser('the built-in looks', () => {
       expect(bursztyn.ui).toContain('Plex Mono');
     });
 
-    it('blurs the map behind the manoeuvre card, the glass look more', async () => {
+    it('blurs the map behind the manoeuvre card while it stands, the glass look more', { timeout: 90_000 }, async () => {
       const blur = () => getComputedStyle(document.querySelector('.tnav-man')!).backdropFilter;
-      await p.page.evaluate(wear, wearing('tablica', 'day'));
-      expect(await p.page.evaluate(blur)).toMatch(/^blur\(10px\)/);
-      await p.page.evaluate(wear, wearing('szklo', 'day'));
-      expect(await p.page.evaluate(blur)).toMatch(/^blur\(16px\)/);
-      await p.page.evaluate(wear, wearing('cisza', 'day'));
-      expect(await p.page.evaluate(blur)).toBe('none');
+      await p.page.evaluate(setCarSpeed, 0);
+      try {
+        for (const [id, want] of [['tablica', /^blur\(10px\)/], ['szklo', /^blur\(16px\)/], ['cisza', /^none$/]] as const) {
+          await p.page.evaluate(wear, wearing(id, 'day'));
+          await until('the map standing', () => p.page.evaluate(mapStanding), (v) => v, 25_000);
+          expect(await p.page.evaluate(blur)).toMatch(want);
+        }
+      } finally {
+        await p.page.evaluate(setCarSpeed, 62 / 3.6);
+      }
     });
 
     it.each(OWN)('shows the %s screen whole once the music card is gone', async (id) => {

@@ -68,6 +68,19 @@ export async function drive(arg: number[][] | [number[], number[], DriveOptions]
   nav.setNowPlaying(o.song ?? { title: 'Przeżyj to sam', artist: 'Lombard', playing: true, progressMs: 180_000_000, durationMs: 360_000_000, uri: 'x:2' });
 }
 
+/** Runs in the page: the speed in m/s the car keeps on every later look put on (0: it stands). */
+export function setCarSpeed(ms: number): void {
+  const w = window as unknown as { __car?: { speed: number }; TolvoNav: Nav };
+  if (!w.__car) return;
+  w.__car.speed = ms;
+  w.TolvoNav.setPosition({ ...w.__car, time: Date.now() });
+}
+
+/** Runs in the page: the map stands still under the cards (their frosted glass is on). */
+export function mapStanding(): boolean {
+  return !document.getElementById('tolvoNav')!.classList.contains('map-moving');
+}
+
 export interface Worn {
   classes: string;
   hud: string;
@@ -92,8 +105,8 @@ export interface Worn {
 }
 
 /**
- * Puts on a look and a theme, waits two frames and `settle` ms more, and
- * reports what the screen wears.
+ * Puts on a look and a theme, waits for its painters, two frames and
+ * `settle` ms more, and reports what the screen wears.
  */
 export async function wear([id, theme, settle = 600]: readonly [string, string, number?]): Promise<Worn> {
   const nav = (window as unknown as { TolvoNav: Nav }).TolvoNav;
@@ -101,6 +114,8 @@ export async function wear([id, theme, settle = 600]: readonly [string, string, 
   const car = (window as unknown as { __car?: object }).__car;
   if (car) nav.setPosition({ ...car, time: Date.now() });
   nav.setLook(id);
+  // A look file's painters and style sheet come as their own chunk on first wear; the screen mounts it when they are here.
+  await (window as unknown as { TolvoLooks?: { wear?(id: string): Promise<boolean> } }).TolvoLooks?.wear?.(id);
   nav.setTheme(theme);
   // Landscape as the screen's layout judges it: wider than 1.15 times the height.
   document.getElementById('tolvoNav')!.classList.toggle('land', innerWidth > 1.15 * innerHeight);

@@ -6,8 +6,8 @@
  * photographed for the eye.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { describeBrowser, startHarness, type Harness, type PageHandle } from './harness';
-import { barCalls, barInk, drive, FROM, TO, wear, type Nav } from './looks-rig';
+import { describeBrowser, startHarness, until, type Harness, type PageHandle } from './harness';
+import { barCalls, barInk, drive, FROM, mapStanding, setCarSpeed, TO, wear, type Nav } from './looks-rig';
 
 const LOOKS = ['ambient', 'sonar', 'orbita', 'noir'];
 const OWN = ['sonar', 'orbita', 'noir'];
@@ -44,14 +44,20 @@ describeBrowser('the looks ambient, sonar, orbita and noir', () => {
       await p.shot(`looks38-${id}-${theme}`);
     });
 
-    it('dresses ambient in glass with the edge light, and lets it use the mini map', async () => {
-      await p.page.evaluate(wear, ['ambient', 'night'] as const);
-      const st = await p.page.evaluate(() => {
-        const vig = getComputedStyle(document.querySelector('.tnav-vig')!);
-        const man = getComputedStyle(document.querySelector('.tnav-man')!);
-        return { blend: vig.mixBlendMode, shown: vig.display, drift: vig.animationName, blur: man.backdropFilter, r: man.borderTopLeftRadius };
-      });
-      expect(st).toEqual({ blend: 'screen', shown: 'block', drift: 'am-drift', blur: 'blur(18px) saturate(1.4)', r: '26px' });
+    it('dresses ambient in glass with the edge light while the map stands, and lets it use the mini map', { timeout: 90_000 }, async () => {
+      await p.page.evaluate(setCarSpeed, 0);
+      try {
+        await p.page.evaluate(wear, ['ambient', 'night'] as const);
+        await until('the map standing', () => p.page.evaluate(mapStanding), (v) => v, 25_000);
+        const st = await p.page.evaluate(() => {
+          const vig = getComputedStyle(document.querySelector('.tnav-vig')!);
+          const man = getComputedStyle(document.querySelector('.tnav-man')!);
+          return { blend: vig.mixBlendMode, shown: vig.display, drift: vig.animationName, blur: man.backdropFilter, r: man.borderTopLeftRadius };
+        });
+        expect(st).toEqual({ blend: 'screen', shown: 'block', drift: 'am-drift', blur: 'blur(18px) saturate(1.4)', r: '26px' });
+      } finally {
+        await p.page.evaluate(setCarSpeed, 62 / 3.6);
+      }
       await p.page.evaluate(() => (window as unknown as { TolvoNav: Nav }).TolvoNav.setView({ layout: 'radar' }));
       const w = await p.page.evaluate(wear, ['ambient', 'night'] as const);
       expect(w.classes.split(' ')).toContain('layout-radar');

@@ -125,6 +125,14 @@ describeBrowser('offline file cache', () => {
       expect(await p.page.textContent('#reply')).not.toContain('Nie mogę wczytać mapy');
       await startDrive(p);
       await p.page.waitForSelector('.maplibregl-canvas');
+      // A look not worn before brings its painters and style sheet, a chunk of their own, from the cache.
+      const worn = await p.page.evaluate(() => {
+        const w = window as never as { TolvoNav: { setLook(id: string): boolean }; TolvoLooks: { wear(id: string): Promise<boolean> } };
+        w.TolvoNav.setLook('noir');
+        return w.TolvoLooks.wear('noir');
+      });
+      expect(worn).toBe(true);
+      await p.page.waitForSelector('.tnav-hud.hud-noir [data-h="spd"]');
       await p.page.waitForTimeout(1000);
       await p.shot('offline-cache-drive');
     } finally {

@@ -167,7 +167,16 @@ export interface LookSpec extends LookEntry {
   x?: LookHook;
   bar?: BarPainter;
   grad?: Rgb[];
+  /**
+   * Fetches the look's painters (`tpl`, `x`, `bar`) and its style sheet, for a
+   * look listed by its descriptor alone: called once, when the look is first
+   * worn, so the first download carries only the look in use.
+   */
+  dress?: () => Promise<LookDress>;
 }
+
+/** What a look's `dress` brings when it arrives. */
+export type LookDress = Pick<LookSpec, 'tpl' | 'x' | 'bar'>;
 
 export type LookCommand =
   | { look: string }
@@ -195,6 +204,15 @@ export interface TolvoLooksApi {
   readonly JAM: readonly string[];
   readonly bar: Record<string, BarPainter>;
   add(spec: LookSpec): boolean;
+  /**
+   * Brings a look's painters and style sheet when it has them to fetch; true
+   * once the look can be mounted whole (at once for a look with nothing to
+   * fetch), false for an id that names no look or a fetch that failed (the
+   * next `wear` tries again).
+   */
+  wear(id: string): Promise<boolean>;
+  /** The look's painters and style sheet are here (or it has none to fetch). */
+  worn(id: string): boolean;
   cssFiles(): string[];
   t(slot: string, tag?: string, cls?: string): string;
   readonly LIM: string;

@@ -280,3 +280,52 @@ function await_(observer: MutationObserver): void {
   observer.disconnect();
   if (records.length) throw new Error(`${records.length} changes written`);
 }
+
+describe('a look listed by its descriptor, its painters fetched when worn', () => {
+  const TPL = () => '<b data-h="num"></b>';
+  const listed = (dress: LookSpec['dress']) => {
+    const L = createLooks();
+    L.add({ id: 'rajd', name: 'Rajd', own: true, pin: { ink: '#111111' }, route: [[1, 2, 3], [4, 5, 6], [7, 8, 9]], dress });
+    return L;
+  };
+
+  it('is listed with its colours at once, and mounts its own screen only once its painters came', async () => {
+    const bar = vi.fn();
+    const dress = vi.fn(async () => ({ tpl: TPL, bar }));
+    const L = listed(dress);
+    expect(L.get('rajd')).toEqual({ id: 'rajd', name: 'Rajd', own: true });
+    expect(L.route('rajd', false)).toEqual([1, 2, 3]);
+    expect(L.pin('rajd', false)!.camera.bd).toBe('#111111');
+    expect(dress).not.toHaveBeenCalled();
+    const host = document.createElement('div');
+    host.className = 'hud-kokpit';
+    expect(L.mount(host, 'rajd')).toBeNull();
+    expect(host.className).toBe('tnav-hud');
+    expect([L.worn('rajd'), L.bar['rajd']]).toEqual([false, undefined]);
+
+    const [a, b] = [L.wear('rajd'), L.wear('rajd')];
+    expect(await Promise.all([a, b])).toEqual([true, true]);
+    expect(dress).toHaveBeenCalledTimes(1);
+    expect(L.worn('rajd')).toBe(true);
+    expect(L.bar['rajd']).toBe(bar);
+    expect(Object.keys(L.mount(host, 'rajd')!.q)).toEqual(['num']);
+    expect(await L.wear('rajd')).toBe(true);
+    expect(dress).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays without its painters when the fetch fails, and the next wear tries again', async () => {
+    const dress = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ tpl: TPL });
+    const L = listed(dress);
+    expect(await L.wear('rajd')).toBe(false);
+    expect(L.worn('rajd')).toBe(false);
+    expect(L.mount(document.createElement('div'), 'rajd')).toBeNull();
+    expect(await L.wear('rajd')).toBe(true);
+    expect(L.mount(document.createElement('div'), 'rajd')).not.toBeNull();
+  });
+
+  it('is worn at once without anything to fetch, and an unknown id is never worn', async () => {
+    const L = createLooks();
+    expect([await L.wear('kokpit'), L.worn('kokpit')]).toEqual([true, true]);
+    expect([await L.wear('komiks'), L.worn('komiks')]).toEqual([false, false]);
+  });
+});

@@ -5,7 +5,7 @@
  */
 import { stepId } from '../../shared/cycle';
 import type {
-  BarPainter, LookEntry, LookHandle, LookPalette, LookSpec, PinSpec, Rgb, SkyColours, TolvoLooksApi,
+  BarPainter, LookDress, LookEntry, LookHandle, LookPalette, LookSpec, PinSpec, Rgb, SkyColours, TolvoLooksApi,
 } from './api';
 import { BUILTINS } from './builtins';
 import { writeFrame, mountScreen, type OwnScreen } from './frame';
@@ -40,6 +40,9 @@ export function createLooks(): TolvoLooksApi {
   // Keyed by look ids, which may be any word: no inherited members.
   const bar: Record<string, BarPainter> = Object.create(null) as Record<string, BarPainter>;
   const css: string[] = [];
+  // Looks listed by their descriptor whose painters have not arrived yet, and the fetches under way.
+  const dressers = new Map<string, () => Promise<LookDress>>();
+  const fetching = new Map<string, Promise<boolean>>();
 
   const get = (id: string): LookEntry | null => list.find((e) => e.id === id) ?? null;
   const nameOf = (name: string): string | null => names.find(([, re]) => re.test(name.trim()))?.[0] ?? null;
@@ -59,9 +62,36 @@ export function createLooks(): TolvoLooksApi {
     if (spec.sky) skies.set(id, spec.sky);
     if (spec.route) routes.set(id, spec.route);
     if (spec.pin) pins.set(id, spec.pin);
-    if (spec.tpl || spec.x || spec.idleJam) screens.set(id, { tpl: spec.tpl, x: spec.x, idleJam: spec.idleJam });
-    if (typeof spec.bar === 'function') bar[id] = spec.bar;
+    dressIn(id, spec);
+    if (typeof spec.dress === 'function') dressers.set(id, spec.dress);
     return true;
+  }
+
+  function dressIn(id: string, d: LookDress & OwnScreen): void {
+    if (d.tpl || d.x || d.idleJam) screens.set(id, { tpl: d.tpl, x: d.x, idleJam: d.idleJam });
+    if (typeof d.bar === 'function') bar[id] = d.bar;
+  }
+
+  function fetchDress(id: string, load: () => Promise<LookDress>): Promise<boolean> {
+    // Started at once, so the fetch is under way before the caller's next step.
+    const done = new Promise<LookDress>((ok) => ok(load()))
+      .then((d) => {
+        // A look's own painters, when it brought some, win over what it was listed with.
+        if (d && typeof d === 'object') dressIn(id, { ...screens.get(id), ...d, idleJam: screens.get(id)?.idleJam });
+        dressers.delete(id);
+        return true;
+      })
+      .catch(() => false)
+      .finally(() => fetching.delete(id));
+    fetching.set(id, done);
+    return done;
+  }
+
+  function wear(id: string): Promise<boolean> {
+    if (!get(id)) return Promise.resolve(false);
+    const load = dressers.get(id);
+    if (!load) return Promise.resolve(true);
+    return fetching.get(id) ?? fetchDress(id, load);
   }
 
   for (const look of BUILTINS) register(look);
@@ -90,7 +120,8 @@ export function createLooks(): TolvoLooksApi {
       return spec ? pinStyles(spec, night) : null;
     },
     PK,
-    mount: (host, id) => mountScreen(host, id, screens.get(id)),
+    // A look still waiting for its painters mounts as one without an own screen until they come.
+    mount: (host, id) => mountScreen(host, id, dressers.has(id) ? undefined : screens.get(id)),
     update: (h: LookHandle, d) => {
       if (h && d) writeFrame(h, d, screens.get(h.id));
     },
@@ -102,6 +133,8 @@ export function createLooks(): TolvoLooksApi {
       if (ok) css.push(`wyglady/${spec.id}.css`);
       return ok;
     },
+    wear,
+    worn: (id) => !!get(id) && !dressers.has(id),
     cssFiles: () => css.slice(),
     t,
     LIM,

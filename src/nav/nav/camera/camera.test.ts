@@ -154,6 +154,18 @@ describe('following the car', () => {
     r.frames(16);
     expect(r.lastJump().center).toEqual([r.s.veh.lon, r.s.veh.lat]);
   });
+  it('lets the map stand a few seconds after the car stopped: the zoom takes its target instead of creeping', () => {
+    const r = settled();
+    r.fix(120, 90);
+    r.frames(4000);
+    r.fix(120, 0);
+    r.frames(14_000);
+    const jumps = r.jumps().length;
+    r.frames(1000);
+    expect(r.jumps().length).toBe(jumps);
+    // Standing in the 2D view: 17.6 - 0.35, the glide's end reached exactly.
+    expect(r.lastJump().zoom).toBeCloseTo(17.25, 6);
+  });
 });
 
 describe('gestures', () => {
@@ -485,5 +497,36 @@ describe('the position marker', () => {
     expect(r.cars()).toHaveLength(2);
     expect(r.cars()[1]!.options.element.classList.contains('mk-suv')).toBe(true);
     expect(r.nav.getZoom!()).toBe(0.75);
+  });
+});
+
+describe('the map moving under the cards', () => {
+  const moving = (r: Rig) => r.s.el!.root.classList.contains('map-moving');
+
+  it('is marked from the first camera move until the map stood still for a while', () => {
+    const r = settled();
+    expect(moving(r)).toBe(false);
+    r.fix(120, 50);
+    r.frames(100);
+    expect(moving(r)).toBe(true);
+    // The car stops where it is: the camera stands, and the mark goes after the hold.
+    r.fix(120, 0);
+    r.frames(3000);
+    const still = r.jumps().length;
+    r.frames(200);
+    expect([r.jumps().length, moving(r)]).toEqual([still, false]);
+  });
+
+  it('follows a finger moving a standing map too, and is cleared on close', () => {
+    const r = settled();
+    r.map().userGesture('drag', () => {});
+    r.frames(50);
+    expect(moving(r)).toBe(true);
+    r.frames(700);
+    expect(moving(r)).toBe(false);
+    r.map().userGesture('drag', () => {});
+    r.frames(50);
+    r.nav.close();
+    expect(moving(r)).toBe(false);
   });
 });

@@ -1,7 +1,8 @@
 /**
  * The follow camera and the position marker as an owner of the module: the
  * members the shell calls, the bearing it lends guidance, the marker made
- * with the map, and the camera's part in open, close and every frame.
+ * with the map, the map marked as moving or standing, and the camera's part
+ * in open, close and every frame.
  */
 import './camera.css';
 import type { NavContext, NavOwner } from '../core/owners';
@@ -12,6 +13,7 @@ import { hookFingers, hookMap } from './gestures';
 import { flushMarker, forgetMarker, makeMarker, moveMarker, setMarker } from './marker';
 import { markerList } from './registry';
 import { carSprite } from './sprite';
+import { markMoved, stillReset, stillStep } from './still';
 import { cameraStep } from './step';
 import { zoomFor, zoomStep } from './zoom';
 
@@ -55,7 +57,12 @@ export const cameraOwner: NavOwner = {
   },
   mapMade(c) {
     const map = camMap(c);
-    if (map) hookMap(c, map, () => carSprite(c));
+    if (map) {
+      hookMap(c, map, () => {
+        markMoved(c);
+        carSprite(c);
+      });
+    }
     makeMarker(c);
   },
   close(c) {
@@ -67,6 +74,7 @@ export const cameraOwner: NavOwner = {
     s.gest = null;
     s.finger = 0;
     forgetMarker(c);
+    stillReset(c);
   },
   follow: (c) => followNow(c),
   viewMove: (c) => askTransition(c),
@@ -77,6 +85,7 @@ export const cameraOwner: NavOwner = {
   camera(c, dt, now) {
     cameraStep(c, dt, now);
     flushMarker(c);
+    stillStep(c, now);
   },
   refollow: (c, now) => refollow(c, now),
 };

@@ -26,7 +26,8 @@ export class CarPin implements CamMarker {
   private rotationAlign = 'map';
   private pitchAlign = 'viewport';
   private map: PinMap | null = null;
-  private written = '';
+  /** The transform last written, as its numbers: x, y, tilt and turn. */
+  private readonly shown = [NaN, NaN, NaN, NaN];
   private dirty = false;
   private readonly onMove = (): void => this.draw();
 
@@ -71,7 +72,7 @@ export class CarPin implements CamMarker {
     this.map?.off('move', this.onMove);
     this.map = null;
     this.el.remove();
-    this.written = '';
+    this.shown.fill(NaN);
     return this;
   }
 
@@ -92,9 +93,17 @@ export class CarPin implements CamMarker {
     if (!Number.isFinite(p.x) || !Number.isFinite(p.y)) return;
     const rot = this.rotationAlign === 'map' ? this.rotation - map.getBearing() : this.rotation;
     const pitch = this.pitchAlign === 'map' ? map.getPitch() : 0;
-    const t = `translate(-50%, -50%) translate(${r2(p.x)}px, ${r2(p.y)}px) rotateX(${r2(pitch)}deg) rotateZ(${r2(rot)}deg)`;
-    if (t === this.written) return;
-    this.written = t;
-    this.el.style.transform = t;
+    // A car followed by the camera stands still on the screen: compare the numbers, and build the text only when one moved.
+    const w = this.shown;
+    const x = r2(p.x);
+    const y = r2(p.y);
+    const rx = r2(pitch);
+    const rz = r2(rot);
+    if (x === w[0] && y === w[1] && rx === w[2] && rz === w[3]) return;
+    w[0] = x;
+    w[1] = y;
+    w[2] = rx;
+    w[3] = rz;
+    this.el.style.transform = `translate(-50%, -50%) translate(${x}px, ${y}px) rotateX(${rx}deg) rotateZ(${rz}deg)`;
   }
 }

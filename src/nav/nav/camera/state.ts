@@ -101,6 +101,10 @@ export interface CameraItems {
   followPad: Insets;
   overPad: Insets;
   CS: CarShown;
+  /** The map moved since the last frame; the frame time of its last move; the root marked as moving. */
+  mapMoved: boolean;
+  mapMovedAt: number;
+  mapMoving: boolean;
 }
 
 /** The insets of whole-route views until the screen layout writes its own. */
@@ -133,6 +137,9 @@ export function initialCameraItems(): CameraItems {
     gz: 0,
     followPad: zeroInsets(),
     overPad: { ...OVER_PAD },
+    mapMoved: false,
+    mapMovedAt: -Infinity,
+    mapMoving: false,
     CS: emptyCarShown(),
   };
 }

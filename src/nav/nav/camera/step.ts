@@ -14,6 +14,12 @@ import { pitchNow, zoomFor } from './zoom';
 const TC_ZOOM_S = 1.8;
 const TC_PAD_S = 0.3;
 const PAD_SNAP_PX = 0.5;
+/**
+ * The zoom takes its target once this close: a thousandth-odd of a step
+ * moves nothing by a visible pixel, while the glide's tail would redraw
+ * the map for many seconds after the car stopped.
+ */
+export const ZOOM_SNAP = 0.002;
 export const TRANS_MS = 1500;
 export const TRANS_RM_MS = 350;
 /** A finger resting on the map holds the camera this long at most. */
@@ -26,22 +32,31 @@ export function ease(u: number): number {
   return u < 0.5 ? 4 * u * u * u : 1 - (2 - 2 * u) ** 3 / 2;
 }
 
-function finite(...v: number[]): boolean {
-  return v.every(Number.isFinite);
-}
-
 export function poseFinite(p: CamPose): boolean {
-  return finite(p.center[0], p.center[1], p.zoom, p.bearing, p.pitch, ...SIDES.map((k) => p.padding[k]));
+  const { center, padding } = p;
+  return (
+    Number.isFinite(center[0]) && Number.isFinite(center[1]) && Number.isFinite(p.zoom) && Number.isFinite(p.bearing) && Number.isFinite(p.pitch) &&
+    Number.isFinite(padding.top) && Number.isFinite(padding.bottom) && Number.isFinite(padding.left) && Number.isFinite(padding.right)
+  );
 }
 
-/** Each side moves toward the target; a side closer than half a pixel takes it. */
+const sameInsets = (a: Insets, b: Insets): boolean => a.top === b.top && a.bottom === b.bottom && a.left === b.left && a.right === b.right;
+
+/** Each side moves toward the target; a side closer than half a pixel takes it. Insets at their target are handed back as they are. */
 export function smoothInsets(pad: Insets, target: Insets, k: number): Insets {
+  if (sameInsets(pad, target)) return pad;
   const out = { ...pad };
   for (const side of SIDES) {
     const next = pad[side] + (target[side] - pad[side]) * k;
     out[side] = Math.abs(target[side] - next) < PAD_SNAP_PX ? target[side] : next;
   }
   return out;
+}
+
+/** The zoom one frame further toward its target, taking it once the rest is invisible. */
+export function glideZoom(zoom: number, target: number, k: number): number {
+  const next = zoom + (target - zoom) * k;
+  return Math.abs(target - next) < ZOOM_SNAP ? target : next;
 }
 
 /** Where the map stands now, or null when the renderer tells nothing usable. */
@@ -85,7 +100,7 @@ export function samePose(a: CamPose | null, b: CamPose): boolean {
     Math.abs(a.zoom - b.zoom) < 1e-4 &&
     Math.abs(angDiff(a.bearing, b.bearing)) < 0.01 &&
     Math.abs(a.pitch - b.pitch) < 0.01 &&
-    SIDES.every((k) => a.padding[k] === b.padding[k])
+    sameInsets(a.padding, b.padding)
   );
 }
 
@@ -95,7 +110,7 @@ function frozenByFinger(c: NavContext, now: number): boolean {
 
 function stepInsets(c: NavContext, dt: number, snap: boolean): Insets {
   const { s } = c;
-  if (!s.pad || snap || s.trans || s.needTrans) s.pad = { ...s.followPad };
+  if (!s.pad || ((snap || s.trans || s.needTrans) && !sameInsets(s.pad, s.followPad))) s.pad = { ...s.followPad };
   else s.pad = smoothInsets(s.pad, s.followPad, kf(dt, TC_PAD_S));
   return s.pad;
 }
@@ -121,8 +136,8 @@ export function cameraStep(c: NavContext, dt: number, now: number): void {
   if (!map || !v.ok || !s.follow || frozenByFinger(c, now)) return;
   const snap = s.snapNext;
   const zt = zoomFor(c, v.kmh);
-  s.camZoom = snap || !Number.isFinite(s.camZoom) ? zt : s.camZoom + (zt - s.camZoom) * kf(dt, TC_ZOOM_S);
-  const target: CamPose = { center: [v.lon, v.lat], zoom: s.camZoom, bearing: v.camB, pitch: pitchNow(c), padding: { ...stepInsets(c, dt, snap) } };
+  s.camZoom = snap || !Number.isFinite(s.camZoom) ? zt : glideZoom(s.camZoom, zt, kf(dt, TC_ZOOM_S));
+  const target: CamPose = { center: [v.lon, v.lat], zoom: s.camZoom, bearing: v.camB, pitch: pitchNow(c), padding: stepInsets(c, dt, snap) };
   if (snap) {
     s.trans = null;
     s.needTrans = false;
@@ -133,6 +148,7 @@ export function cameraStep(c: NavContext, dt: number, now: number): void {
   }
   const cam = inTransition(c, target, now);
   if (!poseFinite(cam) || samePose(s.lastCam, cam)) return;
+  // The pose is kept as applied: its insets are never changed in place, only replaced.
   s.lastCam = cam;
   map.jumpTo({ center: cam.center, zoom: cam.zoom, bearing: cam.bearing, pitch: cam.pitch, padding: { ...cam.padding } });
 }

@@ -40,10 +40,25 @@ function watchEdges(c: NavContext, host: HTMLElement): void {
   s.lookRO = ro;
 }
 
+/**
+ * Asks the registry for the look's painters and style sheet, and puts the
+ * look on again when they arrive while it is still the one worn; true when
+ * the look is already whole.
+ */
+export function wearLook(c: NavContext, id: string): boolean {
+  const reg = LOOKS();
+  if (!id || typeof reg?.wear !== 'function' || typeof reg.worn !== 'function' || reg.worn(id)) return true;
+  void reg.wear(id).then((ok) => {
+    if (ok && c.s.look === id && c.s.el) applyLook(c);
+  }, () => {});
+  return false;
+}
+
 export function applyLook(c: NavContext): void {
   const { s } = c;
   const el = s.el;
   if (!el) return;
+  wearLook(c, s.look);
   for (const e of lookList()) el.root.classList.toggle(`look-${e.id}`, e.id === s.look);
   el.root.classList.toggle('own', !!lookEntryOf(s.look)?.own);
   const H = LOOKS() ? callSibling('TolvoLooks', 'mount', el.hud, s.look) : null;

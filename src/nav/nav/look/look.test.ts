@@ -18,10 +18,35 @@ import { installFakeLooks, type FakeLooks } from './testing/fake-looks';
 
 const NB = '\u00a0';
 
-function rig(opts: { look?: string; registry?: boolean } = {}) {
+/**
+ * Makes the fake's own-screen look one whose painters are fetched when worn:
+ * it mounts as a look without an own screen until `arrive`.
+ */
+function lateDress(reg: FakeLooks) {
+  const worn = new Set(reg.list.filter((e) => !e.own).map((e) => e.id));
+  const waiting = new Map<string, () => void>();
+  const asked: string[] = [];
+  const mount = reg.mount.bind(reg);
+  Object.assign(reg, {
+    worn: (id: string) => worn.has(id),
+    wear(id: string) {
+      asked.push(id);
+      return new Promise<boolean>((done) => waiting.set(id, () => done(!!worn.add(id))));
+    },
+    mount(host: HTMLElement, id: string) {
+      if (worn.has(id)) return mount(host, id);
+      host.className = 'tnav-hud';
+      return null;
+    },
+  });
+  return { asked, arrive: (id: string) => waiting.get(id)?.() };
+}
+
+function rig(opts: { look?: string; registry?: boolean; late?: boolean } = {}) {
   const p = fakePlatform();
   if (opts.look) p.storage.setItem('tolvoNav.look', JSON.stringify(opts.look));
   const looks: FakeLooks | null = opts.registry === false ? null : installFakeLooks();
+  const late = looks && opts.late ? lateDress(looks) : null;
   const alerts: NavOwner = { name: 'alerts', alertsFrame: () => null };
   const { api, ctx } = createNav(p.env, [screenOwner, hudOwner, alerts, panelsOwner, lookOwner]);
   const s: NavState = ctx.s;
@@ -31,7 +56,7 @@ function rig(opts: { look?: string; registry?: boolean } = {}) {
   const frame = () => p.frame(p.clock.now + 20);
   const progress = (P: Partial<GuideProgress>) => Object.assign(s.P, P);
   const last = () => looks!.frames[looks!.frames.length - 1]!;
-  return { p, s, api, looks, events, frame, progress, last, root: () => document.getElementById('tolvoNav')! };
+  return { p, s, api, looks, late: late!, events, frame, progress, last, root: () => document.getElementById('tolvoNav')! };
 }
 
 type Rig = ReturnType<typeof rig>;
@@ -293,5 +318,36 @@ describe('choosing a look', () => {
 
   it('falls back to the default for a stored look the registry does not know', () => {
     expect(rig({ look: 'zniknal' }).api.getLook!()).toBe('szklo');
+  });
+});
+
+describe('a look whose painters are fetched when it is worn', () => {
+  const flush = () => new Promise((done) => setImmediate(done));
+
+  it('asks for the stored look\'s painters as the module starts, and mounts its own screen once they came', async () => {
+    const r = rig({ look: 'kokpit', late: true });
+    expect(r.late.asked).toEqual(['kokpit']);
+    r.late.arrive('kokpit');
+    await flush();
+    r.api.open({});
+    expect([r.s.el!.hud.className, r.s.lookH?.id]).toEqual(['tnav-hud hud-kokpit', 'kokpit']);
+  });
+
+  it('mounts a chosen look\'s own screen when its painters arrive, unless another look was chosen meanwhile', async () => {
+    const r = rig({ late: true });
+    r.api.open({});
+    r.api.setLook!('kokpit');
+    expect([r.root().classList.contains('own'), r.s.el!.hud.className, r.s.lookH]).toEqual([true, 'tnav-hud', null]);
+    r.late.arrive('kokpit');
+    await flush();
+    expect([r.s.el!.hud.className, r.s.lookH?.id]).toEqual(['tnav-hud hud-kokpit', 'kokpit']);
+
+    const r2 = rig({ late: true });
+    r2.api.open({});
+    r2.api.setLook!('kokpit');
+    r2.api.setLook!('szklo');
+    r2.late.arrive('kokpit');
+    await flush();
+    expect([r2.s.el!.hud.className, r2.s.lookH]).toEqual(['tnav-hud', null]);
   });
 });

@@ -340,6 +340,41 @@ describe('sources, layers and the route', () => {
     }
     expect(seen).toEqual([writes, writes, writes]);
   });
+
+  it('moves the split by steps the position marker hides, on the layers the look shows', () => {
+    const r = rig();
+    r.nav.open({});
+    const map = r.load();
+    // At zoom 17 by Kraków 8 screen pixels are about 3.07 m of ground.
+    Object.assign(map, {
+      getZoom: () => 17,
+      getLayoutProperty: (layer: string, prop: string) => map.layout.get(`${layer}|${prop}`),
+    });
+    r.nav.setRoute(route());
+    const drive = (x: number) => {
+      r.p.clock.now += 1000;
+      const [lon, lat] = at(x, 0);
+      r.nav.setPosition!({ lon, lat, speed: 0, time: r.p.clock.epoch });
+      for (let i = 0; i < 30; i++) r.p.frame((r.p.clock.now += 100));
+    };
+    const painted = () => map.paint.filter((w) => w.prop === 'line-gradient').map((w) => w.layer);
+    const since = (n: number) => painted().slice(n);
+    drive(300);
+    let n = painted().length;
+    drive(301);
+    expect(since(n)).toEqual([]);
+    drive(340);
+    // About 39 m driven in 3 s of frames: one write per 3 m step at most, on each of the four layers.
+    const layers = since(n);
+    expect([...new Set(layers)].sort()).toEqual(['tnav-core', 'tnav-done', 'tnav-glow', 'tnav-line']);
+    expect(layers.filter((l) => l === 'tnav-line').length).toBeLessThanOrEqual(Math.ceil(39 / 3.07));
+    // A dotted look hides the line and its core: the split is written on the glow and the driven line alone.
+    map.setLayoutProperty('tnav-line', 'visibility', 'none');
+    map.setLayoutProperty('tnav-core', 'visibility', 'none');
+    n = painted().length;
+    drive(400);
+    expect([...new Set(since(n))].sort()).toEqual(['tnav-done', 'tnav-glow']);
+  });
 });
 
 

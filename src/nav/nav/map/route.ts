@@ -23,19 +23,40 @@ import { showRoute } from '../camera/fit';
 const WHOLE_A = -8;
 /** The driven line stays empty this close to the start. */
 const DONE_MIN_M = 0.5;
+/**
+ * The split follows the car in steps of this many screen pixels: it lies
+ * under the position marker, which covers more than that around it, so a
+ * split written for every frame's few centimetres is work nobody sees.
+ */
+export const SPLIT_STEP_PX = 8;
+/** Metres of the map's 512-pixel world at zoom 0, at the equator. */
+const WORLD_M = 40_075_016.686 / 512;
 
 const GRAD_KINDS = Object.keys(GRADIENT_LAYERS) as GradKind[];
 
-function paintGradient(map: NavMap, layer: string, value: unknown): void {
-  if (map.getLayer(layer)) map.setPaintProperty(layer, 'line-gradient', value);
+/** A layer the look hides (dotted looks hide the line and its core) is not painted: the theme paints it whole when it shows again. */
+function shown(map: NavMap, layer: string): boolean {
+  return !!map.getLayer(layer) && map.getLayoutProperty?.(layer, 'visibility') !== 'none';
 }
 
-/** Writes every route gradient for the car at line progress p and the fade fraction f. */
+function paintGradient(map: NavMap, layer: string, value: () => unknown): void {
+  if (shown(map, layer)) map.setPaintProperty(layer, 'line-gradient', value());
+}
+
+/** Writes the route gradients of the shown layers for the car at line progress p and the fade fraction f. */
 function paintRoute(map: NavMap, s: NavState, p: number, f: number): void {
   s.fadeSet = f;
   const col = routeColours(s);
-  for (const kind of GRAD_KINDS) paintGradient(map, GRADIENT_LAYERS[kind], routeGrad(kind, f, col, p));
-  paintGradient(map, 'tnav-done', doneGrad(DONE_COL, p));
+  for (const kind of GRAD_KINDS) paintGradient(map, GRADIENT_LAYERS[kind], () => routeGrad(kind, f, col, p));
+  paintGradient(map, 'tnav-done', () => doneGrad(DONE_COL, p));
+}
+
+/** Metres of the ground under SPLIT_STEP_PX screen pixels where the map stands now (0 when it cannot tell). */
+function splitStepM(map: NavMap): number {
+  const zoom = map.getZoom?.();
+  const lat = map.getCenter().lat;
+  if (!Number.isFinite(zoom) || !Number.isFinite(lat)) return 0;
+  return (SPLIT_STEP_PX * WORLD_M * Math.cos((lat * Math.PI) / 180)) / 2 ** zoom!;
 }
 
 /** True while a look shows the route's dots (a map that cannot tell counts as showing them). */
@@ -63,12 +84,15 @@ export function setFade(c: NavContext, leftM: number, force = false): void {
 
 /** Splits the drawn route at the car `a` metres along it, with `leftM` metres left. */
 function moveSplit(map: NavMap, s: NavState, a: number, leftM: number): void {
-  const p = a <= DONE_MIN_M || !s.lineProgress ? 0 : progressAt(s.lineProgress, a);
+  const at = a <= DONE_MIN_M || !s.lineProgress ? 0 : a;
   const f = fadeFraction(leftM);
   s.fadeF = f;
-  if (p === s.splitP && !fadeChanged(f, s.fadeSet)) return;
-  s.splitP = p;
-  paintRoute(map, s, p, f);
+  const fade = fadeChanged(f, s.fadeSet);
+  // Back to the start, or a route driven to its end, is written at once; a step too small to see waits.
+  if (!fade && (at === s.splitA || (at > 0 && leftM > 0 && Math.abs(at - s.splitA) < splitStepM(map)))) return;
+  s.splitA = at;
+  s.splitP = at ? progressAt(s.lineProgress!, at) : 0;
+  paintRoute(map, s, s.splitP, f);
 }
 
 const jamFeatures = (jams: readonly JamLine[]) =>
@@ -109,6 +133,7 @@ export function applyRoute(c: NavContext): void {
   setSource(map, 'tnav-left', line);
   s.lineProgress = line.features.length ? routeProgress(R.coords, R.m) : null;
   s.splitP = 0;
+  s.splitA = 0;
   drawDots(map, s, 0);
   drawJams(map, s, allJams(s));
   setSource(map, 'tnav-turn', EMPTY);

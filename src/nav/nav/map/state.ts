@@ -36,6 +36,7 @@ export interface NavMap {
   /** The visible ground, cut at the renderer's horizon. */
   getBounds?(): { contains?(p: [number, number]): boolean };
   getCenter(): NavLngLat;
+  getZoom?(): number;
   hasImage?(id: string): boolean;
   addImage?(id: string, image: unknown, options?: { pixelRatio?: number }): unknown;
   /** Replaces an image of the same size in place. */
@@ -118,6 +119,8 @@ export interface MapItems {
   lineProgress: RouteProgress | null;
   /** The car's line progress where the route gradients split it last (0 = the whole route ahead). */
   splitP: number;
+  /** Metres along the route of that split (0 = the whole route ahead). */
+  splitA: number;
   /** The jam lines last written into `tnav-traffic` (the same array is not written again). */
   drawnJams: unknown;
   /** Metres along the route the dots were last drawn from (NaN = not drawn for this route). */
@@ -146,6 +149,7 @@ export function initialMapItems(): MapItems {
     drawnArrow: 0,
     lineProgress: null,
     splitP: 0,
+    splitA: 0,
     drawnJams: null,
     dotsA: Number.NaN,
   };

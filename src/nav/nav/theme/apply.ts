@@ -79,8 +79,9 @@ export function applyTheme(c: NavContext, force: boolean): void {
   setSky(map, lookSky(s.look, night) ?? SKY[want]);
   s.el?.root.classList.toggle('night', night);
   liteClass(c);
-  setFade(c, FADE_M / s.fadeF, true);
+  // The look's layers shown or hidden first: only shown ones are painted.
   lookMap(c);
+  setFade(c, FADE_M / s.fadeF, true);
 }
 
 /** The face of a fresh style, and of a closed screen: day, with the day colours forgotten. */

@@ -7,6 +7,9 @@ import { paintRecord, type PaintCall } from '../../../shared/testing/canvas';
 import type { BarOptions, TolvoLooksApi } from '../../looks/api';
 import { beatRadius, ledStrip, stripOf } from './bar';
 
+// The look's painters and style sheet come on first wear, as on the page.
+beforeAll(() => glob('TolvoLooks')!.wear('ambient'));
+
 let L: TolvoLooksApi;
 beforeAll(() => {
   L = glob('TolvoLooks')!;

@@ -1,5 +1,4 @@
 /** The look ambient: frosted cards and the soft, drifting light of a premium cabin. */
-import './ambient.css';
 import { siblingOp } from '../../../shared/glob';
 import { AMBIENT } from './look';
 

@@ -1,6 +1,5 @@
 /** What the look ambient hands to the registry: no own screen, its dress is the style sheet. */
 import type { LookSpec } from '../../looks/api';
-import { ledStrip } from './bar';
 
 export const AMBIENT: LookSpec = {
   id: 'ambient',
@@ -16,5 +15,5 @@ export const AMBIENT: LookSpec = {
   // Cyan, lavender, violet, pink, starting at the car.
   grad: [[0, 213, 255], [155, 140, 255], [155, 77, 255], [255, 110, 200]],
   pin: { bg: '#FF6B8A #FF4D5E #FFC24D #FF6B8A #FF6B8A #FF6B8A #6FA8FF', ink: '#0A0E1E', bd: '#0A0E1E', w: 3, r: 26, glow: true },
-  bar: ledStrip,
+  dress: () => import('./dress').then((m) => m.AMBIENT_DRESS),
 };

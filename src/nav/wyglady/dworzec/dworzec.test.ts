@@ -15,10 +15,12 @@ import { goodLanes, platformText } from './platforms';
 let L: TolvoLooksApi;
 let host: HTMLElement;
 let time = new Date(2026, 11, 26, 15, 42, 12, 340);
-beforeAll(() => {
+beforeAll(async () => {
   L = glob('TolvoLooks')!;
   // Turning flaps, a clock the test sets.
   L.add(dworzecLook(L, { clock: () => time, still: false, parser: () => new DOMParser() }));
+  // Its painters and style sheet come on first wear, as on the page.
+  await L.wear('dworzec');
   host = document.createElement('div');
   document.body.append(host);
 });

@@ -1,5 +1,4 @@
 /** The look unit dworzec: registers its look once, when the registry is there. */
-import './dworzec.css';
 import { glob } from '../../../shared/glob';
 import { dworzecLook } from './look';
 

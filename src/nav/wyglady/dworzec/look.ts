@@ -1,8 +1,6 @@
 /** Dworzec: a railway departure board with split flaps, a station clock and numbered platforms. */
 import type { LookSpec, TolvoLooksApi } from '../../looks/api';
-import { dworzecBar } from './bar';
-import { dworzecHook, type DworzecEnv } from './hook';
-import { dworzecScreen } from './screen';
+import type { DworzecEnv } from './hook';
 
 export function dworzecLook(L: TolvoLooksApi, env: DworzecEnv): LookSpec {
   return {
@@ -18,8 +16,6 @@ export function dworzecLook(L: TolvoLooksApi, env: DworzecEnv): LookSpec {
     },
     route: [[255, 200, 0], [255, 212, 0], [40, 34, 10]],
     pin: { bg: '#FFD400 #FF7A6E #FFD400 #FFD400 #FFD400 #FFD400 #9CC0FF', ink: '#15191E', bd: '#15191E', w: 3.5, r: 6 },
-    tpl: () => dworzecScreen(L),
-    x: dworzecHook(env),
-    bar: dworzecBar(L),
+    dress: () => import('./dress').then((m) => m.dworzecDress(L, env)),
   };
 }

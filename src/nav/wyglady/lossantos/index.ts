@@ -1,5 +1,4 @@
 /** The look lossantos, registered once when the registry is there. */
-import './lossantos.css';
 import { glob } from '../../../shared/glob';
 import { lossantosLook } from './look';
 

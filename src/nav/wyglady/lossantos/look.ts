@@ -1,8 +1,5 @@
 /** Los Santos: a dark violet city in 3D, panels with cut corners, a glowing speedometer. */
 import type { LookSpec, TolvoLooksApi } from '../../looks/api';
-import { lossantosBar } from './bar';
-import { lossantosHook } from './hook';
-import { lossantosScreen } from './screen';
 
 export function lossantosLook(L: TolvoLooksApi): LookSpec {
   return {
@@ -18,8 +15,6 @@ export function lossantosLook(L: TolvoLooksApi): LookSpec {
     sky: { night: ['#07040E', '#2A1650', '#0D0A17'] },
     route: [[150, 104, 255], [150, 104, 255], [232, 220, 255]],
     pin: { bg: '#FF5FD2 #FF5FD2 #E8B04B #FF5FD2 #FF5FD2 #FF5FD2 #4DD7FF', ink: '#14082A', bd: '#14082A', w: 3, r: 4 },
-    tpl: () => lossantosScreen(L),
-    x: lossantosHook(L),
-    bar: lossantosBar,
+    dress: () => import('./dress').then((m) => m.lossantosDress(L)),
   };
 }

@@ -8,6 +8,9 @@ import { idleFrame, mountLook, stepFrame, loadTwice } from '../../../shared/test
 import { barOptions, paintRecord } from '../../../shared/testing/canvas';
 import { arcFill, tickAt } from './hook';
 
+// The look's painters and style sheet come on first wear, as on the page.
+beforeAll(() => glob('TolvoLooks')!.wear('lossantos'));
+
 let L: TolvoLooksApi;
 beforeAll(() => {
   L = glob('TolvoLooks')!;

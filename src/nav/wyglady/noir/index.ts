@@ -1,5 +1,4 @@
 /** The look noir: an old black-and-white crime film, the announcement as its subtitle. */
-import './noir.css';
 import { siblingOp } from '../../../shared/glob';
 import { NOIR } from './look';
 

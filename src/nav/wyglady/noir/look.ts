@@ -1,8 +1,5 @@
 /** What the look noir hands to the registry. */
 import type { LookSpec } from '../../looks/api';
-import { filmStrip } from './bar';
-import { noirHook } from './hook';
-import { noirScreen } from './template';
 
 export const NOIR: LookSpec = {
   id: 'noir',
@@ -17,7 +14,5 @@ export const NOIR: LookSpec = {
   sky: { night: ['#050505', '#2E2E2E', '#1A1A1A'] },
   route: [[248, 248, 248], [248, 248, 248], [255, 255, 255]],
   pin: { bg: '#FFFFFF', ink: '#000000', bd: '#000000', w: 4, r: 26 },
-  tpl: noirScreen,
-  x: noirHook,
-  bar: filmStrip,
+  dress: () => import('./dress').then((m) => m.NOIR_DRESS),
 };

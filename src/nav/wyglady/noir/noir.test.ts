@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../looks/index';
 import './index';
 import { glob } from '../../../shared/glob';
 import { paintRecord } from '../../../shared/testing/canvas';
 import type { BarOptions, LookData, LookHandle, TolvoLooksApi } from '../../looks/api';
 import { counter, exposure, filmStrip, stripOf } from './bar';
+
+// The look's painters and style sheet come on first wear, as on the page.
+beforeAll(() => glob('TolvoLooks')!.wear('noir'));
 
 const L = (): TolvoLooksApi => glob('TolvoLooks')!;
 let h: LookHandle;

@@ -1,8 +1,5 @@
 /** What the look orbita hands to the registry. */
 import type { LookSpec } from '../../looks/api';
-import { moonBar } from './bar';
-import { orbitaHook } from './hook';
-import { orbitaScreen } from './template';
 
 export const ORBITA: LookSpec = {
   id: 'orbita',
@@ -19,7 +16,5 @@ export const ORBITA: LookSpec = {
   // The core is the colour of the dotted route.
   route: [[102, 224, 255], [102, 224, 255], [233, 251, 255]],
   pin: { bg: '#FF6B8A #FF6B8A #FFC233 #FF6B8A #FF6B8A #FF6B8A #66E0FF', ink: '#12081F', bd: '#12081F', w: 3, r: 26, glow: true },
-  tpl: orbitaScreen,
-  x: orbitaHook,
-  bar: moonBar,
+  dress: () => import('./dress').then((m) => m.ORBITA_DRESS),
 };

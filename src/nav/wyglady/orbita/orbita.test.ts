@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import '../../looks/index';
 import './index';
 import { glob } from '../../../shared/glob';
@@ -7,6 +7,9 @@ import { paintRecord } from '../../../shared/testing/canvas';
 import type { BarOptions, LookData, LookHandle, TolvoLooksApi } from '../../looks/api';
 import { flightMoonX, moonAngle, moonBar, orbitOf } from './bar';
 import { layer, star, STAR_FIELD, STARS } from './stars';
+
+// The look's painters and style sheet come on first wear, as on the page.
+beforeAll(() => glob('TolvoLooks')!.wear('orbita'));
 
 const L = (): TolvoLooksApi => glob('TolvoLooks')!;
 let h: LookHandle;

@@ -1,5 +1,4 @@
 /** The look outrun, registered once when the registry is there. */
-import './outrun.css';
 import { glob } from '../../../shared/glob';
 import { outrunLook } from './look';
 

@@ -1,8 +1,5 @@
 /** Outrun: synthwave 1986, a striped sunset behind the manoeuvre, chrome digits and a cassette. */
 import type { LookSpec, TolvoLooksApi } from '../../looks/api';
-import { outrunBar } from './bar';
-import { outrunHook } from './hook';
-import { outrunScreen } from './screen';
 
 export function outrunLook(L: TolvoLooksApi): LookSpec {
   return {
@@ -18,8 +15,6 @@ export function outrunLook(L: TolvoLooksApi): LookSpec {
     sky: { night: ['#14002E', '#FF3E8E', '#2A0A4A'] },
     route: [[59, 240, 255], [59, 240, 255], [225, 255, 255]],
     pin: { bg: '#FF3EA5 #FF3EA5 #FFB347 #FF3EA5 #FF3EA5 #FF3EA5 #3BF0FF', ink: '#1A0030', bd: '#1A0030', w: 3, r: 6, glow: true },
-    tpl: () => outrunScreen(L),
-    x: outrunHook,
-    bar: (g, o) => outrunBar(g, o, L),
+    dress: () => import('./dress').then((m) => m.outrunDress(L)),
   };
 }

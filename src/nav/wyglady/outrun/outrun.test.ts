@@ -9,6 +9,9 @@ import { idleFrame, mountLook, stepFrame, loadTwice } from '../../../shared/test
 import { counterText, isNarrow } from './bar';
 import { SEGMENTS, speedText } from './segments';
 
+// The look's painters and style sheet come on first wear, as on the page.
+beforeAll(() => glob('TolvoLooks')!.wear('outrun'));
+
 let L: TolvoLooksApi;
 beforeAll(() => {
   L = glob('TolvoLooks')!;

@@ -1,5 +1,4 @@
 /** The look unit pilot: registers its look once, when the registry is there. */
-import './pilot.css';
 import { glob } from '../../../shared/glob';
 import { pilotLook } from './look';
 

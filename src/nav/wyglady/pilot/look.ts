@@ -1,8 +1,5 @@
 /** Pilot: a fighter's head-up display, green phosphor lines over a dark green 3D map. */
 import type { LookSpec, TolvoLooksApi } from '../../looks/api';
-import { pilotBar } from './bar';
-import { pilotHook } from './hook';
-import { pilotScreen } from './screen';
 
 export function pilotLook(L: TolvoLooksApi): LookSpec {
   return {
@@ -25,8 +22,6 @@ export function pilotLook(L: TolvoLooksApi): LookSpec {
       r: 0,
       glow: true,
     },
-    tpl: () => pilotScreen(L),
-    x: pilotHook,
-    bar: pilotBar,
+    dress: () => import('./dress').then((m) => m.pilotDress(L)),
   };
 }

@@ -10,6 +10,9 @@ import { distanceTape, heading, metresAhead } from './hook';
 import { headingLabel, headingShift, headingTape, tapeTicks } from './tape';
 import { pilotBar } from './bar';
 
+// The look's painters and style sheet come on first wear, as on the page.
+beforeAll(() => glob('TolvoLooks')!.wear('pilot'));
+
 let L: TolvoLooksApi;
 let host: HTMLElement;
 beforeAll(() => {

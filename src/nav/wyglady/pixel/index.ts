@@ -1,5 +1,4 @@
 /** The look unit pixel: registers its look once, when the registry is there. */
-import './pixel.css';
 import { glob } from '../../../shared/glob';
 import type { ArrowEnv } from './arrow';
 import { pixelLook } from './look';

@@ -1,9 +1,6 @@
 /** Pixel: an old 8-bit console, pixel letters in navy dialogue boxes over a half-resolution map. */
 import type { LookSpec, TolvoLooksApi } from '../../looks/api';
 import type { ArrowEnv } from './arrow';
-import { pixelBar } from './bar';
-import { pixelHook } from './hook';
-import { pixelScreen } from './screen';
 
 export function pixelLook(L: TolvoLooksApi, env: ArrowEnv): LookSpec {
   return {
@@ -22,8 +19,6 @@ export function pixelLook(L: TolvoLooksApi, env: ArrowEnv): LookSpec {
     sky: { day: ['#5CB8F8', '#B4E4FC', '#B4DC84'], night: ['#080C24', '#1B1A5C', '#142850'] },
     route: [[236, 60, 60], [255, 84, 84], [255, 196, 188]],
     pin: { bg: '#D8262F #D8262F #B05A00 #D8262F #D8262F #D8262F #2838A8', ink: '#FFFFFF', bd: '#000000', w: 4, r: 0 },
-    tpl: () => pixelScreen(L),
-    x: pixelHook(env),
-    bar: pixelBar,
+    dress: () => import('./dress').then((m) => m.pixelDress(L, env)),
   };
 }

@@ -23,9 +23,11 @@ const env: ArrowEnv = {
     return Promise.reject(new Error('no pictures in this test'));
   },
 };
-beforeAll(() => {
+beforeAll(async () => {
   L = glob('TolvoLooks')!;
   L.add(pixelLook(L, env));
+  // Its painters and style sheet come on first wear, as on the page.
+  await L.wear('pixel');
   root = document.createElement('div');
   host = document.createElement('div');
   root.append(host);

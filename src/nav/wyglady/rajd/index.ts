@@ -1,5 +1,4 @@
 /** The look rajd, registered once when the registry is there. */
-import './rajd.css';
 import { glob } from '../../../shared/glob';
 import { rajdLook } from './look';
 

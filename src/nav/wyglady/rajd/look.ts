@@ -1,8 +1,5 @@
 /** Rajd: the next maneuver read like a co-driver's pace note, a stage clock against the plan. */
 import type { LookSpec, TolvoLooksApi } from '../../looks/api';
-import { rajdBar } from './bar';
-import { rajdHook } from './hook';
-import { rajdScreen } from './screen';
 
 export function rajdLook(L: TolvoLooksApi): LookSpec {
   return {
@@ -20,8 +17,6 @@ export function rajdLook(L: TolvoLooksApi): LookSpec {
     sky: { day: ['#C9CCBE', '#ECE4CC', '#E4DCBC'], night: ['#0E0D0A', '#2A2418', '#1E1B14'] },
     route: [[255, 106, 0], [255, 122, 26], [255, 236, 214]],
     pin: { bg: '#FF6A00 #FFFFFF #FFD23F #FF6A00 #FF6A00 #FF6A00 #6FA2FF', ink: '#111111', bd: '#111111', w: 3.5, r: 3 },
-    tpl: () => rajdScreen(L),
-    x: rajdHook,
-    bar: rajdBar,
+    dress: () => import('./dress').then((m) => m.rajdDress(L)),
   };
 }

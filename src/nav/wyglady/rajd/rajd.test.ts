@@ -9,6 +9,9 @@ import { idleFrame, mountLook, stepFrame, type MountedLook, loadTwice } from '..
 import { callWord, descriptionCall, maneuverCall } from './calls';
 import { thenLine } from './hook';
 
+// The look's painters and style sheet come on first wear, as on the page.
+beforeAll(() => glob('TolvoLooks')!.wear('rajd'));
+
 const NBSP = '\u00a0';
 let L: TolvoLooksApi;
 beforeAll(() => {

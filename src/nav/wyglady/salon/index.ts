@@ -1,5 +1,4 @@
 /** The look unit salon: registers its look once, when the registry is there. */
-import './salon.css';
 import { glob } from '../../../shared/glob';
 import { salonLook } from './look';
 

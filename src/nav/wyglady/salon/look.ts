@@ -1,8 +1,5 @@
 /** Salon: black and gold like a limousine's cabin, with a needle speedometer and a vinyl record. */
 import type { LookSpec, TolvoLooksApi } from '../../looks/api';
-import { salonBar } from './bar';
-import { salonHook } from './hook';
-import { salonScreen } from './screen';
 
 export function salonLook(L: TolvoLooksApi): LookSpec {
   return {
@@ -24,8 +21,6 @@ export function salonLook(L: TolvoLooksApi): LookSpec {
       w: 2.5,
       r: 26,
     },
-    tpl: () => salonScreen(L),
-    x: salonHook,
-    bar: salonBar(L),
+    dress: () => import('./dress').then((m) => m.salonDress(L)),
   };
 }

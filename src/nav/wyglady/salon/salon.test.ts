@@ -10,6 +10,9 @@ import { salonBar } from './bar';
 import { speedometer } from './dial';
 import { dial } from './hook';
 
+// The look's painters and style sheet come on first wear, as on the page.
+beforeAll(() => glob('TolvoLooks')!.wear('salon'));
+
 let L: TolvoLooksApi;
 let host: HTMLElement;
 beforeAll(() => {

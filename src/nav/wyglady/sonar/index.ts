@@ -1,5 +1,4 @@
 /** The look sonar: a submarine's sonar console around the car, contacts on range rings. */
-import './sonar.css';
 import { siblingOp } from '../../../shared/glob';
 import { SONAR } from './look';
 

@@ -1,8 +1,5 @@
 /** What the look sonar hands to the registry. */
 import type { LookSpec } from '../../looks/api';
-import { hydrophone } from './bar';
-import { sonarHook } from './hook';
-import { sonarScreen } from './template';
 
 export const SONAR: LookSpec = {
   id: 'sonar',
@@ -24,7 +21,5 @@ export const SONAR: LookSpec = {
     r: 26,
     glow: true,
   },
-  tpl: sonarScreen,
-  x: sonarHook,
-  bar: hydrophone,
+  dress: () => import('./dress').then((m) => m.SONAR_DRESS),
 };

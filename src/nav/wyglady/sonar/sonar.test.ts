@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import '../../looks/index';
 import './index';
 import { glob } from '../../../shared/glob';
@@ -8,6 +8,9 @@ import type { BarOptions, LookData, LookHandle, TolvoLooksApi } from '../../look
 import { hydrophone, tracePoints } from './bar';
 import { maneuverLabel } from './labels';
 import { maneuverMetres, metresOf, radiusOf } from './range';
+
+// The look's painters and style sheet come on first wear, as on the page.
+beforeAll(() => glob('TolvoLooks')!.wear('sonar'));
 
 const L = (): TolvoLooksApi => glob('TolvoLooks')!;
 const NBSP = '\u00a0';

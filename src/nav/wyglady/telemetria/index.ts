@@ -1,5 +1,4 @@
 /** The look telemetria, registered once when the registry is there. */
-import './telemetria.css';
 import { glob } from '../../../shared/glob';
 import { telemetriaLook } from './look';
 

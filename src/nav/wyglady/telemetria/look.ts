@@ -1,8 +1,5 @@
 /** Telemetria: Formula 1 timing graphics, a maneuver tower, a delta box with sectors and a speed chart. */
 import type { LookSpec, TolvoLooksApi } from '../../looks/api';
-import { telemetriaBar } from './bar';
-import { telemetriaHook } from './hook';
-import { telemetriaScreen } from './screen';
 
 export function telemetriaLook(L: TolvoLooksApi): LookSpec {
   return {
@@ -24,8 +21,6 @@ export function telemetriaLook(L: TolvoLooksApi): LookSpec {
       w: 3.5,
       r: 8,
     },
-    tpl: () => telemetriaScreen(L),
-    x: telemetriaHook,
-    bar: (g, o) => telemetriaBar(g, o, L),
+    dress: () => import('./dress').then((m) => m.telemetriaDress(L)),
   };
 }

@@ -12,6 +12,9 @@ import { enterSector, grade, type SectorPlan } from './sectors';
 import { arrowStep } from './tower';
 import { brakeBands, chartTop, pedals, type Sample } from './trace';
 
+// The look's painters and style sheet come on first wear, as on the page.
+beforeAll(() => glob('TolvoLooks')!.wear('telemetria'));
+
 const NBSP = '\u00a0';
 let L: TolvoLooksApi;
 beforeAll(() => {
