@@ -142,7 +142,7 @@ describeBrowser('route answers that cannot be driven', () => {
     h.fault({ prefix: '/osrm', status: 200, body: mutated(real, (l) => l, { duration: 0 }), headers: JSON_TYPE, count: 10 });
     await typeInto(p, `prowadź do ${GOAL.text}`);
     const summary = await saidAfter(p, 0, (t) => t.startsWith('Prowadzę'), 'the summary');
-    expect(summary).toMatch(/około \d+ min\./);
+    expect(summary).toMatch(/około \d+ minut/);
     expect(summary).not.toContain('<1 min');
     expect(await guided(p)).toEqual({ open: true, route: true });
     await p.close();

@@ -79,15 +79,17 @@ describeBrowser('route planning meets failing services', () => {
     expect(h.requests('/overpass', since)).toHaveLength(1);
   });
 
-  it('stops on a stalled Overpass are searched together and lost after about 15 s', async () => {
+  it('stops on a stalled Overpass are searched together and lost about 15 s after their turn', async () => {
     h.fault({ prefix: '/overpass', delayMs: 60000 });
     const since = h.mark();
     const t0 = Date.now();
     const found = await inPage('stopsOnWay', [trip, from, to, {}]);
     const took = Date.now() - t0;
     expect(found).toEqual({ ok: true, what: [null, null] });
+    // The test before asked Overpass just now: this search waits up to 10 s
+    // for its turn, then gives it about 15 s.
     expect(took).toBeGreaterThan(14000);
-    expect(took).toBeLessThan(17000);
+    expect(took).toBeLessThan(27000);
     expect(h.requests('/overpass', since).length).toBeGreaterThan(0);
     expect(p.errors).toEqual([]);
   });

@@ -112,7 +112,9 @@ describeBrowser('starting a navigation', () => {
     await p.context.clearPermissions();
     await typeInto(p, `prowadź do ${GOAL.text}`);
     const said = await saidStartingWith(p, 'Bez zgody na lokalizację');
-    expect(said).toMatch(/iPhonie/);
+    // A desktop Chromium is told of its own browser, not of an iPhone's settings.
+    expect(said).toMatch(/ustawieniach przeglądarki/);
+    expect(said).not.toMatch(/iPhon|Safari/);
     expect((await guided(p)).open).toBe(false);
     await p.close();
   });
