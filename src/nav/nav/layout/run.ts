@@ -76,6 +76,8 @@ function ownLayout(c: NavContext, r: DOMRect, land: boolean, k: unknown): void {
   setVar(root, '--oT', px(taken.oT));
   setVar(root, '--oB', px(taken.oB));
   setVar(root, '--oL', px(taken.oL));
+  // The music card's share of the bottom edge, for looks that keep their own parts clear of it.
+  setVar(root, '--oN', px(np ? r.height - np.top : 0));
   setVar(root, '--cx', px(o.cx));
   setVar(root, '--cy', px(o.cy));
   put(c, o);

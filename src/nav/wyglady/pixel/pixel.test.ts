@@ -87,6 +87,13 @@ describe('pixel font', () => {
     expect(pixelRuns('Ą').rects.at(-1)).toEqual({ x: 3, y: 7, w: 1 });
     expect(pixelRuns('Ó').rects[0]).toEqual({ x: 2, y: -1, w: 2 });
   });
+
+  it('raises the acute of Ś clear of the S, so it never reads as a dollar sign', () => {
+    const r = pixelRuns('Ś');
+    expect(r.rects[0]).toEqual({ x: 2, y: -2, w: 2 });
+    expect(r.rects.some((q) => q.y === -1)).toBe(false);
+    expect(r.lift).toBe(2);
+  });
 });
 
 describe('pixel text', () => {
@@ -100,6 +107,7 @@ describe('pixel text', () => {
     expect(box(pixelImage([[{ text: 'AB', ink: 'white' }]], 3))).toBe('0 0 11.5 7.5');
     expect(pixelImage([[{ text: 'AB', ink: 'white' }]], 3)).toContain('width="34.5" height="22.5"');
     expect(box(pixelImage([[{ text: 'ŻA', ink: 'white' }], [{ text: 'Ę', ink: 'yellow' }]], 2))).toBe('0 -1 11.5 19.5');
+    expect(box(pixelImage([[{ text: 'JESTEŚ', ink: 'white' }]], 2))).toBe('0 -2 35.5 9.5');
     // A tail on a line above the last one adds nothing.
     expect(box(pixelImage([[{ text: 'Ą', ink: 'white' }], [{ text: 'A', ink: 'white' }]], 2))).toBe('0 0 5.5 17.5');
   });
