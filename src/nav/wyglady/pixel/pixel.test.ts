@@ -9,6 +9,8 @@ import { arrowSvg, pixelate, rasterArrow, type ArrowEnv } from './arrow';
 import { pixelBar } from './bar';
 import { glyphOf, PixelFont } from './font';
 import { pixelLook } from './look';
+import { VALUE_ROOM, within } from './hook';
+import { signCells, signDigits } from './sign';
 import { limitSign } from './sign';
 import { fitLines, pixelImage, pixelRuns, prepare, wrap } from './text';
 
@@ -145,6 +147,40 @@ describe('pixel text', () => {
   });
 });
 
+describe('pixel values row in portrait', () => {
+  const widthOf = (svg: string): number => Number(/width="([\d.]+)"/.exec(svg)![1]);
+  // The window's inner width at the 412 px reference, less the gaps between the three values.
+  const INNER = 412 - 28 - 24 - 20;
+
+  it.each([
+    ['an ordinary drive', 'CEL 04:24', '7 MIN', '5,1 KM'],
+    ['the longest values', 'CEL 17:21', '12 H 35', '1126 KM'],
+  ])('holds %s inside the frame', (_, eta, time, left) => {
+    const drawn = [
+      within(VALUE_ROOM.pe, [3, 2], [{ text: eta, ink: 'white' }]),
+      within(VALUE_ROOM.pt, [3, 2], [{ text: time, ink: 'white' }]),
+      within(VALUE_ROOM.pl, [3, 2], [{ text: left, ink: 'white' }]),
+    ].map(widthOf);
+    expect(drawn.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(INNER);
+  });
+
+  it('keeps the large scale while a value fits its room', () => {
+    expect(widthOf(within(VALUE_ROOM.pt, [3, 2], [{ text: '7 MIN', ink: 'white' }]))).toBe(88.5);
+    expect(widthOf(within(VALUE_ROOM.pe, [3, 2], [{ text: 'CEL ', ink: 'yellow' }, { text: '04:24', ink: 'white' }]))).toBe(107);
+  });
+});
+
+describe('pixel limit sign', () => {
+  it.each([30, 50, 90, 120, 140])('keeps a white margin between the digits of %d and the ring', (limit) => {
+    const { ring } = signCells(String(limit).length);
+    // Ring cells are 2 units square; every lit digit unit keeps one unit of white to any ring cell.
+    const near = signDigits(limit).some((r) =>
+      ring.some(([i, j]) => r.x + r.w > i * 2 - 1 && r.x < i * 2 + 3 && r.y + 1 > j * 2 - 1 && r.y < j * 2 + 3),
+    );
+    expect(near).toBe(false);
+  });
+});
+
 describe('pixel arrow', () => {
   it('makes the arrow white, with its namespace and size; none without a vector image', () => {
     const svg = arrowSvg('<svg viewBox="0 0 48 48"><path fill="currentColor"/></svg>')!;
@@ -216,12 +252,13 @@ describe('pixel screen', () => {
   it('rebuilds every pixel slot for landscape', () => {
     const h = mount();
     L.update(h, stepFrame());
-    const before = html(h, 'pe');
+    const before = html(h, 'pt');
     root.classList.add('land');
     L.update(h, stepFrame());
     root.classList.remove('land');
-    expect(html(h, 'pe')).not.toBe(before);
-    expect(html(h, 'pe')).toContain(`width="${(6 * 9 - 1 + 0.5) * 2}"`);
+    // "8 MIN" at scale 3 in portrait, 2 in landscape.
+    expect(html(h, 'pt')).not.toBe(before);
+    expect(html(h, 'pt')).toContain(`width="${(6 * 5 - 1 + 0.5) * 2}"`);
   });
 });
 

@@ -25,12 +25,29 @@ const place = (els: HTMLElement[] | undefined, dx: number, r: number): void => {
 const shown = (el: Element | null): el is HTMLElement =>
   !!el && !el.classList.contains('hidden') && !(el as HTMLElement).hidden;
 
+/** Below the top edge the screen covers, a contact's label stays on the screen (px of the scope). */
+const LABEL_ROOM = 24;
+
+/**
+ * How far above the car the scope is on the screen: where the scope runs past
+ * the covered top (a wide screen on its side), a far contact stands at that
+ * edge instead of off the screen. Read from the layout's figures on the root.
+ */
+function roomAbove(h: LookHandle): number {
+  const st = h.host.parentElement?.style;
+  const cy = parseFloat(st?.getPropertyValue('--cy') ?? '');
+  if (!st || !Number.isFinite(cy)) return Infinity;
+  const z = parseFloat(st.getPropertyValue('--z')) || 1;
+  const top = parseFloat(st.getPropertyValue('--oT')) || 0;
+  return Math.max(0, (cy - top) / z - LABEL_ROOM);
+}
+
 /** Radius of the maneuver contact this frame, or NaN without one. */
 function maneuverContact(h: LookHandle, d: LookData, T: HookTools): number {
   const m = d.step ? maneuverMetres(d.num, d.unit, d.frac) : NaN;
   T.cl('cm-on', !Number.isNaN(m));
   if (Number.isNaN(m)) return NaN;
-  const r = Number(radiusOf(m).toFixed(1));
+  const r = Number(Math.min(radiusOf(m), roomAbove(h)).toFixed(1));
   if (T.c.cmR !== r) {
     T.c.cmR = r;
     place(h.q.cm, 0, r);
