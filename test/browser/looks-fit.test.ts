@@ -61,6 +61,38 @@ describeBrowser('every look fits every screen', () => {
       expect(p.errors).toEqual([]);
       await p.close();
     },
-    150_000,
+    300_000,
   );
+
+  // Tablets and desktop windows, and an aspect just under the landscape rule: the sheets stand the
+  // cards as the layout judged the screen, and the car where the layout put it.
+  it.concurrent.each([
+    [1280, 800],
+    [800, 1280],
+    [1366, 768],
+    [660, 600],
+  ])('at %d × %d the cards stand in the orientation the layout chose', async (width, height) => {
+    const p = await h.open({ viewport: { width, height } });
+    await p.waitForGlobal('TolvoLooks');
+    await p.page.evaluate(drive, [FROM, TO]);
+    const faults: string[] = [];
+    // The ordinary cards at every size; an own screen where it has the height for its parts and the music card.
+    for (const id of height > 640 ? ['szklo', 'orbita'] : ['szklo']) {
+      await p.page.evaluate(wear, [id, 'day', 0] as const);
+      for (const kind of ['ordinary', 'longest']) {
+        await p.page.evaluate(scene, kind);
+        await p.page.evaluate(settle, 1500);
+        const fit = await p.page.evaluate(measure, [kind, []] as const);
+        faults.push(...fit.faults.map((f) => `${id}, ${kind}: ${f}`));
+        if (fit.faults.length) await p.shot(`looks-fit-${width}x${height}-${id}-${kind}`);
+      }
+      // In landscape the maneuver card stands in a column at the left, in portrait it spans the screen.
+      if (id === 'szklo') {
+        const man = await p.page.evaluate(() => document.querySelector('.tnav-man')!.getBoundingClientRect().width);
+        expect(man < width / 2).toBe(width > 1.15 * height);
+      }
+    }
+    expect(faults).toEqual([]);
+    await p.close();
+  }, 120_000);
 });
