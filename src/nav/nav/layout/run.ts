@@ -63,19 +63,25 @@ function ownLayout(c: NavContext, r: DOMRect, land: boolean, k: unknown): void {
   const root = s.root!;
   const taken = edgesTaken(r, el.hud, land);
   const np = boxIn(r, el.np);
+  // The bottom area stands on the bottom edge taken, which this layout may move: the card's
+  // height over that edge holds either way.
+  const area = boxIn(r, el.bottom);
+  const nb = np ? (area && !land ? taken.oB + area.bottom - np.top : r.height - np.top) : 0;
   const o = ownScreen({
     W: r.width,
     H: r.height,
     land,
     ...taken,
     panels: boxes(r, [el.drive, el.park]),
-    nb: np ? r.height - np.top : 0,
+    nb,
     k: typeof k === 'number' && k > 0 && k <= 1 ? k : DEFAULT_K,
   });
   setVar(root, '--z', o.z.toFixed(4));
   setVar(root, '--oT', px(taken.oT));
   setVar(root, '--oB', px(taken.oB));
   setVar(root, '--oL', px(taken.oL));
+  // The music card's share of the bottom edge, for looks that keep their own parts clear of it.
+  setVar(root, '--oN', px(nb));
   setVar(root, '--cx', px(o.cx));
   setVar(root, '--cy', px(o.cy));
   put(c, o);

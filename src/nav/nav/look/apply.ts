@@ -37,6 +37,8 @@ function watchEdges(c: NavContext, host: HTMLElement): void {
   if (typeof RO !== 'function' || !edges.length) return;
   const ro = new RO(() => layoutSoon(c));
   edges.forEach((e) => ro.observe(e));
+  // The layout keeps the car clear of the music card too, which grows and shrinks in the bottom area.
+  if (s.el) ro.observe(s.el.bottom);
   s.lookRO = ro;
 }
 

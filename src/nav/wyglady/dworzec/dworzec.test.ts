@@ -147,6 +147,7 @@ describe('dworzec texts', () => {
     expect(nextAfter(STOPS)).toEqual({ then: 'potem rondo · 2. zjazd, Rondo Mogilskie', dest: 'Kraków' });
     expect(nextAfter([STOPS[0]!, { name: 'Kraków', a: 900 }])).toEqual({ then: 'potem cel: Kraków', dest: 'Kraków' });
     expect(nextAfter([STOPS[0]!, { name: 'Most', sub: '', a: 700 }, STOPS[2]!]).then).toBe('potem Most');
+    expect(nextAfter([STOPS[0]!, { name: 'Ełk', sub: 'Wjedź na łącznicę', a: 700 }, STOPS[2]!]).then).toBe('potem wjedź na łącznicę, Ełk');
     expect(nextAfter([])).toEqual({ then: '', dest: '' });
   });
 });

@@ -40,7 +40,8 @@ export function nextAfter(list: readonly NextEntry[]): { then: string; dest: str
   const second = list[1];
   if (!second) return { then: '', dest };
   if (second === list.at(-1)) return { then: `potem cel: ${second.name}`, dest };
-  const sub = second.sub ?? '';
+  // The maneuver's words go on the sentence after "potem" (lower case); a name keeps its capital.
+  const sub = (second.sub ?? '').replace(/^\p{Lu}/u, (c) => c.toLowerCase());
   return { then: `potem ${sub}${sub && second.name ? ', ' : ''}${second.name}`, dest };
 }
 

@@ -31,7 +31,7 @@ function markup(L: TolvoLooksApi): string {
     `${L.LN('or-ln or-holo')}</div>` +
     `<div class="or-bot" data-edge="bottom" data-land="left">` +
     `<div class="or-ind">${DIAL}<div class="or-spd">${t('spd')}<small>km/h</small></div>${L.LIM}</div>` +
-    `<div class="or-trip or-holo r">${col(t('eta'), 'przyjazd')}${col(t('time') + t('jam', 'b', 'or-jam'), 'czas', 'or-time')}` +
+    `<div class="or-trip or-holo r">${col(t('eta'), 'przyjazd')}${col(t('time'), `<span class="or-cz">czas</span>${t('jam', 'span', 'or-jam')}`, 'or-time')}` +
     `${col(t('left'), 'do celu')}</div></div>`
   );
 }

@@ -3,6 +3,7 @@
  * waypoint line and the distance tape sliding with the metres still to go.
  */
 import type { HookTools, LookData, LookHandle } from '../../looks/api';
+import { tapePlace } from './place';
 import { headingShift, tapeSvg, type TapeScale } from './tape';
 
 const SPEED: TapeScale = { step: 1, ppu: 7, every: 5, label: String, side: 'left' };
@@ -76,7 +77,30 @@ function distance(h: LookHandle, d: LookData, T: HookTools): void {
   each(h, 'dg', (el) => el.style.setProperty('--off', `${tape.off}px`));
 }
 
+const pxOf = (root: HTMLElement, name: string): number => parseFloat(root.style.getPropertyValue(name)) || 0;
+
+/**
+ * Places the side tapes from the layout's figures on the screen root; the
+ * screen's height is read only when those figures change.
+ */
+function placeTapes(h: LookHandle, T: HookTools): void {
+  const root = h.host.parentElement;
+  if (!root) return;
+  const v = ['--oT', '--oB', '--oN', '--cy', '--z'].map((k) => root.style.getPropertyValue(k));
+  const land = root.classList.contains('land');
+  const route = !root.classList.contains('noroute');
+  const key = `${v.join('|')}|${land}|${route}`;
+  if (T.c['pi:place'] === key) return;
+  T.c['pi:place'] = key;
+  const z = pxOf(root, '--z') || 1;
+  const floor = root.clientHeight - Math.max(pxOf(root, '--oB'), pxOf(root, '--oN'));
+  const p = tapePlace({ top: pxOf(root, '--oT') / z, carY: pxOf(root, '--cy') / z, floor: floor / z, land, route });
+  h.host.style.setProperty('--pi-top', `${p.top}px`);
+  h.host.style.setProperty('--pi-win', `${p.win}px`);
+}
+
 export function pilotHook(h: LookHandle, d: LookData, T: HookTools): void {
+  placeTapes(h, T);
   const { b, text } = heading(d.brg);
   const bk = Math.round(b * 4) / 4;
   if (T.c['pi:bk'] !== bk) {

@@ -9,6 +9,7 @@ import type { BarOptions, LookData, LookHandle, TolvoLooksApi } from '../../look
 import { distanceTape, heading, metresAhead } from './hook';
 import { headingLabel, headingShift, headingTape, tapeTicks } from './tape';
 import { pilotBar } from './bar';
+import { MIN_WIN, TAPE_BELOW, TAPE_BELOW_LAND, TAPE_FOOT, TAPE_GAP, TAPE_HEAD, tapePlace } from './place';
 
 // The look's painters and style sheet come on first wear, as on the page.
 beforeAll(() => glob('TolvoLooks')!.wear('pilot'));
@@ -132,6 +133,30 @@ describe('pilot look', () => {
     L.update(h, frame({ brg: 45, spd: 30 }));
     expect(h.q.wl![0]!.textContent).toBe(wl);
     expect(h.q.hdg![0]!.textContent).toBe('045');
+  });
+});
+
+describe('pilot side tapes', () => {
+  // 412 × 915 with a music card from y 555: the limit line must end above 547.
+  const room = { carY: 411, floor: 555, land: false, route: true };
+  const bottomOf = (p: { top: number; win: number }): number => p.top + TAPE_HEAD + p.win + TAPE_FOOT;
+
+  it.each([
+    ['a short waypoint box: under the sticker column', { top: 80 }, { top: 258, win: 240 }],
+    ['the car low on the screen: 300 above the car', { top: 80, carY: 640, floor: 915 }, { top: 340, win: 240 }],
+    ['lanes grow the box: a shorter window, clear of the music card', { top: 100 }, { top: 278, win: 227 }],
+    ['a box of lanes and two lines: a shorter window under the column', { top: 180 }, { top: 358, win: 147 }],
+    ['no room at all: the shortest window', { top: 300 }, { top: 478, win: MIN_WIN }],
+    ['without a route: 150 high, 210 above the car', { top: 80, route: false, floor: 915 }, { top: 258, win: 150 }],
+    ['landscape: 200 above the car, 150 high', { top: 62, carY: 340, floor: 412, land: true }, { top: 140, win: 150 }],
+    ['landscape: under the alert card when the car stands high', { top: 62, carY: 272, floor: 412, land: true }, { top: 134, win: 150 }],
+    ['landscape over a music card: a shorter window', { top: 62, carY: 272, floor: 300, land: true }, { top: 134, win: 116 }],
+  ])('%s', (_, o, want) => {
+    const r = { ...room, ...o };
+    const p = tapePlace(r);
+    expect(p).toEqual(want);
+    if (p.win > MIN_WIN) expect(bottomOf(p)).toBeLessThanOrEqual(r.floor - TAPE_GAP);
+    expect(p.top).toBeGreaterThanOrEqual(r.top + (r.land ? TAPE_BELOW_LAND : TAPE_BELOW));
   });
 });
 

@@ -2,13 +2,17 @@
  * The 5 by 7 pixel font. A glyph is seven rows, top first; in a row the bit
  * of value 16 is the leftmost column and 1 the rightmost. "Ą" and "Ę" have a
  * tail row below the baseline; the accented capitals carry their mark one
- * row above the capital's top, so they never read as small letters.
+ * row above the capital's top, so they never read as small letters. On "Ś"
+ * a mark touching the S's full top stroke would read as "$", so it stands a
+ * row higher.
  */
 
 export interface Glyph {
   rows: readonly number[];
   /** The row above the top: an accent. */
   acc?: number;
+  /** The accent stands one row higher, a blank row between it and the capital. */
+  gap?: boolean;
   /** The row below the baseline: a tail. */
   tail?: number;
 }
@@ -80,7 +84,8 @@ function glyphs(): Map<string, Glyph> {
   g.set('–', g.get('-')!);
   g.set('Ą', { rows: BASE.A!, tail: TAIL });
   g.set('Ę', { rows: BASE.E!, tail: TAIL });
-  for (const [ch, base] of [['Ć', 'C'], ['Ń', 'N'], ['Ó', 'O'], ['Ś', 'S'], ['Ź', 'Z']] as const) g.set(ch, { rows: BASE[base]!, acc: ACUTE });
+  for (const [ch, base] of [['Ć', 'C'], ['Ń', 'N'], ['Ó', 'O'], ['Ź', 'Z']] as const) g.set(ch, { rows: BASE[base]!, acc: ACUTE });
+  g.set('Ś', { rows: BASE.S!, acc: ACUTE, gap: true });
   g.set('Ż', { rows: BASE.Z!, acc: DOT });
   return g;
 }

@@ -20,9 +20,25 @@ function put(h: LookHandle, slot: string, key: string, image: () => string): voi
 /** One line of pieces at scale s, or empty when it holds nothing to draw. */
 const at = (s: number, pieces: Piece[]): string => (pieces.some((p) => p.text.trim()) ? pixelImage([pieces], s) : '');
 
+/**
+ * Portrait room of each value in the values row (px): together they fill the
+ * window's inner width, so a long arrival, jam or distance never pushes the
+ * next value out of the frame.
+ */
+export const VALUE_ROOM = { pe: 116, pt: 120, pl: 104 } as const;
+
+/** Pieces at the largest of the scales whose drawing fits W px (the smallest when none does). */
+export function within(W: number, scales: readonly number[], pieces: Piece[]): string {
+  const chars = pieces.reduce((n, p) => n + [...p.text].length, 0);
+  const s = scales.find((k) => (6 * chars - 1) * k <= W) ?? scales[scales.length - 1]!;
+  return at(s, pieces);
+}
+
 /** The time cell: the traffic text fitted in red, else the remaining time. */
 function timeCell(d: LookData, land: boolean, s3: number): string {
-  return d.jam ? fitImage(d.jam, land ? 130 : 172, [s3, 2], 'red') : at(s3, [{ text: d.time ?? '', ink: 'white' }]);
+  if (d.jam) return fitImage(d.jam, land ? 130 : VALUE_ROOM.pt, [s3, 2], 'red');
+  const time = [{ text: d.time ?? '', ink: 'white' as const }];
+  return land ? at(s3, time) : within(VALUE_ROOM.pt, [s3, 2], time);
 }
 
 export function pixelHook(env: ArrowEnv): LookHook {
@@ -42,9 +58,10 @@ export function pixelHook(env: ArrowEnv): LookHook {
     const street = d.go ? '' : (d.street ?? '');
     put(h, 'ps', `${street}|${L}`, () => (street ? fitImage(street, textW, [3, 2], 'white') : ''));
     const s3 = land ? 2 : 3;
-    put(h, 'pe', `${d.eta}|${L}`, () => at(s3, [{ text: 'CEL ', ink: 'yellow' }, { text: d.eta ?? '', ink: 'white' }]));
+    const value = (slot: keyof typeof VALUE_ROOM, pieces: Piece[]) => (land ? at(s3, pieces) : within(VALUE_ROOM[slot], [s3, 2], pieces));
+    put(h, 'pe', `${d.eta}|${L}`, () => value('pe', [{ text: 'CEL ', ink: 'yellow' }, { text: d.eta ?? '', ink: 'white' }]));
     put(h, 'pt', `${d.time}|${d.jam}|${L}`, () => timeCell(d, land, s3));
-    put(h, 'pl', `${d.left}|${L}`, () => at(s3, [{ text: d.left ?? '', ink: 'white' }]));
+    put(h, 'pl', `${d.left}|${L}`, () => value('pl', [{ text: d.left ?? '', ink: 'white' }]));
     arrow(h, d, env);
   };
 }

@@ -9,6 +9,8 @@ import { arrowSvg, pixelate, rasterArrow, type ArrowEnv } from './arrow';
 import { pixelBar } from './bar';
 import { glyphOf, PixelFont } from './font';
 import { pixelLook } from './look';
+import { VALUE_ROOM, within } from './hook';
+import { signCells, signDigits } from './sign';
 import { limitSign } from './sign';
 import { fitLines, pixelImage, pixelRuns, prepare, wrap } from './text';
 
@@ -89,6 +91,13 @@ describe('pixel font', () => {
     expect(pixelRuns('Ą').rects.at(-1)).toEqual({ x: 3, y: 7, w: 1 });
     expect(pixelRuns('Ó').rects[0]).toEqual({ x: 2, y: -1, w: 2 });
   });
+
+  it('raises the acute of Ś clear of the S, so it never reads as a dollar sign', () => {
+    const r = pixelRuns('Ś');
+    expect(r.rects[0]).toEqual({ x: 2, y: -2, w: 2 });
+    expect(r.rects.some((q) => q.y === -1)).toBe(false);
+    expect(r.lift).toBe(2);
+  });
 });
 
 describe('pixel text', () => {
@@ -102,6 +111,7 @@ describe('pixel text', () => {
     expect(box(pixelImage([[{ text: 'AB', ink: 'white' }]], 3))).toBe('0 0 11.5 7.5');
     expect(pixelImage([[{ text: 'AB', ink: 'white' }]], 3)).toContain('width="34.5" height="22.5"');
     expect(box(pixelImage([[{ text: 'ŻA', ink: 'white' }], [{ text: 'Ę', ink: 'yellow' }]], 2))).toBe('0 -1 11.5 19.5');
+    expect(box(pixelImage([[{ text: 'JESTEŚ', ink: 'white' }]], 2))).toBe('0 -2 35.5 9.5');
     // A tail on a line above the last one adds nothing.
     expect(box(pixelImage([[{ text: 'Ą', ink: 'white' }], [{ text: 'A', ink: 'white' }]], 2))).toBe('0 0 5.5 17.5');
   });
@@ -136,6 +146,40 @@ describe('pixel text', () => {
     expect(cells(paths[1]![2]!) + cells(paths[2]![2]!)).toBe(cells(paths[0]![2]!));
     // "50" is 11 pixels wide: it starts at x 8 on the 26-unit sign, baseline row at 9.5.
     expect(paths[3]![2]!.startsWith('M8 9.5')).toBe(true);
+  });
+});
+
+describe('pixel values row in portrait', () => {
+  const widthOf = (svg: string): number => Number(/width="([\d.]+)"/.exec(svg)![1]);
+  // The window's inner width at the 412 px reference, less the gaps between the three values.
+  const INNER = 412 - 28 - 24 - 20;
+
+  it.each([
+    ['an ordinary drive', 'CEL 04:24', '7 MIN', '5,1 KM'],
+    ['the longest values', 'CEL 17:21', '12 H 35', '1126 KM'],
+  ])('holds %s inside the frame', (_, eta, time, left) => {
+    const drawn = [
+      within(VALUE_ROOM.pe, [3, 2], [{ text: eta, ink: 'white' }]),
+      within(VALUE_ROOM.pt, [3, 2], [{ text: time, ink: 'white' }]),
+      within(VALUE_ROOM.pl, [3, 2], [{ text: left, ink: 'white' }]),
+    ].map(widthOf);
+    expect(drawn.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(INNER);
+  });
+
+  it('keeps the large scale while a value fits its room', () => {
+    expect(widthOf(within(VALUE_ROOM.pt, [3, 2], [{ text: '7 MIN', ink: 'white' }]))).toBe(88.5);
+    expect(widthOf(within(VALUE_ROOM.pe, [3, 2], [{ text: 'CEL ', ink: 'yellow' }, { text: '04:24', ink: 'white' }]))).toBe(107);
+  });
+});
+
+describe('pixel limit sign', () => {
+  it.each([30, 50, 90, 120, 140])('keeps a white margin between the digits of %d and the ring', (limit) => {
+    const { ring } = signCells(String(limit).length);
+    // Ring cells are 2 units square; every lit digit unit keeps one unit of white to any ring cell.
+    const near = signDigits(limit).some((r) =>
+      ring.some(([i, j]) => r.x + r.w > i * 2 - 1 && r.x < i * 2 + 3 && r.y + 1 > j * 2 - 1 && r.y < j * 2 + 3),
+    );
+    expect(near).toBe(false);
   });
 });
 
@@ -210,12 +254,13 @@ describe('pixel screen', () => {
   it('rebuilds every pixel slot for landscape', () => {
     const h = mount();
     L.update(h, stepFrame());
-    const before = html(h, 'pe');
+    const before = html(h, 'pt');
     root.classList.add('land');
     L.update(h, stepFrame());
     root.classList.remove('land');
-    expect(html(h, 'pe')).not.toBe(before);
-    expect(html(h, 'pe')).toContain(`width="${(6 * 9 - 1 + 0.5) * 2}"`);
+    // "8 MIN" at scale 3 in portrait, 2 in landscape.
+    expect(html(h, 'pt')).not.toBe(before);
+    expect(html(h, 'pt')).toContain(`width="${(6 * 5 - 1 + 0.5) * 2}"`);
   });
 });
 

@@ -7,19 +7,33 @@ const CELL = 2;
 const cellPath = (cells: readonly [number, number][], d: number): string =>
   cells.map(([i, j]) => `M${i * CELL + d} ${j * CELL + d}h${CELL}v${CELL}h${-CELL}z`).join('');
 
-export function limitSign(limit: number): string {
+/** The ring's inner radius in cells: a thinner ring leaves three digits a white margin. */
+export const ringInner = (digits: number): number => (digits > 2 ? 5.5 : 4.6);
+
+/** The sign's cells, [column, row], on the ring and inside it. */
+export function signCells(digits: number): { ring: [number, number][]; inside: [number, number][] } {
   const ring: [number, number][] = [];
   const inside: [number, number][] = [];
   for (let j = 0; j < 13; j++) {
     for (let i = 0; i < 13; i++) {
       const r = Math.hypot(i - 6, j - 6);
-      if (r <= 6.5) (r > 4.6 ? ring : inside).push([i, j]);
+      if (r <= 6.5) (r > ringInner(digits) ? ring : inside).push([i, j]);
     }
   }
+  return { ring, inside };
+}
+
+/** The digits' pixels, in units of the sign's 26-unit face. */
+export function signDigits(limit: number): { x: number; y: number; w: number }[] {
   const digits = String(limit);
   const adv = pixelRuns(digits).adv;
-  const runs = pixelRuns(digits, Math.round((26 - (adv - 1)) / 2), 9.5);
-  const ink = runs.rects.map((r) => `M${r.x} ${r.y}h${r.w}v1h${-r.w}z`).join('');
+  return pixelRuns(digits, Math.round((26 - (adv - 1)) / 2), 9.5).rects;
+}
+
+export function limitSign(limit: number): string {
+  const digits = String(limit);
+  const { ring, inside } = signCells(digits.length);
+  const ink = signDigits(limit).map((r) => `M${r.x} ${r.y}h${r.w}v1h${-r.w}z`).join('');
   return (
     '<svg class="pxs" viewBox="0 0 27.5 27.5" shape-rendering="crispEdges" aria-hidden="true">' +
     `<path fill="rgba(0,0,0,0.35)" d="${cellPath([...ring, ...inside], 1.5)}"/>` +

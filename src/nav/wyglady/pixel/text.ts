@@ -19,6 +19,8 @@ export interface Runs {
   adv: number;
   tail: boolean;
   acc: boolean;
+  /** Rows drawn above the capitals' top: 0, 1 for an accent, 2 for a raised one. */
+  lift: number;
 }
 
 export interface Piece {
@@ -46,14 +48,15 @@ function rowRuns(bits: number, x: number, y: number, out: Rect[]): void {
 export function pixelRuns(text: string, x0 = 0, y0 = 0): Runs {
   const rects: Rect[] = [];
   let tail = false;
-  let acc = false;
+  let lift = 0;
   const chars = [...text];
   chars.forEach((ch, i) => {
     const g = glyphOf(ch);
     const x = x0 + 6 * i;
     if (g.acc) {
-      acc = true;
-      rowRuns(g.acc, x, y0 - 1, rects);
+      const up = g.gap ? 2 : 1;
+      lift = Math.max(lift, up);
+      rowRuns(g.acc, x, y0 - up, rects);
     }
     g.rows.forEach((bits, r) => rowRuns(bits, x, y0 + r, rects));
     if (g.tail) {
@@ -61,7 +64,7 @@ export function pixelRuns(text: string, x0 = 0, y0 = 0): Runs {
       rowRuns(g.tail, x, y0 + 7, rects);
     }
   });
-  return { rects, adv: 6 * chars.length, tail, acc };
+  return { rects, adv: 6 * chars.length, tail, acc: lift > 0, lift };
 }
 
 const path = (rects: readonly Rect[], dx = 0): string => rects.map((r) => `M${r.x + dx} ${r.y + dx}h${r.w}v1h${-r.w}z`).join('');
@@ -71,7 +74,7 @@ export function pixelImage(lines: readonly (readonly Piece[])[], s: number, shad
   const byInk = new Map<Ink, Rect[]>();
   let widest = 0;
   let tail = false;
-  let acc = false;
+  let lift = 0;
   lines.forEach((line, i) => {
     let x = 0;
     for (const p of line) {
@@ -79,14 +82,14 @@ export function pixelImage(lines: readonly (readonly Piece[])[], s: number, shad
       x += r.adv;
       (byInk.get(p.ink) ?? byInk.set(p.ink, []).get(p.ink)!).push(...r.rects);
       if (i === lines.length - 1) tail ||= r.tail;
-      if (i === 0) acc ||= r.acc;
+      if (i === 0) lift = Math.max(lift, r.lift);
     }
     widest = Math.max(widest, x);
   });
   const W = Math.max(1, widest - 1);
-  const H = (lines.length - 1) * 10 + (tail ? 8 : 7) + (acc ? 1 : 0);
+  const H = (lines.length - 1) * 10 + (tail ? 8 : 7) + lift;
   const all = [...byInk.values()].flat();
-  const box = `0 ${acc ? -1 : 0} ${W + 0.5} ${H + 0.5}`;
+  const box = `0 ${-lift} ${W + 0.5} ${H + 0.5}`;
   const shapes = [...byInk].map(([ink, rects]) => `<path fill="${COLOURS[ink]}" d="${path(rects)}"/>`).join('');
   return (
     `<svg class="pxt" viewBox="${box}" width="${(W + 0.5) * s}" height="${(H + 0.5) * s}" shape-rendering="crispEdges" aria-hidden="true">` +

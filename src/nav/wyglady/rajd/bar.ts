@@ -41,7 +41,8 @@ function checkpoint(g: CanvasRenderingContext2D, o: BarOptions, road: Road, u: n
   const x = road.x(u);
   const base = road.y(x);
   const pole = Math.min(13 * d, 0.45 * H);
-  const colour = p >= u ? GREEN : '#FFFFFF';
+  // A flag still ahead is white by night and dark by day, never white on the white card.
+  const colour = p >= u ? GREEN : o.night ? '#FFFFFF' : DARK;
   g.fillStyle = colour;
   g.fillRect(x - 0.75 * d, base - pole, 1.5 * d, pole);
   g.fillRect(x + 0.75 * d, base - pole, 8 * d, 5 * d);

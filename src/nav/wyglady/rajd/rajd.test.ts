@@ -195,6 +195,7 @@ describe('the rajd music bar', () => {
     expect(flagColours(paint({ p: 0.2 }))).toEqual(['#FFFFFF', '#FFFFFF']);
     expect(flagColours(paint({ p: 0.5 }))).toEqual(['#3DDC6E', '#FFFFFF']);
     expect(flagColours(paint({ p: 1 }))).toEqual(['#3DDC6E', '#3DDC6E']);
+    expect(flagColours(paint({ p: 0.5, night: false }))).toEqual(['#3DDC6E', '#111111']);
     expect(paint().of('fillText').map((c) => c.args[0])).toEqual(['PK1', 'PK2']);
     expect(paint({ H: 22 }).of('fillText')).toHaveLength(0);
   });

@@ -25,12 +25,30 @@ const place = (els: HTMLElement[] | undefined, dx: number, r: number): void => {
 const shown = (el: Element | null): el is HTMLElement =>
   !!el && !el.classList.contains('hidden') && !(el as HTMLElement).hidden;
 
+/** Below the top edge the screen covers, a contact's label stays on the screen (px of the scope). */
+const LABEL_ROOM = 24;
+
+/**
+ * How far above the car the scope is on the screen: where the scope runs past
+ * the covered top and the alert card under it (a wide screen on its side, a
+ * far maneuver), a far contact stands at that edge instead of off the screen
+ * or under the card. Read from the layout's figures on the root.
+ */
+function roomAbove(h: LookHandle, T: HookTools): number {
+  const st = h.host.parentElement?.style;
+  const cy = parseFloat(st?.getPropertyValue('--cy') ?? '');
+  if (!st || !Number.isFinite(cy)) return Infinity;
+  const z = parseFloat(st.getPropertyValue('--z')) || 1;
+  const top = Math.max(parseFloat(st.getPropertyValue('--oT')) || 0, Number(T.c.alB) || 0);
+  return Math.max(0, (cy - top) / z - LABEL_ROOM);
+}
+
 /** Radius of the maneuver contact this frame, or NaN without one. */
 function maneuverContact(h: LookHandle, d: LookData, T: HookTools): number {
   const m = d.step ? maneuverMetres(d.num, d.unit, d.frac) : NaN;
   T.cl('cm-on', !Number.isNaN(m));
   if (Number.isNaN(m)) return NaN;
-  const r = Number(radiusOf(m).toFixed(1));
+  const r = Number(Math.min(radiusOf(m), roomAbove(h, T)).toFixed(1));
   if (T.c.cmR !== r) {
     T.c.cmR = r;
     place(h.q.cm, 0, r);
@@ -55,6 +73,9 @@ function alertContact(h: LookHandle, d: LookData, T: HookTools, rm: number): voi
   if (last !== undefined && d.now - last < ALERT_EVERY) return;
   T.c.alAt = d.now;
   const card = alertCard(h, T);
+  // Where the card ends below the screen's top, for the maneuver contact to keep clear of.
+  const root = h.host.parentElement;
+  T.c.alB = shown(card) && root ? card.getBoundingClientRect().bottom - root.getBoundingClientRect().top : 0;
   const dist = shown(card) ? card.querySelector('.tnav-al-t b') : null;
   const [num, unit] = (dist?.textContent ?? '').trim().split(/[\s\u00a0]+/);
   const m = dist ? metresOf(num, unit) : NaN;
