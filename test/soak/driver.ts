@@ -154,9 +154,24 @@ async function typeCommand(s: State): Promise<string> {
   const text = sentence(s.rng);
   if (!(await visible(s.p, '#goIn'))) return speakText(s, sentence(s.rng, TRIP_SENTENCES));
   remember(s, text);
-  await s.p.page.fill('#goIn', text);
+  if (!(await s.p.page.fill('#goIn', text, { timeout: 3000 }).then(() => true, () => false))) return `the field went away before "${text}"`;
   await s.p.page.press('#goIn', 'Enter');
   return `typed "${text}"`;
+}
+
+/** A driver with a purpose: a world address asked for, then time for the trip to start. */
+async function go(s: State): Promise<string> {
+  const to = s.rng.pick(WORLD_ADDRESSES);
+  const text = `${s.rng.pick(['prowadź do', 'nawiguj do', 'jedziemy do'])} ${to.text}`;
+  if (!(await visible(s.p, '#goIn'))) return speakText(s, text);
+  s.target = to;
+  if (!(await s.p.page.fill('#goIn', text, { timeout: 3000 }).then(() => true, () => false))) return `the field went away before "${text}"`;
+  await s.p.page.press('#goIn', 'Enter');
+  const open = await s.p.page
+    .waitForFunction(() => (window as unknown as { TolvoNav?: { isOpen(): boolean } }).TolvoNav?.isOpen(), null, { timeout: 20_000 })
+    .then(() => true)
+    .catch(() => false);
+  return `asked for ${to.text}: ${open ? 'guiding' : 'not guiding'}`;
 }
 
 async function speak(s: State): Promise<string> {
@@ -282,6 +297,15 @@ function randomFault(r: Rng): FaultSpec {
   }
 }
 
+/** Closes whatever panel or sheet stands open, as a driver taps its ✕. */
+async function closePanel(s: State): Promise<string> {
+  const close = s.p.page.locator('.pclose:visible, #quickClose:visible, button[aria-label="Zamknij"]:visible').first();
+  if (!(await close.count())) return 'nothing open to close';
+  const name = (await close.getAttribute('aria-label').catch(() => null)) ?? 'close';
+  await close.click({ timeout: 2000 }).catch(() => undefined);
+  return `closed with "${name}"`;
+}
+
 async function fault(s: State): Promise<string> {
   const f = randomFault(s.rng);
   s.h.fault(f);
@@ -298,9 +322,16 @@ async function heal(s: State): Promise<string> {
 async function endTrip(s: State): Promise<string> {
   const p = s.p;
   if (!(await probe(p)).open) return 'no trip to end';
-  if (await visible(p, '.tnav-exit')) await p.page.click('.tnav-exit', { timeout: 3000 });
+  // The screen may still be sliding in: give the button a moment to show.
+  const shown = await p.page
+    .locator('.tnav-exit')
+    .waitFor({ state: 'visible', timeout: 4000 })
+    .then(() => true)
+    .catch(() => false);
+  if (shown) await p.page.click('.tnav-exit', { timeout: 3000 });
   else {
-    await p.page.click('.tnav-t-more', { timeout: 3000 }).catch(() => undefined);
+    // The tools may stand unfolded already; a second tap on ⋮ would fold them.
+    if (!(await visible(p, '.tnav-t-exit'))) await p.page.click('.tnav-t-more', { timeout: 3000 }).catch(() => undefined);
     await p.page.click('.tnav-t-exit', { timeout: 3000 });
   }
   const ended = await p.page
@@ -368,9 +399,11 @@ async function secondPage(s: State): Promise<string> {
 }
 
 export const ACTIONS: readonly Action[] = [
-  { kind: 'type', weight: 14, run: typeCommand },
+  { kind: 'go', weight: 6, run: go },
+  { kind: 'type', weight: 12, run: typeCommand },
   { kind: 'speak', weight: 12, run: speak },
   { kind: 'tap', weight: 16, run: tap },
+  { kind: 'close', weight: 6, run: closePanel },
   { kind: 'drive', weight: 10, run: drive },
   { kind: 'fault', weight: 7, run: fault },
   { kind: 'heal', weight: 4, run: heal },
@@ -442,6 +475,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakFigures> {
   const fail = (kind: string, what: string) => {
     failures.push({ seed: o.seed, action: n, kind, what });
     log(`seed ${o.seed} #${n} FAILED ${kind}: ${what}`);
+    void s.p.shot(`soak-${o.seed}-${n}`).catch(() => undefined);
   };
   while (Date.now() < end && failures.length < 5) {
     n++;
@@ -451,7 +485,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakFigures> {
     try {
       done = await a.run(s);
     } catch (err) {
-      fail(a.kind, err instanceof Error ? err.message.split('\n')[0]! : String(err));
+      fail(a.kind, err instanceof Error ? err.message.split('\n').slice(0, 8).join(' | ') : String(err));
     }
     if (s.storageFullFor && --s.storageFullFor === 0) await s.p.page.evaluate(() => ((window as unknown as Record<string, unknown>).__soakFull = false)).catch(() => undefined);
     last = await probe(s.p).catch(() => last);
