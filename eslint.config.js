@@ -113,4 +113,9 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Vite may load its config with Node's own loader, which finds a file only by its full name.
+    files: ['vite.config.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
 );

@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { csp } from './tools/build/csp';
-import { offline } from './tools/build/offline';
+import { csp } from './tools/build/csp.ts';
+import { example } from './tools/build/example.ts';
+import { offline } from './tools/build/offline.ts';
 
 // `npm start` and the browser tests build the "local" profile, whose service
 // addresses point at the stand-in server; `npm run build` points at the public services.
@@ -15,7 +16,7 @@ export default defineConfig({
   root: 'src',
   publicDir: '../public',
   base: './',
-  plugins: [offline({ production: profile === 'public' }), csp(services)],
+  plugins: [offline({ production: profile === 'public' }), example(services.przyklad), csp(services)],
   define: {
     __NAW_CONFIG__: JSON.stringify(services),
     __NAW_WERSJA__: JSON.stringify(pkg.version),

@@ -11,6 +11,8 @@ import type { Shell } from './context';
 import { nav, plat, rozkazy } from './peers';
 import { say } from './reply';
 import { run } from './dispatch';
+import { bareCancel, startCancelSaid } from './navigate/cancel';
+import { WHERE_TO } from './navigate/texts';
 import { setState, showHeard, showReply } from './sinks';
 
 export const OOPS = 'Coś poszło nie tak — spróbuj jeszcze raz.';
@@ -93,6 +95,7 @@ export async function handle(sh: Shell, raw: string, alts: string[] = []): Promi
       awayHandle(sh, sh.page.away, text, alts);
       return;
     }
+    if (await startCancelSaid(sh, [text, ...alts])) return;
     if (await sh.H.chooseSaid([text, ...alts])) return;
     const found = classify(sh, text, alts);
     if (!found) {
@@ -109,9 +112,12 @@ export async function handle(sh: Shell, raw: string, alts: string[] = []): Promi
 export async function typed(sh: Shell, raw: string): Promise<void> {
   const text = String(raw ?? '').trim();
   if (!text) return;
+  if (await startCancelSaid(sh, [text])) return;
   const r = parse(text, ctx(sh));
   if (r && r.kind !== 'hello') return handle(sh, text, []);
   showHeard(sh, '');
+  // a word that calls something off is no place to look for
+  if (bareCancel(text)) return showReply(sh.NAVS.open ? '' : WHERE_TO);
   const a: NavigateAction = { type: 'navigate', query: text, label: `do ${text}`, missing: '', mode: 'd' };
   await guarded(sh, async () => sh.H.runNavigate(a));
   if (sh.S.state === 'thinking') setState(sh, 'idle');

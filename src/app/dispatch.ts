@@ -7,6 +7,7 @@ import type { Rozkaz, RozkazKind } from '../rozkazy/api';
 import type { Shell } from './context';
 import { actions, nav, rozkazy } from './peers';
 import { startPending } from './navigate/generation';
+import * as T from './navigate/texts';
 import { markerRefused } from './intrip/position';
 import { dropQueue, say } from './reply';
 
@@ -25,12 +26,12 @@ export function unknownCommand(sh: Shell): Promise<void> {
 type Case<K extends RozkazKind> = (sh: Shell, r: Extract<Rozkaz, { kind: K }>, text: string) => Promise<void> | void;
 type Table = { [K in RozkazKind]: Case<K> };
 
-export const START_DROPPED = 'Przerwałem wyznaczanie trasy.';
+export { START_DROPPED } from './navigate/texts';
 
 async function end(sh: Shell, r: Extract<Rozkaz, { kind: 'end' }>): Promise<void> {
   if (!sh.NAVS.open && startPending(sh)) {
     sh.H.chooseReset();
-    return say(sh, START_DROPPED);
+    return say(sh, T.START_DROPPED);
   }
   if (!sh.NAVS.open) return say(sh, 'Nawigacja nie jest włączona.');
   const wasDrive = sh.NAVS.drive;

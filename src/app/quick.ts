@@ -34,16 +34,24 @@ export const QUICK_NAV: readonly Entry[] = [
   ['Zakończ', 'zakończ nawigację'],
 ];
 
+/** Phrases that ask about or change the route: drive mode without a destination has none. */
+const ROUTE_PHRASES: ReadonlySet<string> = new Set(['ile jeszcze', 'o której będę', 'sprawdź objazd', 'pokaż całą trasę', 'pokaż inne trasy']);
+
 const CAR_PICK: Entry = ['Wskaż na mapie', 'wskaż cel na mapie'];
 
 const IOS_NOTE =
   'Na iPhonie (aplikacja z ekranu początkowego) Safari nie pozwala stronom słuchać mowy — wybierz polecenie albo wpisz je (możesz też dyktować klawiaturą 🎤).';
 const NO_SPEECH_NOTE = 'Ta przeglądarka nie rozpoznaje mowy — wybierz polecenie albo wpisz je.';
 
+function routeRuns(sh: Shell): boolean {
+  return sh.NAVS.open ? !!sh.NAVS.dest : !!sh.page.away?.route;
+}
+
 export function quickEntries(sh: Shell): readonly Entry[] {
   const { NAVS, page } = sh;
   if (!NAVS.open && !page.away?.nav) return QUICK_HOME;
-  return page.CAR && NAVS.open ? [...QUICK_NAV, CAR_PICK] : QUICK_NAV;
+  const list = routeRuns(sh) ? QUICK_NAV : QUICK_NAV.filter(([, phrase]) => !ROUTE_PHRASES.has(phrase));
+  return page.CAR && NAVS.open ? [...list, CAR_PICK] : list;
 }
 
 function defaultNote(): string {

@@ -26,6 +26,12 @@ export function showReply(text: string): void {
   setText('reply', text || '');
 }
 
+/** A reply that is shown and not spoken: the reply line, and the navigation screen's subtitle while it is open. */
+export function showNote(sh: Shell, text: string): void {
+  showReply(text);
+  if (text && sh.NAVS.open) nav()?.subtitle?.(text, 'tolvo');
+}
+
 /** The heard line: a final text as „…”, a partial one after an ellipsis; also the user's subtitle. */
 export function showHeard(sh: Shell, text: string, partial = false): void {
   const t = text || '';

@@ -111,6 +111,8 @@ export interface NavRecord {
   rrTold: boolean;
   /** Music poll. */
   spT: TimerId | null;
+  /** The driver used a media key in this navigation (the car screen shows the music card only then). */
+  musicAsked: boolean;
   /** Arrival delay. */
   arriveT: TimerId | null;
   /** Traffic recheck. */
@@ -170,6 +172,7 @@ export function emptyNavs(): NavRecord {
     rrOwed: false,
     rrTold: false,
     spT: null,
+    musicAsked: false,
     arriveT: null,
     rcT: null,
     flowT: null,

@@ -8,7 +8,14 @@ import { say } from './reply';
 import type { MicState } from './state';
 
 export const STORAGE_FULL = 'Pamięć telefonu jest pełna, więc nie zapamiętam zmian. Zwolnij trochę miejsca w telefonie.';
+/** Said after the reply to a spoken change that the storage refused: it holds only until the page closes. */
+export const NOT_KEPT = 'Pamięć telefonu jest pełna, więc zapamiętam to tylko do zamknięcia aplikacji.';
 const SETTLE_MS = 400;
+
+/** The reply to a spoken change, with the refusal after it when the storage did not keep it. */
+export function keptSaying(reply: string, kept: boolean): string {
+  return kept ? reply : `${reply} ${NOT_KEPT}`;
+}
 
 function idle(sh: Shell): boolean {
   return sh.S.state === 'idle' && !sh.S.listening;

@@ -69,8 +69,9 @@ describe('load and save', () => {
 });
 
 describe('a full storage', () => {
-  const CACHES = { 'naw-geo': '{"Długa 5":{}}', 'tolvoNav.ttLanes': '{"ok":true}', 'tolvoNav.osm.idx': '[]', 'tolvoNav.osm.k1': 'o'.repeat(40) };
-  const OWN = { 'naw-trip': '{"at":1}', 'tolvoNav.myCams': '[1]', 'tolvoNav.osmPL': 'p'.repeat(20) };
+  // the country camera layer is downloaded again, so it goes with the caches
+  const CACHES = { 'naw-geo': '{"Długa 5":{}}', 'tolvoNav.ttLanes': '{"ok":true}', 'tolvoNav.osm.idx': '[]', 'tolvoNav.osm.k1': 'o'.repeat(40), 'tolvoNav.osmPL': 'p'.repeat(20) };
+  const OWN = { 'naw-trip': '{"at":1}', 'tolvoNav.myCams': '[1]', 'tolvoNav.osmPL.try': '{"next":1}' };
 
   function filled(room: number) {
     const p = fakePlat();

@@ -18,6 +18,8 @@ export const K = {
   dests: 'naw-dests',
   trip: 'naw-trip',
   geo: 'naw-geo',
+  /** The points of home and work by address text: the user's own data, never dropped for room. */
+  points: 'naw-punkty',
   auto: 'naw-auto',
   /** Old home of the TomTom key: only read once at start and moved away. */
   tt: 'naw-tt',

@@ -18,6 +18,8 @@ export interface NawConfig {
   strona: string;
   /** TomTom's developer portal, where the user gets a key. */
   ttPortal: string;
+  /** A destination the profile's place search finds, named as the example to type. */
+  przyklad: string;
   wersja: string;
 }
 
@@ -49,6 +51,7 @@ export function config(): NawConfig {
     skrzynka: resolve(raw.skrzynka, origin),
     strona: resolve(raw.strona, origin),
     ttPortal: resolve(raw.ttPortal, origin),
+    przyklad: raw.przyklad,
     wersja: typeof __NAW_WERSJA__ !== 'undefined' ? __NAW_WERSJA__ : '0.0.0-test',
   };
 }

@@ -89,12 +89,19 @@ export async function jsonBody(res: Response): Promise<unknown> {
  * together are released `gap` apart in the order they asked; a turn is spent
  * whatever its request then does.
  */
-export function createSpacing(gap: number, now: () => number, sleep: (ms: number) => Promise<void>): () => Promise<void> {
+export interface Spacing {
+  (): Promise<void>;
+  /** Ms a turn reserved now would wait: what the turns already handed out hold back. */
+  wait(): number;
+}
+
+export function createSpacing(gap: number, now: () => number, sleep: (ms: number) => Promise<void>): Spacing {
   let next = 0;
-  return () => {
+  const take = (): Promise<void> => {
     const t = now();
     const at = Math.max(t, next);
     next = at + gap;
     return at > t ? sleep(at - t) : Promise.resolve();
   };
+  return Object.assign(take, { wait: () => Math.max(0, next - now()) });
 }

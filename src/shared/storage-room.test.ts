@@ -21,8 +21,14 @@ function store(entries: Record<string, string>, room = Infinity) {
   };
 }
 
-const USER = { 'naw-favs': 'f'.repeat(10), 'naw-trip': 't'.repeat(10), 'tolvoNav.myCams': 'c'.repeat(10), 'tolvoNav.osmPL': 'p'.repeat(10) };
-const CACHES = { 'naw-geo': 'g'.repeat(10), 'tolvoNav.ttLanes': 'l'.repeat(10), 'tolvoNav.osm.idx': 'i'.repeat(10), 'tolvoNav.osm.c1': 'o'.repeat(10) };
+const USER = { 'naw-favs': 'f'.repeat(10), 'naw-trip': 't'.repeat(10), 'tolvoNav.myCams': 'c'.repeat(10), 'tolvoNav.osmPL.try': 'r'.repeat(10) };
+const CACHES = {
+  'naw-geo': 'g'.repeat(10),
+  'tolvoNav.ttLanes': 'l'.repeat(10),
+  'tolvoNav.osm.idx': 'i'.repeat(10),
+  'tolvoNav.osm.c1': 'o'.repeat(10),
+  'tolvoNav.osmPL': 'p'.repeat(10),
+};
 
 describe('what counts as a cache', () => {
   it.each([
@@ -30,8 +36,8 @@ describe('what counts as a cache', () => {
     ['tolvoNav.ttLanes', true],
     ['tolvoNav.osm.idx', true],
     ['tolvoNav.osm.abc123', true],
-    // the country camera layer and its retry time are stored data, not a corridor cache
-    ['tolvoNav.osmPL', false],
+    // the country camera layer is fetched again; its retry time is what keeps that from happening too often
+    ['tolvoNav.osmPL', true],
     ['tolvoNav.osmPL.try', false],
     ['tolvoNav.myCams', false],
     ['naw-dests', false],
@@ -42,7 +48,7 @@ describe('what counts as a cache', () => {
 describe('making room', () => {
   it('drops every cache and nothing of the user', () => {
     const s = store({ ...USER, ...CACHES });
-    expect(makeRoom(s)).toBe(4);
+    expect(makeRoom(s)).toBe(5);
     expect([...s.m.keys()].sort()).toEqual(Object.keys(USER).sort());
   });
 
@@ -55,8 +61,8 @@ describe('making room', () => {
   it('a store that cannot list its keys still loses the fixed cache keys', () => {
     const m = new Map(Object.entries({ ...USER, ...CACHES }));
     const plain: KeyValueStore = { getItem: (k) => m.get(k) ?? null, setItem: (k, v) => void m.set(k, v), removeItem: (k) => void m.delete(k) };
-    expect(makeRoom(plain)).toBe(2);
-    expect(m.has('naw-geo') || m.has('tolvoNav.ttLanes')).toBe(false);
+    expect(makeRoom(plain)).toBe(3);
+    expect(m.has('naw-geo') || m.has('tolvoNav.ttLanes') || m.has('tolvoNav.osmPL')).toBe(false);
     expect(m.has('tolvoNav.osm.c1')).toBe(true);
   });
 });

@@ -2,14 +2,15 @@
  * Room in a full storage. The page's storage holds the user's own data
  * (settings, favourites, recent destinations, the trip, own cameras, the
  * map's view) beside caches that the page can fetch again (geocodes of home
- * and work, corridor answers along a route, TomTom's lane memo). A write of
+ * and work, corridor answers along a route, TomTom's lane memo, the country
+ * camera layer). A write of
  * the user's data that the storage refuses drops the caches and tries once
  * more; a cache never pushes anything out.
  */
 import type { KeyValueStore } from './env';
 
 /** Keys of caches, each rebuilt by a later request. */
-export const CACHE_KEYS: readonly string[] = ['naw-geo', 'tolvoNav.ttLanes'];
+export const CACHE_KEYS: readonly string[] = ['naw-geo', 'tolvoNav.ttLanes', 'tolvoNav.osmPL'];
 
 /** Prefixes of cache keys: the corridor cache of the alerts and its index. */
 export const CACHE_PREFIXES: readonly string[] = ['tolvoNav.osm.'];

@@ -26,6 +26,7 @@ function world(release = 'aaaaaaaaaaaa', files = FILES) {
   const env: WorkerEnv = {
     release,
     base: `${ORIGIN}/sw.js`,
+    files,
     caches: caches.asStorage(),
     fetch: async (req) => {
       const url = new URL(req.url);
@@ -115,33 +116,41 @@ describe('answering requests', () => {
     w.server.seen.length = 0;
   });
 
+  const page = 'aaaaaaaaaaaa ./';
+  const navigation = (url: string) => ({ url, mode: 'navigate', method: 'GET' }) as Request;
   it.each([
-    ['a navigation with a query', new Request(`${ORIGIN}/?demo=1`), 'aaaaaaaaaaaa ./'],
-    ['the index page by name', new Request(`${ORIGIN}/index.html`), 'aaaaaaaaaaaa ./'],
-    ['a stored file with a query', new Request(`${ORIGIN}/nav/style.json?v=2`), 'aaaaaaaaaaaa nav/style.json'],
+    ['a navigation with a query', navigation(`${ORIGIN}/?demo=1`), page],
+    ['a navigation deeper in the page\'s folder', navigation(`${ORIGIN}/cel/dom`), page],
+    ['the page\'s folder fetched with a query', new Request(`${ORIGIN}/?x=1`), page],
+    ['the index page by name', new Request(`${ORIGIN}/index.html`), page],
+    ['a listed file with a query', new Request(`${ORIGIN}/nav/style.json?v=2`), 'aaaaaaaaaaaa nav/style.json'],
+    ['a listed file opened as a page', navigation(`${ORIGIN}/nav/style.json`), 'aaaaaaaaaaaa nav/style.json'],
   ])('answers %s from the cache', async (_, req, body) => {
     expect(await text(w.worker.answer(req))).toBe(body);
     expect(w.server.seen).toHaveLength(0);
   });
 
-  it('lets a miss go to the network without storing it', async () => {
-    expect(await text(w.worker.answer(new Request(`${ORIGIN}/osrm/route/v1/driving/19.9,50.0;19.95,50.06`)))).toBe('nope');
-    expect(w.server.seen).toHaveLength(1);
-    expect(w.caches.paths('naw-aaaaaaaaaaaa')).toHaveLength(4);
-  });
-
   it.each([
     ['another origin', new Request('https://api.tomtom.example/routing/1/calculateRoute/x?key=secret')],
     ['a request that is not a GET', new Request(`${ORIGIN}/nav/style.json`, { method: 'POST', body: 'x' })],
+    ['the geocoder on the page\'s origin, its path ending with a slash', new Request(`${ORIGIN}/photon/api/?q=Kapelanka%205`)],
+    ['a folder that is not the page\'s', new Request(`${ORIGIN}/nav/`)],
+    ['an index file in another folder', new Request(`${ORIGIN}/nav/index.html`)],
+    ['the route service on the page\'s origin', new Request(`${ORIGIN}/osrm/route/v1/driving/19.9,50.0;19.95,50.06`)],
+    ['a file of the page that the release does not list', new Request(`${ORIGIN}/nav/cars/golf/f000.webp`)],
   ])('leaves a request to %s untouched', (_, req) => {
     expect(w.worker.answer(req)).toBeNull();
   });
 
-  it('never answers from the cache of another release', async () => {
-    const next = world('bbbbbbbbbbbb', ['./', 'assets/index-b2.js']);
+  it('fetches a listed file missing from its own cache, never taking it from another release, and stores nothing', async () => {
+    const next = world('bbbbbbbbbbbb', ['./', 'assets/index-a1.js']);
     for (const [name, store] of w.caches.stores) next.caches.stores.set(name, store);
     await next.worker.install();
-    expect(await text(next.worker.answer(new Request(`${ORIGIN}/assets/index-a1.js`)))).toBe('nope');
+    next.caches.stores.get('naw-bbbbbbbbbbbb')!.delete(`${ORIGIN}/assets/index-a1.js`);
+    next.server.seen.length = 0;
+    expect(await text(next.worker.answer(new Request(`${ORIGIN}/assets/index-a1.js`)))).toBe('bbbbbbbbbbbb assets/index-a1.js');
+    expect(next.server.seen).toHaveLength(1);
+    expect(next.caches.paths('naw-bbbbbbbbbbbb')).toEqual(['/']);
     expect(await text(w.worker.answer(new Request(`${ORIGIN}/`)))).toBe('aaaaaaaaaaaa ./');
   });
 });

@@ -1,7 +1,9 @@
 /**
  * The offline file cache of one release. Installing stores every listed
- * file or nothing; activating drops the caches of other releases; every
- * same-origin GET is answered from this release's cache first. A release
+ * file or nothing; activating drops the caches of other releases; a GET for
+ * the page or for one of the release's own files is answered from this
+ * release's cache first. Everything else on the page's origin (the services
+ * of a self-hosted or local setup) passes to the network untouched. A release
  * that arrives while pages of the previous one are open waits until each of
  * them lets it take over (they do while no navigation runs), so a page never
  * gets new files under its old code.
@@ -37,6 +39,8 @@ export function createOfflineCache(env: WorkerEnv): OfflineCache {
   const name = PREFIX + env.release;
   const origin = new URL(env.base).origin;
   const page = new URL('./', env.base).href;
+  const scope = new URL(page).pathname;
+  const listed = new Set(env.files.map((f) => new URL(f, page).pathname));
   const asked = new Set<string>();
 
   async function readList(): Promise<string[]> {
@@ -78,15 +82,20 @@ export function createOfflineCache(env: WorkerEnv): OfflineCache {
     await env.clients.claim();
   }
 
-  function isPage(request: Request, url: URL): boolean {
-    return request.mode === 'navigate' || url.pathname.endsWith('/') || url.pathname.endsWith('/' + INDEX);
+  /** The cache entry that answers the request: the page, its own file, or none (the network's). */
+  function entryOf(request: Request, url: URL): Request | string | null {
+    const path = url.pathname;
+    if (path === scope || path === scope + INDEX) return page;
+    if (listed.has(path)) return request;
+    return request.mode === 'navigate' && path.startsWith(scope) ? page : null;
   }
 
   function answer(request: Request): Promise<Response> | null {
     if (request.method !== 'GET') return null;
     const url = new URL(request.url);
     if (url.origin !== origin) return null;
-    const key = isPage(request, url) ? page : request;
+    const key = entryOf(request, url);
+    if (key === null) return null;
     return env.caches
       .match(key, { cacheName: name, ignoreSearch: true })
       .catch(() => undefined)

@@ -1,6 +1,7 @@
 /**
- * The cache worker `sw.js`. The build writes the release marker in place of
- * the placeholder below (the same marker as in the file list).
+ * The cache worker `sw.js`. The build writes the release marker and the
+ * listed paths in place of the placeholders below (the same as in the file
+ * list), so the worker knows its own files from its first request on.
  */
 import { createOfflineCache } from './cache';
 
@@ -28,11 +29,23 @@ interface WorkerScope {
 }
 
 const RELEASE = '__NAW_RELEASE__';
+const FILES = '__NAW_FILES__';
+
+/** The listed paths; none in a worker the build did not write, which then answers only the page. */
+function listedFiles(): string[] {
+  try {
+    const files: unknown = JSON.parse(FILES);
+    return Array.isArray(files) ? files.filter((f): f is string => typeof f === 'string') : [];
+  } catch {
+    return [];
+  }
+}
 const scope = globalThis as unknown as WorkerScope;
 
 const cache = createOfflineCache({
   release: RELEASE,
   base: scope.location.href,
+  files: listedFiles(),
   caches: scope.caches,
   fetch: (r) => scope.fetch(r),
   clients: scope.clients,

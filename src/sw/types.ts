@@ -10,6 +10,8 @@ export interface WorkerEnv {
   release: string;
   /** The worker's own address: the file list and the page lie beside it. */
   base: string;
+  /** The release's listed paths, relative to the page, as the build wrote them into the worker. */
+  files: readonly string[];
   caches: CacheStorage;
   fetch: (request: Request) => Promise<Response>;
   clients: WindowList;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { manualTime } from './testing/env';
-import { ASK_AGAIN_MS, followWorker, TAKE_OVER, type ContainerLike } from './worker';
+import { ASK_AGAIN_MS, followWorker, RELOAD_CHECK_MS, TAKE_OVER, type ContainerLike } from './worker';
 
 function fakeWorkers(controlled: boolean) {
   const listeners: Record<string, (() => void)[]> = {};
@@ -76,5 +76,22 @@ describe('a new release of the offline cache, seen from the page', () => {
     const driving = await follow({ driving: () => true });
     driving.tookOver();
     expect(driving.reloads()).toBe(0);
+  });
+
+  it('taken over after it agreed but during a drive, reloads as soon as the drive ended, once', async () => {
+    let driving = false;
+    const f = await follow({ driving: () => driving });
+    f.installed();
+    expect(f.sent).toEqual([TAKE_OVER]);
+    driving = true;
+    f.tookOver();
+    f.time.advance(10 * RELOAD_CHECK_MS);
+    expect(f.reloads()).toBe(0);
+    driving = false;
+    f.time.advance(RELOAD_CHECK_MS);
+    expect(f.reloads()).toBe(1);
+    f.tookOver();
+    f.time.advance(10 * RELOAD_CHECK_MS);
+    expect(f.reloads()).toBe(1);
   });
 });

@@ -3,13 +3,18 @@
  * waits while a page of the old release is open, so that page never gets
  * new files under its old code. Each page lets it take over while no
  * navigation runs and the user is not in the middle of a choice or a typed
- * text, and reloads once it has taken over.
+ * text, and reloads once it has taken over. A take-over that lands during a
+ * navigation (another page agreed later, or this one started driving after
+ * it agreed) leaves this page on old code with the old files gone: it then
+ * reloads as soon as the navigation ended.
  */
 import type { Timers } from '../shared/env';
 import { callSibling } from '../shared/glob';
 
 /** Asked again this often while a new worker waits, in case a navigation held it back. */
 export const ASK_AGAIN_MS = 30_000;
+/** How often a page left on an old release looks whether its navigation ended. */
+export const RELOAD_CHECK_MS = 2_000;
 export const TAKE_OVER = { naw: 'przejmij' } as const;
 
 interface WorkerLike {
@@ -50,15 +55,24 @@ export function followWorker(env: FollowEnv): void {
   if (!container) return;
   let hadController = !!container.controller;
   let reloading = false;
+  let later: unknown = null;
+  const reloadWhenFree = (): void => {
+    later = null;
+    if (reloading) return;
+    if (jedzie() || busy(env.doc)) {
+      later = timers.setTimeout(reloadWhenFree, RELOAD_CHECK_MS);
+      return;
+    }
+    reloading = true;
+    env.reload();
+  };
   container.addEventListener('controllerchange', () => {
     // The first worker taking control changes nothing: this page runs the files it stores.
     if (!hadController) {
       hadController = true;
       return;
     }
-    if (reloading || jedzie()) return;
-    reloading = true;
-    env.reload();
+    if (later === null) reloadWhenFree();
   });
   void container.ready.then((reg) => {
     let again: unknown = null;

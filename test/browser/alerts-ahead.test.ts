@@ -155,6 +155,63 @@ describeBrowser('the alerts ahead on the navigation screen', () => {
     expect(p.console.filter((l) => l.includes('TolvoNav:'))).toEqual([]);
   }, 300_000);
 
+  it('too fast through the section: the card never asks for a crawl, and says the average is over', async () => {
+    const q = await h.open({ geoStub: true });
+    await q.waitForGlobal('TolvoNav');
+    const line = await openRoute(q);
+    await q.page.evaluate(() => {
+      const w = window as unknown as { TolvoNav: Nav; __said: string[] };
+      w.__said = [];
+      w.TolvoNav.on('announce', (e) => void w.__said.push((e as { spoken: string }).spoken));
+    });
+    const sec = (await until('the section on the route', () => aheadOf(q), (l) => l.some((a) => a.kind === 'section'))).find((a) => a.kind === 'section')!;
+    expect(sec.limit).toBe(100);
+    // about 114 km/h all through the 100 section
+    const fast = (at: LonLat) => (worldLimitAt(at) >= 100 ? 127 : worldLimitAt(at));
+    const fixes = simulateDrive(line, { seed: 3, limitAt: fast, noiseM: 1, headingNullP: 0, speedNullP: 0, startTime: Date.UTC(2026, 11, 1, 21) });
+    const hints: string[] = [];
+    const entered = await drive(q, fixes, 0, async () => (await sections(q)).length > 0);
+    await drive(q, fixes, entered + 1, async () => {
+      const text = (await card(q, '.tnav-sec-hint')).text;
+      if (text && hints.at(-1) !== text) hints.push(text);
+      if (text.startsWith('Średnia ponad')) await q.shot('alerts-ahead-section-over');
+      return (await sections(q)).length > 1;
+    });
+    const asked = hints.map((t) => /max (\d+)/.exec(t)?.[1]).filter(Boolean).map(Number);
+    expect(asked.length).toBeGreaterThan(0);
+    for (const kmh of asked) expect(kmh).toBeGreaterThanOrEqual(80);
+    expect(hints).toContain('Średnia ponad limit — jedź przepisowo');
+    expect(hints.indexOf('Średnia ponad limit — jedź przepisowo')).toBeGreaterThan(hints.findIndex((t) => t.startsWith('Do końca')));
+    const said = await q.page.evaluate(() => (window as unknown as { __said: string[] }).__said);
+    expect(said.filter((t) => t.startsWith('Średnia na odcinku ponad limit'))).toEqual(['Średnia na odcinku ponad limit. Jedź przepisowo.']);
+    expect(q.errors).toEqual([]);
+    await q.close();
+  }, 300_000);
+
+  it('the camera of Aleja Wojska Polskiego is on a route driven east into it, not on one driven west past its back', async () => {
+    const ahead = async (a: LonLat, b: LonLat) => {
+      const since = h.mark();
+      await p.page.evaluate(
+        async ([from, to]) => {
+          const url = `/osrm/route/v1/driving/${from!.join(',')};${to!.join(',')}?overview=full&geometries=geojson&steps=true`;
+          const nav = (window as unknown as { TolvoNav: Nav }).TolvoNav;
+          nav.open({});
+          nav.setRoute(await (await fetch(url)).json());
+        },
+        [a, b],
+      );
+      // matched again once the corridor's cameras and relations are in
+      await until('the corridor query', () => h.requests('/overpass', since), (l) => l.some((r) => r.body.includes('around')));
+      await p.page.waitForTimeout(1000);
+      return (await aheadOf(p)).filter((x) => x.kind === 'camera');
+    };
+    const WEST: LonLat = [19.918, 50.0614];
+    const EAST: LonLat = [19.9383, 50.0614];
+    expect(await ahead(WEST, EAST)).toEqual([expect.objectContaining({ kind: 'camera', limit: 50 })]);
+    expect(await ahead(EAST, WEST)).toEqual([]);
+    expect(p.errors).toEqual([]);
+  }, 60_000);
+
   it('draws the traffic lights along a route, but not the one beside a red-light camera', async () => {
     const lights = await p.page.evaluate(
       async ([a, b]) => {

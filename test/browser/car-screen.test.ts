@@ -170,6 +170,8 @@ const rects = (p: Page, sel: string) =>
 
 const HOME_ADDR = 'Długa 5, Kraków';
 
+type Box = { left: number; top: number; right: number; bottom: number };
+
 describeBrowser('the car page on an 854 × 480 screen', () => {
   it('asks the car keyboard, takes only the answer asked for, and lays home and settings out for the car', async () => {
     const seed = `localStorage.setItem('naw-settings', ${JSON.stringify(JSON.stringify({ home: HOME_ADDR }))});`;
@@ -180,7 +182,7 @@ describeBrowser('the car page on an 854 × 480 screen', () => {
     // the destination field: read-only, the car keyboard with the placeholder as the hint
     expect(await p.page.evaluate(() => (document.getElementById('goIn') as HTMLInputElement).readOnly)).toBe(true);
     await p.page.click('#goIn');
-    expect((await calls(p.page, 'autoPisz')).at(-1)).toEqual(['autoPisz', 'goIn', 'Dokąd jedziemy? np. Rynek, Kraków', '']);
+    expect((await calls(p.page, 'autoPisz')).at(-1)).toEqual(['autoPisz', 'goIn', 'Dokąd jedziemy? np. Polna, Kraków', '']);
     await p.shot('car-home');
 
     // the home corner: nothing of ours in the host's 92-point corner
@@ -254,8 +256,30 @@ describeBrowser('the car page on an 854 × 480 screen', () => {
 
     await p.page.evaluate(() => (window as never as { TolvoNav: { subtitle(t: string, s: string): void } }).TolvoNav.subtitle('Za trzysta metrów skręć w prawo.', 'tolvo'));
     await p.page.waitForTimeout(600);
-    const subs = (await rects(p.page, '.tnav-subs'))[0]!;
-    expect([Math.round(subs.left), Math.round(subs.right - subs.left), Math.round(CAR.height - subs.bottom)]).toEqual([10, 390, 184]);
+    // the subtitles and the faster-route card cover neither the maneuver card nor the host's corner
+    const card = (await rects(p.page, '.tnav-man'))[0]!;
+    const clear = (r: Box) => r.left >= card.right || r.top >= card.bottom || r.bottom <= card.top;
+    const cornerFree = (r: Box) => r.right <= CAR.width - 92 || r.top >= 92;
+    const bubbles = await rects(p.page, '.tnav-sub');
+    expect(bubbles.length).toBeGreaterThan(0);
+    for (const r of bubbles) expect([clear(r), cornerFree(r)], JSON.stringify(r)).toEqual([true, true]);
+    await p.page.evaluate(() =>
+      (window as never as { TolvoNav: { offerRoute(o: unknown): void } }).TolvoNav.offerRoute({ minutes: 6, delay: 8, geometry: [[19.93, 50.06], [19.94, 50.05]], timeout: 60 }),
+    );
+    const offer = (await until('the faster-route card', () => rects(p.page, '.tnav-offer'), (r) => r.length > 0))[0]!;
+    const apart = bubbles.every((b) => b.top >= offer.bottom || b.bottom <= offer.top || b.left >= offer.right || b.right <= offer.left);
+    expect([clear(offer), cornerFree(offer), apart], JSON.stringify(offer)).toEqual([true, true, true]);
+    // nobody asked for music: no music card over the map
+    expect(await rects(p.page, '.tnav-np')).toEqual([]);
+    await p.shot('car-guiding-cards');
+    await p.page.evaluate(() => (window as never as { TolvoNav: { hideOffer(): void } }).TolvoNav.hideOffer());
+    // a music card the driver asked for: the subtitles stand above it
+    await p.page.evaluate(() =>
+      (window as never as { TolvoNav: { setNowPlaying(n: unknown): void } }).TolvoNav.setNowPlaying({ title: 'Muzyka', artist: 'telefon', playing: false }),
+    );
+    const np = (await until('the music card', () => rects(p.page, '.tnav-np'), (r) => r.length > 0))[0]!;
+    for (const r of await rects(p.page, '.tnav-sub')) expect(r.bottom <= np.top || r.right <= np.left || r.left >= np.right, JSON.stringify({ r, np })).toBe(true);
+    await p.shot('car-guiding-music');
     const tools = (await rects(p.page, '.tnav-tools'))[0]!;
     expect(tools.top).toBeGreaterThanOrEqual(80);
     expect(await p.page.isVisible('.tnav-t-eta')).toBe(false);

@@ -7,7 +7,8 @@
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { SimFix } from '../../server/sim/drive';
-import { driveBetween } from '../../server/sim/world-drive';
+import { driveBetween, worldLimitAt } from '../../server/sim/world-drive';
+import { haversine } from '../../server/world/geo';
 import { describeBrowser, shellReady, startHarness, until, type Harness, type PageHandle } from './harness';
 
 interface Seen {
@@ -91,5 +92,56 @@ describeBrowser('driving without a route', () => {
     expect(cellQueries().length).toBeGreaterThan(1);
     expect(p.errors).toEqual([]);
     expect(p.offsite).toEqual([]);
+  });
+
+  it('the fixed camera of Aleja Wojska Polskiego: silent driving west past its back, warned and "Zwolnij" driving east into it', async () => {
+    const q = await h.open({ viewport: { width: 412, height: 915 }, geoStub: true });
+    // the camera faces west: it photographs the cars travelling east, at 50 km/h; the driver keeps to about 63 km/h
+    const west = driveBetween([19.9383, 50.0614], [19.918, 50.0614], { seed: 4, noiseM: 1, limitAt: () => 70 });
+    const east = driveBetween([19.918, 50.0614], [19.9383, 50.0614], { seed: 5, noiseM: 1, limitAt: () => 70 });
+    await shellReady(q);
+    await q.push({ ...west[0]!, timestamp: Date.now() });
+    await q.page.fill('#goIn', 'tryb jazdy');
+    await q.page.press('#goIn', 'Enter');
+    await q.page.waitForSelector('.tnav-dest-b', { timeout: 20000 });
+
+    let t = Date.now();
+    const westViews = await driveThrough(q, west, t, {});
+    expect(westViews.filter((v) => v.alert.includes('FOTORADAR'))).toEqual([]);
+    expect((await q.spoken()).filter((s) => /^(Fotoradar|Zwolnij)/.test(s))).toEqual([]);
+
+    t += west.at(-1)!.time - west[0]!.time + 30_000;
+    const eastViews = await driveThrough(q, east, t, { 'free-drive-aleja-camera': (v) => v.alert.includes('FOTORADAR') });
+    const cards = eastViews.filter((v) => v.alert.includes('FOTORADAR'));
+    expect(cards.length).toBeGreaterThan(5);
+    expect(cards[0]!.alert).toMatch(/Aleja Wojska Polskiego/);
+    expect((await q.spoken()).filter((s) => /^(Fotoradar|Zwolnij)/.test(s))).toEqual([
+      'Fotoradar za 500 metrów, ograniczenie 50 kilometrów na godzinę',
+      'Zwolnij, ograniczenie 50 kilometrów na godzinę',
+    ]);
+    expect(q.errors).toEqual([]);
+    await q.close();
+  });
+
+  it('leaving the S7 by the exit: the expressway\'s 100 leaves with it, the slip road without a limit shows none', async () => {
+    const q = await h.open({ viewport: { width: 412, height: 915 }, geoStub: true });
+    const exit = driveBetween([19.96335, 50.0745], [19.955, 50.0614], { seed: 3, noiseM: 1 });
+    await shellReady(q);
+    await q.push({ ...exit[0]!, timestamp: Date.now() });
+    await q.page.fill('#goIn', 'tryb jazdy');
+    await q.page.press('#goIn', 'Enter');
+    await q.page.waitForSelector('.tnav-dest-b', { timeout: 20000 });
+    const views = await driveThrough(q, exit, Date.now(), {});
+    // where the slip road leaves the carriageway: the first fix whose nearest road has no limit
+    const split = exit.findIndex((f) => worldLimitAt([f.lon, f.lat]) === 0);
+    expect(views.slice(split - 6, split).map((v) => v.limit)).toContain('100');
+    const onSlip = exit
+      .map((f, i) => ({ i, f }))
+      .filter(({ i, f }) => i > split && worldLimitAt([f.lon, f.lat]) === 0 && haversine([f.lon, f.lat], [exit[split]!.lon, exit[split]!.lat]) > 25);
+    expect(onSlip.length).toBeGreaterThan(10);
+    expect(onSlip.map(({ i }) => views[i]!.limit).filter((l) => l !== '')).toEqual([]);
+    await q.shot('free-drive-slip-road');
+    expect(q.errors).toEqual([]);
+    await q.close();
   });
 });

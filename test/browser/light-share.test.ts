@@ -85,6 +85,9 @@ describeBrowser('light passages shared with the relay', () => {
     await p.shot('light-share-after-drive');
 
     expect(state).toMatchObject({ jazda: null, wyslane: rows.length });
+    // Home's point is kept with the user's own data, apart from the geocode cache that a full storage drops.
+    const points = await p.page.evaluate(() => JSON.parse(localStorage.getItem('naw-punkty') ?? '{}') as Record<string, unknown>);
+    expect(Object.keys(points)).toEqual([HOME.text]);
     // The junction at the centre lies 530 m from home and far from both ends of the drive: it stays on the phone.
     expect(state.pominiete).toBeGreaterThan(0);
     for (const row of rows) {

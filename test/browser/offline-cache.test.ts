@@ -1,7 +1,8 @@
 /**
  * The offline file cache in real Chromium on 127.0.0.1: the worker installs
  * every listed file, the page starts and opens its map with the network
- * gone, and a second release replaces the first: at once on an idle page,
+ * gone, the services on the page's own origin still answer under the
+ * worker, and a second release replaces the first: at once on an idle page,
  * and only after the drive on a page that guides.
  */
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync, appendFileSync } from 'node:fs';
@@ -9,10 +10,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { worldAddress } from '../../server/world/addresses';
-import { PLACEHOLDER, writeRelease, type Release } from '../../tools/build/offline';
-import { DIST_LOCAL, describeBrowser, shellReady, startHarness, type Harness, type PageHandle } from './harness';
+import { FILES_PLACEHOLDER, filesText, PLACEHOLDER, writeRelease, type Release } from '../../tools/build/offline';
+import { DIST_LOCAL, describeBrowser, shellReady, startHarness, until, type Harness, type PageHandle } from './harness';
 
 const HOME = worldAddress('dom');
+const GOAL = worldAddress('kapelanka');
 let h: Harness;
 let dist: string;
 
@@ -33,9 +35,9 @@ function release(): Release {
 
 /** The next release: one file changed, the marker written anew into the worker and the list. */
 function nextRelease(): Release {
-  const { version } = release();
+  const { version, files } = release();
   const sw = join(dist, 'sw.js');
-  writeFileSync(sw, readFileSync(sw, 'utf8').split(version).join(PLACEHOLDER));
+  writeFileSync(sw, readFileSync(sw, 'utf8').split(version).join(PLACEHOLDER).split(filesText(files)).join(FILES_PLACEHOLDER));
   appendFileSync(join(dist, 'nav/style.json'), '\n');
   return remember(writeRelease(dist));
 }
@@ -160,6 +162,36 @@ describeBrowser('offline file cache', () => {
     const names = await cacheNames(p);
     const stored = (await Promise.all(names.map((n) => cachedPaths(p, n)))).flat();
     expect(stored.some((s) => s.includes('routing'))).toBe(false);
+    await p.close();
+  });
+
+  it('under the worker, after a reload, a typed destination is searched, routed and guided to', async () => {
+    const p = await h.open({ viewport: { width: 412, height: 915 }, geolocation: { lat: HOME.lat, lon: HOME.lon, accuracy: 8 } });
+    await shellReady(p);
+    await controlled(p);
+    await p.page.reload();
+    await shellReady(p);
+    await controlled(p);
+    const answer = await p.page.evaluate(async () => {
+      const res = await fetch('photon/api/?q=Kapelanka%205&limit=1');
+      return { type: res.headers.get('content-type') ?? '', body: (await res.text()).slice(0, 40) };
+    });
+    expect(answer.type).toContain('json');
+    expect(answer.body).toContain('Feature');
+
+    await p.fix({ lat: HOME.lat, lon: HOME.lon, accuracy: 8 });
+    const since = h.mark();
+    await p.page.fill('#goIn', `prowadź do ${GOAL.text}`);
+    await p.page.press('#goIn', 'Enter');
+    const said = await until('the start of guidance', () => p.spoken(), (s) => s.some((t) => t.startsWith('Prowadzę')));
+    expect(said.find((t) => t.startsWith('Prowadzę'))).toMatch(new RegExp(`^Prowadzę do ${GOAL.text}: `));
+    expect(await p.page.evaluate(() => (window as never as { TolvoNav: { isOpen(): boolean; hasRoute(): boolean } }).TolvoNav.hasRoute())).toBe(true);
+    expect(h.requests('/photon', since).length).toBeGreaterThan(0);
+    expect(h.requests('/osrm', since).length).toBeGreaterThan(0);
+    expect((await p.spoken()).filter((t) => t.includes('nie odpowiada'))).toEqual([]);
+    await p.page.waitForTimeout(1500);
+    await p.shot('offline-cache-guided');
+    expect(p.errors).toEqual([]);
     await p.close();
   });
 

@@ -53,17 +53,17 @@ describeBrowser('route planning meets failing services', () => {
     expect(await inPage('geocode', ['Xqzzyv Nieistniejąca 999', from])).toEqual({ ok: true, what: null });
   });
 
-  it("OSRM's NoRoute is no route; a 503 or a broken answer is told apart", async () => {
+  it("OSRM's NoRoute is no route; a 503 or a broken answer is a service at fault", async () => {
     h.fault({ prefix: '/osrm', status: 400, body: JSON.stringify({ code: 'NoRoute', message: 'Impossible route between points' }), headers: { 'content-type': 'application/json' }, count: 1 });
     expect(await inPage('route', [from, to])).toMatchObject({ ok: false, kind: 'noRoute', status: 400 });
     h.fault({ prefix: '/osrm', status: 503, count: 1 });
     expect(await inPage('route', [from, to])).toMatchObject({ ok: false, kind: 'unavailable', status: 503 });
     const garbage = { code: 'Ok', routes: [{ geometry: { type: 'LineString', coordinates: [['x', 'y']] }, legs: [{ steps: [] }], distance: 10, duration: 5 }] };
     h.fault({ prefix: '/osrm', status: 200, body: JSON.stringify(garbage), headers: { 'content-type': 'application/json' }, count: 1 });
-    expect(await inPage('route', [from, to])).toMatchObject({ ok: false, kind: 'noRoute' });
+    expect(await inPage('route', [from, to])).toMatchObject({ ok: false, kind: 'unavailable' });
     const flat = { code: 'Ok', routes: [{ geometry: { type: 'LineString', coordinates: [[from.lon, from.lat], [from.lon, from.lat]] }, legs: [{ steps: [] }], distance: 0, duration: 0 }] };
     h.fault({ prefix: '/osrm', status: 200, body: JSON.stringify(flat), headers: { 'content-type': 'application/json' }, count: 1 });
-    expect(await inPage('route', [from, to])).toMatchObject({ ok: false, kind: 'noRoute' });
+    expect(await inPage('route', [from, to])).toMatchObject({ ok: false, kind: 'unavailable' });
     expect(await inPage('route', [from, to])).toMatchObject({ ok: true });
   });
 

@@ -64,17 +64,17 @@ describeBrowser('what a failure says', () => {
     expect((await guided(p)).open).toBe(false);
     h.clearFaults();
     await typeInto(p, 'prowadź do Xqzzyv Nieistniejąca 999');
-    expect(await said(p, 'Nie znalazłem')).toBe('Nie znalazłem „Xqzzyv Nieistniejąca 999” na mapie. Spróbuj z miastem, na przykład „Rynek, Kraków”.');
+    expect(await said(p, 'Nie znalazłem')).toBe('Nie znalazłem „Xqzzyv Nieistniejąca 999” na mapie. Spróbuj z miastem, na przykład „Polna, Kraków”.');
     await p.shot('shell-robust-search-down');
     expect(p.errors).toEqual([]);
     await p.close();
   });
 
-  it("OSRM's NoRoute and a broken route answer say there is no way there; a 503 still says to check the internet", async () => {
+  it("OSRM's NoRoute says there is no way there; a broken route answer or a 503 says to check the internet", async () => {
     const p = await openAtHome();
     const cases: [object, string][] = [
       [{ status: 400, body: JSON.stringify({ code: 'NoRoute', message: 'Impossible route between points' }), headers: JSON_TYPE }, NO_WAY_THERE],
-      [{ status: 200, body: JSON.stringify({ code: 'Ok', routes: [{ geometry: { type: 'LineString', coordinates: [['x', 'y']] }, legs: [{ steps: [] }], distance: 10, duration: 5 }] }), headers: JSON_TYPE }, NO_WAY_THERE],
+      [{ status: 200, body: JSON.stringify({ code: 'Ok', routes: [{ geometry: { type: 'LineString', coordinates: [['x', 'y']] }, legs: [{ steps: [] }], distance: 10, duration: 5 }] }), headers: JSON_TYPE }, NO_ROUTE],
       [{ status: 503 }, NO_ROUTE],
     ];
     for (const [fault, sentence] of cases) {

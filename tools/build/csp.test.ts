@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { safeCover } from '../../src/nav/nav/panels/music';
 import { policyOf, sourcesOf, withPolicy, type ServiceAddresses } from './csp';
 
 const profile = (name: string): ServiceAddresses =>
@@ -30,7 +31,7 @@ describe('the page policy', () => {
       'https://photon.komoot.io',
       'https://api.tomtom.com',
     ]);
-    expect(d.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://api.tomtom.com']);
+    expect(d.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https:']);
     expect(d.get('script-src')).toEqual(["'self'"]);
     expect(d.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
     expect(d.get('worker-src')).toEqual(["'self'", 'blob:']);
@@ -40,7 +41,14 @@ describe('the page policy', () => {
   it('covers the local profile, whose stand-ins share the page origin, with the page origin alone', () => {
     const d = directives(policyOf(profile('local')));
     expect(d.get('connect-src')).toEqual(["'self'"]);
-    expect(d.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
+  });
+
+  it.each(['public', 'local'])('in the %s profile lets every cover the music card accepts load, and only those from off the page', (name) => {
+    const img = directives(policyOf(profile(name))).get('img-src')!;
+    const covers = ['https://i.scdn.example/image/ab67616d', 'data:image/png;base64,iVBORw0KGgo=', 'blob:https://page.example/1f2e', 'http://cdn.example/a.jpg', 'content://media/external/audio/albumart/7', 'file:///sdcard/a.jpg'];
+    const allowed = (src: string) => img.includes(new URL(src).protocol);
+    expect(covers.filter((c) => safeCover(c) !== '')).toEqual(covers.filter(allowed));
+    expect(covers.filter(allowed)).toHaveLength(3);
   });
 
   it.each([

@@ -2,7 +2,8 @@
  * The page's content-security policy, written into the built page from the
  * profile's service addresses (never from anything the user stores): the
  * page reaches its own origin and exactly the configured endpoints, and
- * loads code, styles and fonts only from itself.
+ * loads code, styles and fonts only from itself; pictures also come from
+ * any https address, as the music covers do.
  */
 import type { Plugin } from 'vite';
 
@@ -47,14 +48,14 @@ function unique(list: string[]): string[] {
 export function policyOf(s: ServiceAddresses): string {
   const endpoints = [s.skrzynka, s.strona, s.tiles, s.glyphs, ...s.overpass, s.osrm, s.valhalla, s.photon, s.tomtom];
   const connect = unique(endpoints.flatMap(sourcesOf));
-  const tomtom = sourcesOf(s.tomtom);
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['font-src', "'self'"],
     ['connect-src', "'self'", ...connect],
-    ['img-src', "'self'", 'data:', 'blob:', ...tomtom],
+    // The music card shows the cover the phone gives, from any https address (TomTom's pictures among them).
+    ['img-src', "'self'", 'data:', 'blob:', 'https:'],
     ['worker-src', "'self'", 'blob:'],
     ['manifest-src', "'self'"],
     ['media-src', "'none'"],

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { offline, PLACEHOLDER, releaseOf, writeRelease } from './offline';
+import { FILES_PLACEHOLDER, offline, PLACEHOLDER, releaseOf, writeRelease } from './offline';
 
 const dirs: string[] = [];
 
@@ -22,7 +22,7 @@ afterEach(() => {
 
 const PAGE = {
   'index.html': '<!doctype html>',
-  'sw.js': `const R = "${PLACEHOLDER}";`,
+  'sw.js': `const R = "${PLACEHOLDER}"; const F = '${FILES_PLACEHOLDER}'; const G = "${FILES_PLACEHOLDER}"; const T = \`${FILES_PLACEHOLDER}\`;`,
   'assets/index-a1.js': 'run()',
   'nav/cars/golf/f000.webp': 'webp',
   'nav/data/demo-overpass.json': '{}',
@@ -44,17 +44,23 @@ describe('the release of a build', () => {
     expect(releaseOf(outDir({ ...PAGE, 'glyphs/Noto Sans Regular/0-255.pbf': 'other' })).version).toBe(a);
   });
 
-  it('writes the same marker into the worker and the file list', () => {
-    const dir = outDir(PAGE);
-    const { version } = writeRelease(dir);
-    expect(readFileSync(join(dir, 'sw.js'), 'utf8')).toBe(`const R = "${version}";`);
-    expect(JSON.parse(readFileSync(join(dir, 'files'), 'utf8'))).toMatchObject({ version });
+  it('writes the same marker and paths into the worker and the file list, whatever the paths hold', () => {
+    const dir = outDir({ ...PAGE, "nav/it's \\ \"odd\" `${x}`.txt": 'x' });
+    const { version, files } = writeRelease(dir);
+    const worker = new Function(`${readFileSync(join(dir, 'sw.js'), 'utf8')} return [R, JSON.parse(F), JSON.parse(G), JSON.parse(T)];`) as () => [string, ...string[][]];
+    expect(worker()).toEqual([version, files, files, files]);
+    expect(files).toContain('nav/it\'s \\ "odd" `${x}`.txt');
+    expect(JSON.parse(readFileSync(join(dir, 'files'), 'utf8'))).toEqual({ version, files });
+  });
+
+  it('refuses a worker without its placeholders', () => {
+    expect(() => writeRelease(outDir({ ...PAGE, 'sw.js': `const R = "${PLACEHOLDER}";` }))).toThrow(FILES_PLACEHOLDER);
   });
 });
 
 describe('the build step', () => {
-  function run(production: boolean, dir: string): void {
-    const plugin = offline({ production }) as unknown as {
+  function run(production: boolean, dir: string, world: string): void {
+    const plugin = offline({ production, world }) as unknown as {
       configResolved(c: unknown): void;
       writeBundle(this: unknown): void;
     };
@@ -62,15 +68,35 @@ describe('the build step', () => {
     plugin.writeBundle.call({ info: () => {} });
   }
 
-  it.each([
-    [true, false],
-    [false, true],
-  ])('production %s keeps the offline world\'s demo file: %s', (production, kept) => {
-    const dir = outDir(PAGE);
-    run(production, dir);
-    expect(existsSync(join(dir, 'nav/data/demo-overpass.json'))).toBe(kept);
+  const WORLD = {
+    'nav/data/canard.json': '{"_meta":{"zrodlo":"GITD"},"d":[["p",50,19,"Kraków",""]]}',
+    'nav/data/demo-overpass.json': '{"osm3s":{"copyright":"Świat testowy offline"}}',
+  };
+  const REAL = { 'nav/data/canard.json': '{"_meta":{"zrodlo":"GITD"},"d":[]}' };
+
+  it('lays the offline world over a local page, so its release lists the world\'s files', () => {
+    const dir = outDir({ ...PAGE, ...REAL });
+    run(false, dir, outDir(WORLD));
+    expect(readFileSync(join(dir, 'nav/data/canard.json'), 'utf8')).toBe(WORLD['nav/data/canard.json']);
     const list = JSON.parse(readFileSync(join(dir, 'files'), 'utf8')) as { files: string[] };
-    expect(list.files.includes('nav/data/demo-overpass.json')).toBe(kept);
-    expect(list.files).toContain('licencje/maplibre-gl.txt');
+    expect(list.files).toEqual(expect.arrayContaining(['nav/data/canard.json', 'nav/data/demo-overpass.json', 'licencje/maplibre-gl.txt']));
+  });
+
+  it.each([
+    ['a copy of a world file', { 'nav/data/canard.json': WORLD['nav/data/canard.json'] }, 'nav/data/canard.json'],
+    ['data that names the offline world as its source', { 'nav/data/osm-cams.json': '{"_meta":{"zrodlo":"Świat testowy offline T.O.L.V.O"},"d":[]}' }, 'nav/data/osm-cams.json'],
+  ])('refuses a production page carrying %s', (_what, files, named) => {
+    const dir = outDir({ ...PAGE, ...files });
+    expect(() => run(true, dir, outDir(WORLD))).toThrow(named);
+    expect(existsSync(join(dir, 'files'))).toBe(false);
+  });
+
+  it('builds a production page with its own data and none of the world\'s', () => {
+    const { 'nav/data/demo-overpass.json': _demo, ...page } = PAGE;
+    const dir = outDir({ ...page, ...REAL });
+    run(true, dir, outDir(WORLD));
+    expect(readFileSync(join(dir, 'nav/data/canard.json'), 'utf8')).toBe(REAL['nav/data/canard.json']);
+    expect(existsSync(join(dir, 'nav/data/demo-overpass.json'))).toBe(false);
+    expect(JSON.parse(readFileSync(join(dir, 'files'), 'utf8')).files).toContain('licencje/maplibre-gl.txt');
   });
 });

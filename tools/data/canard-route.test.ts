@@ -24,12 +24,17 @@ describe('the real national list along a real route', () => {
     expect(rig.c.s.R!.total / 1000).toBeCloseTo(770, 0);
     expect(rig.c.s.AL.canard).toHaveLength(file.d.length);
     const found = rig.c.s.AL.items.map((i) => ({ kind: i.kind, km: +(i.a / 1000).toFixed(1), to: i.a2 ? +(i.a2 / 1000).toFixed(1) : null, src: i.src, limit: i.limit }));
-    // Białystok's red-light camera, and the two S8 sections through Warsaw in our direction;
-    // the A2 sections near Konin and Poznań and the S8 one near Wyszków are listed for the other direction only.
+    // Białystok's red-light camera, and every section on the way: the list says neither which way a
+    // section is enforced nor how long its road is, so each counts both ways and runs between its ends
+    // as the route measures them (the S8 near Wyszków and the A2 near Konin and Poznań are drawn
+    // from west to east, against our direction).
     expect(found).toEqual([
       { kind: 'redlight', km: 49.7, to: null, src: 'GITD', limit: 0 },
+      { kind: 'section', km: 188.1, to: 194.9, src: 'GITD', limit: 0 },
       { kind: 'section', km: 233.7, to: 237.8, src: 'GITD', limit: 0 },
       { kind: 'section', km: 250.6, to: 253.6, src: 'GITD', limit: 0 },
+      { kind: 'section', km: 437.1, to: 448.3, src: 'GITD', limit: 0 },
+      { kind: 'section', km: 542.7, to: 550.1, src: 'GITD', limit: 0 },
     ]);
   });
 });

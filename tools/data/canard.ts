@@ -3,8 +3,6 @@
  * `nav/data/canard.json`: point cameras "p", red-light cameras "r" and
  * average-speed sections "s", latitude before longitude, 6 decimals.
  */
-import { haversine } from '../../server/world/geo';
-
 /** One device of a CANARD dataset export. */
 export interface CanardDevice {
   id: number;
@@ -41,7 +39,7 @@ const TYPY = {
 };
 
 const FORMAT =
-  'p, r, k: [typ, szerokość, długość, nazwa, droga]; s: [typ, szerokość początku, długość początku, szerokość końca, długość końca, w obie strony (1/0), długość w m, nazwa, droga]';
+  'p, r, k: [typ, szerokość, długość, nazwa, droga]; s: [typ, szerokość początku, długość początku, szerokość końca, długość końca, w obie strony (1/0), długość w m (0 = nie podano), nazwa, droga]';
 
 /** Place and streets as one text: "Miejscowość, ulica | ulica". */
 export function placeName(detail: CanardDetail | undefined): string {
@@ -73,9 +71,10 @@ export function canardRow(dev: CanardDevice, detail?: CanardDetail): CanardRow |
       const lat2 = dev.lok2PktSzerokosc;
       const lon2 = dev.lok2PktDlugosc;
       if (!finite(lat2, lon2) || !inPoland(lat2!, lon2!)) return null;
-      const length = Math.round(haversine([dev.lon, dev.lat], [lon2!, lat2!]));
-      // The export does not say whether a section is enforced both ways: start to end only.
-      return ['s', r6(dev.lat), r6(dev.lon), r6(lat2!), r6(lon2!), 0, length, name, road];
+      // The export gives neither the road length nor the direction: the straight line between
+      // the ends is no length (a winding road runs far longer), so none is written and the
+      // match measures the route between the ends; with no direction known, both ways count.
+      return ['s', r6(dev.lat), r6(dev.lon), r6(lat2!), r6(lon2!), 1, 0, name, road];
     }
     default:
       return null;
@@ -104,7 +103,9 @@ export function canardFile(input: CanardInput): CanardFile {
     _meta: {
       zrodlo: 'GITD — Centrum Automatycznego Nadzoru nad Ruchem Drogowym (CANARD)',
       plik: 'Mapa urządzeń rejestrujących',
-      licencja: 'Informacja sektora publicznego (GITD); ponowne wykorzystanie na zasadach ustawy o otwartych danych',
+      adres: 'https://www.canard.gitd.gov.pl/cms/o-nas/mapa-urzadzen',
+      licencja:
+        'Informacja sektora publicznego udostępniona przez GITD; ponowne wykorzystywanie na zasadach ustawy z dnia 11 sierpnia 2021 r. o otwartych danych i ponownym wykorzystywaniu informacji sektora publicznego',
       pobrano: input.pobrano,
       format: FORMAT,
       typy: TYPY,

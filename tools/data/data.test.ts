@@ -33,12 +33,11 @@ describe('CANARD list into canard.json', () => {
     expect(file.d.filter((r) => r[0] === 'p' && r[3] !== '').length).toBe(287);
   });
 
-  it('measures sections from start to end and lists each device position once', () => {
-    for (const s of file.d.filter((r) => r[0] === 's')) {
-      expect(s[5]).toBe(0);
-      expect(s[6] as number).toBeGreaterThan(300);
-      expect(s[6] as number).toBeLessThan(30000);
-    }
+  it('states no length and no direction for a section, since the export has neither, and lists each device position once', () => {
+    const sections = file.d.filter((r) => r[0] === 's');
+    expect(sections.length).toBeGreaterThan(60);
+    // [both ways, length]: the straight line between the ends is not the road's length
+    for (const s of sections) expect(s.slice(5, 7)).toEqual([1, 0]);
     const keys = file.d.map((r) => r.slice(0, 3).join());
     expect(new Set(keys).size).toBe(keys.length);
   });

@@ -1,7 +1,8 @@
 /**
  * Generates the offline world: `npx tsx tools/world/generate.ts`.
  * Writes the OSM elements, the map features for the tile server, the address
- * index and the packaged road data files under public/nav/data.
+ * index and the packaged road data files the local page is built with
+ * (server/world/page/nav/data).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -36,7 +37,7 @@ export function generate(): void {
     attribution: ATTRIBUTION,
     features: tileFeatures(elements),
   });
-  for (const [name, file] of Object.entries(packagedFiles(elements))) write(`public/nav/data/${name}`, file);
+  for (const [name, file] of Object.entries(packagedFiles(elements))) write(`server/world/page/nav/data/${name}`, file);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) generate();

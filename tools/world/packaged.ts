@@ -6,11 +6,13 @@ import { interpret } from '../../server/services/overpass/index';
 import { toXY } from '../../server/world/geo';
 import { QUERY_PL } from '../../src/nav/cams/layer/constants';
 import type { OsmElement, OsmNode } from '../../server/world/osm';
+import { WORLD_SOURCE } from '../build/offline';
 import { canardFile, type CanardDetail, type CanardDevice } from '../data/canard';
 import { camLayerFile, exitsFile, lightsFile, type OverpassAnswer } from '../data/osm';
 
 const POBRANO = '2026-12-01T00:00:00Z';
-const ZRODLO = 'Świat testowy offline T.O.L.V.O (wygenerowany, nie OpenStreetMap)';
+const ZRODLO = `${WORLD_SOURCE} T.O.L.V.O (wygenerowany, nie OpenStreetMap)`;
+const LICENCE = 'Dane wygenerowane dla świata testowego, do swobodnego użytku w testach';
 
 /** The country query the camera layer sends: the snapshot holds its answer, and keeps it for reference. */
 export const COUNTRY_QUERY = QUERY_PL;
@@ -54,11 +56,17 @@ function worldDevices(elements: OsmElement[]): { devices: CanardDevice[]; detail
 const DEMO_QUERY =
   '[out:json][timeout:25];(way[highway][maxspeed](around:20,50.0614,19.9264,50.0614,19.9383,50.0668,19.9383);node[highway=speed_camera](around:58,50.0614,19.9264,50.0614,19.9383,50.0668,19.9383);)->.a;.a out tags geom qt;rel(bn.a)[type=enforcement];out body qt;node(r);out skel qt;';
 
+/** The world's devices in the national list's layout, labelled as the world's own so no build mistakes them for GITD's. */
+function worldCanard(elements: OsmElement[]): Record<string, unknown> {
+  const file = canardFile({ ...worldDevices(elements), pobrano: POBRANO.slice(0, 10) });
+  return { ...file, _meta: { ...file._meta, zrodlo: `${WORLD_SOURCE} T.O.L.V.O (urządzenia wygenerowane, nie lista GITD)`, licencja: LICENCE } };
+}
+
 export function packagedFiles(elements: OsmElement[]): Record<string, unknown> {
   const answer: OverpassAnswer = { elements: elements as OverpassAnswer['elements'] };
-  const meta = { pobrano: POBRANO, zrodlo: ZRODLO, licencja: 'Dane wygenerowane dla świata testowego, do swobodnego użytku w testach' };
+  const meta = { pobrano: POBRANO, zrodlo: ZRODLO, licencja: LICENCE };
   return {
-    'canard.json': canardFile({ ...worldDevices(elements), pobrano: POBRANO.slice(0, 10) }),
+    'canard.json': worldCanard(elements),
     'osm-cams.json': camLayerFile(interpret(COUNTRY_QUERY).body as OverpassAnswer, { ...meta, zapytanie: COUNTRY_QUERY }),
     'osm-lights.json': lightsFile(answer, meta),
     'osm-exits.json': exitsFile(answer, meta),

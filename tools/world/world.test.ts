@@ -14,7 +14,7 @@ describe('world generator', () => {
   it('makes exactly the committed world, tiles and packaged files', () => {
     expect(read('server/world/data/osm.json').elements).toEqual(elements);
     expect(read('server/world/data/tiles.geojson').features).toEqual(tileFeatures(elements));
-    for (const [name, file] of Object.entries(packagedFiles(elements))) expect(read(`public/nav/data/${name}`)).toEqual(file);
+    for (const [name, file] of Object.entries(packagedFiles(elements))) expect(read(`server/world/page/nav/data/${name}`)).toEqual(file);
   });
 
   it('has the streets and road numbers the guidance texts must decline', () => {

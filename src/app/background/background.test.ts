@@ -147,6 +147,7 @@ describe('service positions', () => {
 
   it('uses a fix without accuracy, heading or time with 50 m and now, then the page\'s watch waits 3 s', async () => {
     const { sh, nav, watch } = guiding();
+    sh.NAVS.fix = null; // no fix before it whose speed would stand in for the missing one
     navBgFix(sh, { lat: 50.2, lon: 19.8 });
     expect(sh.NAVS.fix).toEqual({
       coords: { latitude: 50.2, longitude: 19.8, heading: null, speed: null, accuracy: 50 },

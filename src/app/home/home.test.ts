@@ -197,19 +197,28 @@ describe('the panels', () => {
 describe('the quick-command sheet', () => {
   const labels = () => texts('#quickBtns button');
 
+  const DRIVE_LIST = ['O której będę?', 'Ile jeszcze?', 'Cała trasa', 'Inne trasy', 'Sprawdź objazd'];
+  const GOAL = { lat: 50, lon: 19, name: 'Rynek', q: 'rynek', provider: 'osrm' };
   it.each([
     ['on the home screen', {}, QUICK_HOME.length, 'Pomoc'],
-    ['during a navigation', { open: true }, QUICK_NAV.length, 'Zakończ'],
-    ['on the phone while the car screen guides', { awayNav: true }, QUICK_NAV.length, 'Zakończ'],
-    ['on the car screen during a navigation', { open: true, car: true }, QUICK_NAV.length + 1, 'Wskaż na mapie'],
+    ['during a navigation', { open: true, dest: true }, QUICK_NAV.length, 'Zakończ'],
+    ['in drive mode without a destination', { open: true }, QUICK_NAV.length - DRIVE_LIST.length, 'Zakończ'],
+    ['on the phone while the car screen guides', { awayNav: true, route: true }, QUICK_NAV.length, 'Zakończ'],
+    ['on the phone while the car screen is in drive mode', { awayNav: true }, QUICK_NAV.length - DRIVE_LIST.length, 'Zakończ'],
+    ['on the car screen during a navigation', { open: true, dest: true, car: true }, QUICK_NAV.length + 1, 'Wskaż na mapie'],
+    ['on the car screen in drive mode', { open: true, car: true }, QUICK_NAV.length - DRIVE_LIST.length + 1, 'Wskaż na mapie'],
     ['on the car screen without a navigation', { car: true }, QUICK_HOME.length, 'Pomoc'],
-  ])('lists the commands that fit %s', (_, o: { open?: boolean; awayNav?: boolean; car?: boolean }, count, last) => {
+  ])('lists the commands that fit %s', (_, o: { open?: boolean; dest?: boolean; awayNav?: boolean; route?: boolean; car?: boolean }, count, last) => {
     const { sh } = onPage();
     sh.NAVS.open = !!o.open;
-    if (o.awayNav) (sh.page as { away: unknown }).away = { nav: true };
+    sh.NAVS.drive = !o.dest;
+    if (o.dest) sh.NAVS.dest = GOAL;
+    if (o.awayNav) (sh.page as { away: unknown }).away = { nav: true, route: !!o.route };
     if (o.car) (sh.page as { CAR: unknown }).CAR = { ready: () => {} };
     sh.H.quickOpen();
     expect([labels().length, labels().at(-1), byId('quick').hidden]).toEqual([count, last, false]);
+    const routeOnes = labels().filter((l) => DRIVE_LIST.includes(l));
+    expect(routeOnes).toHaveLength(o.dest || o.route ? DRIVE_LIST.length : 0);
   });
 
   it('has six home and twelve navigation commands', () => {

@@ -56,6 +56,18 @@ describe('own cameras in navigation', () => {
     expect(last()).toBe(REMOVED);
   });
 
+  it('a removal the storage refused is told as a full memory, not as no camera', async () => {
+    const own = ownStore();
+    const { sh, nav, last } = tripShell({ globals: { TolvoCams: { own } } });
+    own.kept.push({ lat: HERE.lat + 0.002, lon: HERE.lon, heading: null, kind: 'camera', added: 1 });
+    await run(sh, del, '');
+    expect(last()).toBe(NOT_REMOVED);
+    own.kept[0] = { ...own.kept[0]!, lat: HERE.lat + 0.004 };
+    await run(sh, del, '');
+    expect(last()).toBe(NONE_NEAR);
+    expect(nav.removeCamera).toHaveBeenCalledTimes(2);
+  });
+
   it('without the camera store says it cannot save', async () => {
     const { sh, last } = tripShell();
     await run(sh, add, '');
@@ -82,7 +94,7 @@ describe('own cameras outside navigation', () => {
     const { sh, last } = tripShell({ open: false, globals: { TolvoCams: { own } }, geo: geoOf({ fix: fixAt() }) });
     await run(sh, add, '');
     expect(last()).toBe(STORAGE_FULL);
-    own.list.push({ lat: HERE.lat, lon: HERE.lon, heading: null, kind: 'camera', added: 1 });
+    own.kept.push({ lat: HERE.lat, lon: HERE.lon, heading: null, kind: 'camera', added: 1 });
     await run(sh, del, '');
     expect(last()).toBe(NOT_REMOVED);
     own.full = false;

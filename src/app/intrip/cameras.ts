@@ -5,6 +5,7 @@
  */
 import type { OwnCamera, OwnStore } from '../../nav/cams/api';
 import { glob } from '../../shared/glob';
+import { distance } from '../../shared/ruler';
 import type { Shell } from '../context';
 import { headingOf } from '../navigate/gps';
 import type { GpsFix } from '../navigate/types';
@@ -36,9 +37,25 @@ function ownStore(): OwnStore | null {
 const savedSentence = (c: Pick<OwnCamera, 'heading'>): string => (c.heading === null || c.heading === undefined ? SAVED_BOTH : SAVED);
 
 
-function inNavigation(sh: Shell, what: 'add' | 'del'): Promise<void> {
+/**
+ * The module gives no removal when the storage refused it, as when there was
+ * none: an own camera still stored near the car tells the two apart.
+ */
+function stillNear(sh: Shell, own: OwnStore): boolean {
+  const fix = sh.NAVS.fix;
+  if (!fix) return false;
+  const car = { lat: fix.coords.latitude, lon: fix.coords.longitude };
+  return own.list().some((c) => distance(car, c) <= NEAR_M);
+}
+
+function removeInNavigation(sh: Shell, own: OwnStore): Promise<void> {
+  if (nav()?.removeCamera?.({ src: 'voice', max: NEAR_M })) return say(sh, REMOVED);
+  return say(sh, stillNear(sh, own) ? NOT_REMOVED : NONE_NEAR);
+}
+
+function inNavigation(sh: Shell, own: OwnStore, what: 'add' | 'del'): Promise<void> {
+  if (what === 'del') return removeInNavigation(sh, own);
   const n = nav();
-  if (what === 'del') return say(sh, n?.removeCamera?.({ src: 'voice', max: NEAR_M }) ? REMOVED : NONE_NEAR);
   const saved = (n?.reportCamera?.({ src: 'voice' }) ?? null) as OwnCamera | null;
   if (saved) return say(sh, savedSentence(saved));
   return say(sh, carPositioned(sh) ? STORAGE_FULL : NO_POSITION);
@@ -64,5 +81,5 @@ async function standing(sh: Shell, own: OwnStore, what: 'add' | 'del'): Promise<
 export function camCmd(sh: Shell, what: 'add' | 'del'): Promise<void> {
   const own = ownStore();
   if (!own) return say(sh, CANNOT_SAVE);
-  return inNav(sh) ? inNavigation(sh, what) : standing(sh, own, what);
+  return inNav(sh) ? inNavigation(sh, own, what) : standing(sh, own, what);
 }

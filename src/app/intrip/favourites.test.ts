@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { foldWithPositions } from '../../shared/fold';
 import { K } from '../storage';
-import { STORAGE_FULL } from '../storage-full';
+import { NOT_KEPT, STORAGE_FULL } from '../storage-full';
 import { navCmd } from './commands';
 import { ASK_NAME, HOME_WORK, MAX_FAVS, NO_DEST, NO_FAVS } from './favourites';
 import { navCmdName } from './name';
@@ -85,13 +85,17 @@ describe('saving a favourite', () => {
     expect(store.getItem(K.favs)).toBeNull();
   });
 
-  it('a full storage drops the write and the reply is still given, once with the storage sentence', async () => {
+  it('a full storage drops the write and the reply says so, every time, beside the once-a-page storage sentence', async () => {
     const { sh, store, p } = tripShell();
     store.full = true;
+    const reply = `Zapamiętałem: Mama. Wystarczy powiedzieć „prowadź do…” i tę nazwę. ${NOT_KEPT}`;
     await navCmd(sh, ...saving('zapamiętaj to miejsce jako Mama', 'mama'));
     await vi.runAllTimersAsync();
-    expect(p.spoken).toContain('Zapamiętałem: Mama. Wystarczy powiedzieć „prowadź do…” i tę nazwę.');
+    expect(p.spoken).toContain(reply);
     expect(p.spoken).toContain(STORAGE_FULL);
+    await navCmd(sh, ...saving('zapamiętaj to miejsce jako Mama', 'mama'));
+    await vi.runAllTimersAsync();
+    expect(p.spoken.filter((t) => t === reply)).toHaveLength(2);
     expect(store.getItem(K.favs)).toBeNull();
   });
 });

@@ -9,6 +9,7 @@ import type { Shell } from '../context';
 import { favFold, favLoad, type Favourite } from '../navigate/favs';
 import { say } from '../reply';
 import { K, save } from '../storage';
+import { keptSaying } from '../storage-full';
 import { navCmdName } from './name';
 import { navHere } from './position';
 
@@ -21,9 +22,11 @@ const SETTINGS_NAMES = new Set(['dom', 'domu', 'praca', 'pracy']);
 
 const round6 = (v: number): number => Math.round(v * 1e6) / 1e6;
 
-function keep(sh: Shell, list: Favourite[]): void {
-  save(sh, K.favs, list);
+/** Stores the list; true when the storage kept it. */
+function keep(sh: Shell, list: Favourite[]): boolean {
+  const kept = save(sh, K.favs, list);
   sh.H.homeTiles();
+  return kept;
 }
 
 /** The point to keep: the destination, or where the car is now; null after saying why there is none. */
@@ -49,8 +52,8 @@ export async function favSave(sh: Shell, c: Extract<NavCmd, { cmd: 'favSave' }>,
   if (!point) return;
   const fav: Favourite = { name, lat: round6(point.lat), lon: round6(point.lon), addr: point.addr, t: sh.env.now() };
   const others = favLoad(sh).filter((f) => favFold(f.name) !== folded);
-  keep(sh, [fav, ...others].slice(0, MAX_FAVS));
-  await say(sh, `Zapamiętałem: ${name}. Wystarczy powiedzieć „prowadź do…” i tę nazwę.`);
+  const kept = keep(sh, [fav, ...others].slice(0, MAX_FAVS));
+  await say(sh, keptSaying(`Zapamiętałem: ${name}. Wystarczy powiedzieć „prowadź do…” i tę nazwę.`, kept));
 }
 
 export function favList(sh: Shell): Promise<void> {

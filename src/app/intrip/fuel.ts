@@ -8,7 +8,7 @@ import type { Shell } from '../context';
 import { shortName } from '../navigate/texts';
 import { nav } from '../peers';
 import { say } from '../reply';
-import { showReply } from '../sinks';
+import { showNote } from '../sinks';
 import { navAhead } from './ahead';
 import { navHere } from './position';
 import { candidates, categoryOf, nearest } from './search';
@@ -73,7 +73,7 @@ export async function navFuel(sh: Shell): Promise<void> {
   const routed = onRoute(sh);
   const here = await navHere(sh);
   if (!here) return;
-  showReply('Szukam stacji…');
+  showNote(sh, 'Szukam stacji…');
   if (routed) {
     const found = await probeRoute(sh, routed.remainingDistance);
     if (found) {

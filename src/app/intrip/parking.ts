@@ -6,7 +6,7 @@ import type { Shell } from '../context';
 import { shortName } from '../navigate/texts';
 import { nav } from '../peers';
 import { say } from '../reply';
-import { showReply } from '../sinks';
+import { showNote } from '../sinks';
 import { candidates, categoryOf, nearest } from './search';
 import { dist, onRoute } from './trip';
 
@@ -20,7 +20,7 @@ export async function parkDest(sh: Shell): Promise<void> {
   const dest = NAVS.dest;
   if (!onRoute(sh) || !dest) return say(sh, NOT_ON_ROUTE);
   if (NAVS.parkFor) return say(sh, `Już jedziemy na parking przy celu: ${shortName(NAVS.parkFor.name)}.`);
-  showReply('Szukam parkingu przy celu…');
+  showNote(sh, 'Szukam parkingu przy celu…');
   const best = nearest(await candidates(sh, categoryOf('parking'), dest, PARK_M), dest);
   if (!best || best.d > PARK_M) return say(sh, NO_PARKING);
   // The navigation may have ended or changed its destination while the search ran.

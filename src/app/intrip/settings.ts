@@ -10,6 +10,7 @@ import { avoidSay } from '../navigate/texts';
 import { nav } from '../peers';
 import { say } from '../reply';
 import { changeSettings, load } from '../storage';
+import { keptSaying } from '../storage-full';
 import { inNav, onRoute } from './trip';
 
 export const LESS =
@@ -23,17 +24,16 @@ const LOOK_KEY = 'tolvoNav.look';
 export const PLAIN = 'Zwykła trasa — znowu biorę autostrady i płatne drogi, kiedy są szybsze.';
 
 export function less(sh: Shell): Promise<void> {
-  changeSettings(sh, { navVerb: 'min' });
-  return say(sh, LESS);
+  return say(sh, keptSaying(LESS, changeSettings(sh, { navVerb: 'min' })));
 }
 
 export function normal(sh: Shell): Promise<void> {
-  changeSettings(sh, { navVerb: 'full' });
+  const kept = changeSettings(sh, { navVerb: 'full' });
   if (sh.S.quiet) {
     sh.S.quiet = false;
     nav()?.setMuted?.(false);
   }
-  return say(sh, NORMAL);
+  return say(sh, keptSaying(NORMAL, kept));
 }
 
 /** A new route at once, for a changed avoidance; true when it is in place. */
@@ -45,19 +45,19 @@ async function rerouteNow(sh: Shell): Promise<boolean> {
 export async function avoid(sh: Shell, what: readonly AvoidKind[]): Promise<void> {
   if (!sh.S.ttKey) return say(sh, AVOID_NEEDS_KEY);
   const now = sh.S.set.navAvoid;
-  changeSettings(sh, { navAvoid: [...now, ...what.filter((w) => !now.includes(w))] });
+  const kept = changeSettings(sh, { navAvoid: [...now, ...what.filter((w) => !now.includes(w))] });
   const words = avoidSay(sh.S.set.navAvoid);
-  if (!onRoute(sh)) return say(sh, `Dobrze — od teraz omijam ${words}. Powiedz „zwykła trasa”, żeby wrócić.`);
+  if (!onRoute(sh)) return say(sh, keptSaying(`Dobrze — od teraz omijam ${words}. Powiedz „zwykła trasa”, żeby wrócić.`, kept));
   const ok = await rerouteNow(sh);
-  await say(sh, ok ? `Omijam ${words} — nowa trasa.` : `Omijam ${words} — trasa przeliczy się za chwilę.`);
+  await say(sh, keptSaying(ok ? `Omijam ${words} — nowa trasa.` : `Omijam ${words} — trasa przeliczy się za chwilę.`, kept));
 }
 
 export async function plain(sh: Shell): Promise<void> {
   if (!sh.S.set.navAvoid.length) return say(sh, ALREADY_PLAIN);
-  changeSettings(sh, { navAvoid: [] });
+  const kept = changeSettings(sh, { navAvoid: [] });
   const routed = !!onRoute(sh);
   if (routed) await rerouteNow(sh);
-  await say(sh, routed ? `${PLAIN} Nowa trasa.` : PLAIN);
+  await say(sh, keptSaying(routed ? `${PLAIN} Nowa trasa.` : PLAIN, kept));
 }
 
 /** The current look's name when that look is always dark, else null. */
@@ -67,11 +67,15 @@ function darkLook(sh: Shell): string | null {
   return entry?.dark ? entry.name || entry.id : null;
 }
 
-export function theme(sh: Shell, t: Extract<NavCmd, { cmd: 'theme' }>['t']): Promise<void> {
-  changeSettings(sh, { navTheme: t });
-  if (inNav(sh)) nav()?.setTheme?.(t);
-  if (t === 'auto') return say(sh, 'Kolory mapy według pory dnia.');
-  if (t === 'night') return say(sh, 'Ciemna mapa.');
+function themeReply(sh: Shell, t: Extract<NavCmd, { cmd: 'theme' }>['t']): string {
+  if (t === 'auto') return 'Kolory mapy według pory dnia.';
+  if (t === 'night') return 'Ciemna mapa.';
   const dark = darkLook(sh);
-  return say(sh, dark ? `Jasna mapa — ale wygląd ${dark} jest zawsze ciemny.` : 'Jasna mapa.');
+  return dark ? `Jasna mapa — ale wygląd ${dark} jest zawsze ciemny.` : 'Jasna mapa.';
+}
+
+export function theme(sh: Shell, t: Extract<NavCmd, { cmd: 'theme' }>['t']): Promise<void> {
+  const kept = changeSettings(sh, { navTheme: t });
+  if (inNav(sh)) nav()?.setTheme?.(t);
+  return say(sh, keptSaying(themeReply(sh, t), kept));
 }

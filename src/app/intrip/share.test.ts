@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { shareEta, SHARE_FROM_PHONE } from './share';
+import { shareEta, shareText, SHARE_FROM_PHONE } from './share';
 import { NOON, report, tripShell } from './testing/trip';
 
 beforeEach(() => {
@@ -19,6 +19,16 @@ describe('sharing the arrival time', () => {
     sh.NAVS.label = '';
     await shareEta(sh);
     expect(document.getElementById('reply')!.textContent).toBe('Będę na miejscu około 12:12 (jeszcze 12 min).');
+    expect(p.spoken).toEqual([]);
+  });
+
+  it('without a share sheet shows the sentence on the open navigation screen too, unspoken', async () => {
+    const { sh, p, nav } = tripShell();
+    p.plat.share.mockResolvedValue(false);
+    await shareEta(sh);
+    const sentence = shareText(sh, report());
+    expect(nav.subtitle).toHaveBeenCalledWith(sentence, 'tolvo');
+    expect(document.getElementById('reply')!.textContent).toBe(sentence);
     expect(p.spoken).toEqual([]);
   });
 

@@ -7,7 +7,7 @@ import type { Shell } from '../context';
 import { TELL_DEST_FIRST } from '../navigate/texts';
 import { plat } from '../peers';
 import { say } from '../reply';
-import { showReply } from '../sinks';
+import { showNote } from '../sinks';
 import { clock, duration, inNav, progressNow } from './trip';
 
 export const ARRIVED = 'Jesteśmy na miejscu.';
@@ -32,5 +32,6 @@ export async function shareEta(sh: Shell): Promise<void> {
   if (p.arrived) return say(sh, ARRIVED);
   if (sh.page.CAR) return say(sh, SHARE_FROM_PHONE);
   const text = shareText(sh, p);
-  if (!(await shared(text))) showReply(text);
+  // The reply line stands under the navigation screen: without a share sheet the sentence is shown there too.
+  if (!(await shared(text))) showNote(sh, text);
 }

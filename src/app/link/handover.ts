@@ -4,23 +4,27 @@
  * state (`oddaj`) and gives it to the other (`przejmij`).
  */
 import type { HandoverArg } from '../../platforma/api';
+import type { RouteResponse } from '../../nav/route/record';
+import { drivable, goalOnRoad, withDuration } from '../../shared/drivable';
 import { isRouteResponse } from '../../shared/route-checks';
 import { siblingOp } from '../../shared/glob';
 import { warn } from '../../shared/log';
 import { fixJson, fixOf } from '../background/fix';
 import { guarded } from '../command';
 import type { Shell } from '../context';
-import { posOf } from '../navigate/gps';
+import { latLonOf, posOf } from '../navigate/gps';
 import { navOpenMap, navRoute } from '../navigate/show';
 import { DRIVE_ATTR } from '../navigate/texts';
 import { nav, plat } from '../peers';
 import { dropQueue } from '../reply';
 import { setState, showReply } from '../sinks';
+import { ttFlush } from '../traffic/budget';
 import { stopListen } from '../voice';
 import { awayShow, roughAway } from './away';
 import { placeOf, stopOf } from './shape';
 import { syncLater } from './sync';
 import type { HandoverState } from './types';
+import type { GpsFix } from '../running/types';
 
 const PREFIX = 'T.O.L.V.O Nawigacja:';
 
@@ -60,6 +64,7 @@ export function sesNow(sh: Shell): HandoverState | null {
 export function oddaj(sh: Shell): HandoverState | null {
   const { H } = sh;
   const s = sesNow(sh);
+  ttFlush(sh);
   if (sh.S.listening) stopListen(sh);
   plat()?.stopSay();
   dropQueue(sh);
@@ -102,13 +107,29 @@ export function handoverOf(v: unknown): HandoverState | null {
   }
 }
 
+/**
+ * The handed-over route with only the routes that can be driven from the
+ * car to the destination, as any route answer is checked; null when none
+ * is left, so the route is asked again from the car's position.
+ */
+function drivableRoute(s: HandoverState, fix: GpsFix | null): RouteResponse | null {
+  if (!s.dest || !s.route) return null;
+  const from = fix ? latLonOf(fix) : null;
+  const onRoad = goalOnRoad(s.route);
+  const routes = s.route.routes.filter((r) => drivable(r, from, s.dest!, onRoad));
+  if (!routes.length) return null;
+  for (const r of routes) withDuration(r);
+  return { ...s.route, routes };
+}
+
 /** The guidance of another page continues here. */
-function restore(sh: Shell, s: HandoverState): void {
+function restore(sh: Shell, handed: HandoverState): void {
   const { NAVS, S, H } = sh;
   const n = nav();
+  const fix = fixOf(handed.fix, sh.env.now());
+  const s = { ...handed, route: drivableRoute(handed, fix) };
   S.quiet = s.quiet;
   NAVS.drive = s.drive;
-  const fix = fixOf(s.fix, sh.env.now());
   NAVS.fix = fix;
   NAVS.dest = s.dest ? { ...s.dest } : null;
   NAVS.label = s.label;

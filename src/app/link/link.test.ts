@@ -348,6 +348,19 @@ describe('oddaj', () => {
     expect(sh.page.away).toBeNull();
   });
 
+  it('writes the pending tile counts before handing over, so no late write overwrites what the taking page counts', async () => {
+    const { sh, store } = page();
+    for (let i = 0; i < 3; i++) sh.H.ttUse('tile');
+    expect(store.m.has(K.ttu)).toBe(false);
+    oddaj(sh);
+    const handed = JSON.parse(store.m.get(K.ttu)!) as { d: Record<string, number> };
+    expect(handed.d).toEqual({ tile: 3 });
+    const taker = JSON.stringify({ ...handed, d: { tile: 3, route: 1 }, m: { tile: 3, route: 1 } });
+    store.m.set(K.ttu, taker);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(store.m.get(K.ttu)).toBe(taker);
+  });
+
   it('after the arrival it gives null and the phone invites a destination', () => {
     const { sh, nav } = page();
     nav.arrived = true;
@@ -375,8 +388,18 @@ describe('przejmij', () => {
     expect(reply()).toBe('Prowadzę do Rynku.');
   });
 
-  it('a destination without its route is rerouted at once from the handed fix', () => {
-    const s = { ...handed(), route: null };
+  const brokenLine = (coordinates: unknown) => {
+    const r = responseOf();
+    r.routes[0]!.geometry = { type: 'LineString', coordinates } as never;
+    return r;
+  };
+  it.each([
+    ['without its route', null],
+    ['with a line of garbage', brokenLine([['x', 'y'], null])],
+    ['with every point at (0,0)', brokenLine([[0, 0], [0, 0], [0, 0]])],
+    ['with every point at the destination', brokenLine([[GOAL.lon, GOAL.lat], [GOAL.lon, GOAL.lat]])],
+  ])('a destination %s is rerouted at once from the handed fix', (_, route) => {
+    const s = { ...handed(), route };
     const { sh, nav } = page({ car: true, open: false });
     const reroute = vi.fn(async () => true);
     register(sh, { navReroute: reroute });

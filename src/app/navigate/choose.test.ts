@@ -236,6 +236,22 @@ describe('other routes during a drive', () => {
   });
 
   it.each([
+    ['the route service gives one', [A], async () => {}],
+    ['the alternatives come too late', [A], async (route: { more: { mockReturnValue(v: unknown): void } }) => route.more.mockReturnValue(new Promise(() => {}))],
+  ])('without a second way (%s) says so and keeps the route being driven', async (_, routes, setUp) => {
+    const { choose, route, nav, p } = await driving(routes);
+    route.more.mockResolvedValue([]);
+    await setUp(route);
+    const run = navRoutes(sh);
+    await vi.advanceTimersByTimeAsync(7000);
+    await run;
+    expect(choose.open).not.toHaveBeenCalled();
+    expect(p.spoken.at(-1)).toBe(T.NO_OTHER_ROUTE);
+    expect(nav.setRoute).toHaveBeenCalledTimes(1);
+    expect(NAVS.open).toBe(true);
+  });
+
+  it.each([
     ['without a route', () => {}, T.TELL_DEST_FIRST],
     ['after arrival', (nav: { report: unknown }) => void (nav.report = { arrived: true }), T.TELL_DEST_FIRST],
     ['with a stop ahead', () => void (NAVS.stops = [{ lat: 50.06, lon: 19.94, name: 'A', label: 'A', extra: 0, done: false }]), T.ONE_ROUTE_WITH_STOPS],

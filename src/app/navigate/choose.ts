@@ -109,6 +109,8 @@ export async function navChoose(sh: Shell, a: NavStart, trip: ReadyTrip): Promis
   const gen = nextChoice(sh);
   C.close();
   let routes = C.pick3(trip.route.routes);
+  // nothing worth offering: the caller starts the route it has
+  if (!routes.length) return false;
   trip.route.routes = routes;
   let pending: Promise<Route[]> | null = null;
   if (trip.route.provider !== 'tomtom' && routes.length < C.MAX) pending = moreRoutes(trip, routes);

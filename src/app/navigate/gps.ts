@@ -69,7 +69,9 @@ export function isDenied(e: unknown): boolean {
 /** The location-permission sentence for this platform. */
 export function NO_GPS_OK(sh: Shell): string {
   if (sh.page.CAR) return T.NO_PERMISSION_CAR;
-  return plat()?.native ? T.NO_PERMISSION_ANDROID : T.NO_PERMISSION_IPHONE;
+  const p = plat();
+  if (p?.native) return T.NO_PERMISSION_ANDROID;
+  return p?.ios ? T.NO_PERMISSION_IPHONE : T.NO_PERMISSION_BROWSER;
 }
 
 /** The sentence for a fix that did not come. */

@@ -9,13 +9,14 @@ import type { LatLon, Place, RouteFailureKind } from '../../nav/route/api';
 import type { RouteResponse } from '../../nav/route/record';
 import { nav, route } from '../peers';
 import { isOn } from '../settings';
-import { showReply } from '../sinks';
+import { showNote, showReply } from '../sinks';
 import { favDest, favLoad, favMatch, favTouch, type Favourite } from './favs';
 import { within } from './within';
 import { navGeocode } from './geocode';
 import { gpsFailure, gpsOnce, headingOf, latLonOf } from './gps';
 import { chooser } from './peers';
 import * as T from './texts';
+import { distance } from '../../shared/ruler';
 import { finite, type GpsFix, type NavStart, type PreparedTrip, type Stop } from './types';
 
 /** A kept fix younger than this is used instead of asking the receiver again. */
@@ -23,8 +24,18 @@ const FRESH_FIX_MS = 15000;
 const FIX_TIMEOUT_MS = 12000;
 const MAX_RESUMED_STOPS = 5;
 const MAX_SPOKEN_STOPS = 3;
-/** Route planning bounds its stop search at about 15 s; this is the shell's own last word. */
-const STOP_SEARCH_MS = 20000;
+/**
+ * Guidance counts a car this close to the end of its route as arrived; a
+ * destination this close needs no route (an empty route would have nothing
+ * to guide along).
+ */
+export const ARRIVED_WITHIN_M = 15;
+/**
+ * Route planning bounds its stop search at about 15 s from its Overpass turn,
+ * and waits at most 30 s for that turn (the road data of a route just shown
+ * goes first); this is the shell's own last word beyond both.
+ */
+const STOP_SEARCH_MS = 50000;
 
 type Failed = { ok: false; msg: string };
 const fail = (msg: string): Failed => ({ ok: false, msg });
@@ -84,7 +95,7 @@ async function stopsOf(sh: Shell, a: NavStart, near: LatLon, dest: LatLon, favs:
   if (a.stops) return { stops: a.stops.filter(finite).slice(0, MAX_RESUMED_STOPS).map(copyStop), lost };
   const stops: Stop[] = [];
   if (!a.via?.length) return { stops, lost };
-  showReply(T.SEARCHING_STOPS);
+  showNote(sh, T.SEARCHING_STOPS);
   const asked = a.via.slice(0, MAX_SPOKEN_STOPS);
   const fav = asked.map((req) => favMatch(sh, req.q, favs));
   const searched = asked.filter((_, i) => !fav[i]);
@@ -126,10 +137,15 @@ export async function routeFor(sh: Shell, near: LatLon, dest: LatLon, fix: GpsFi
       avoid: [...sh.S.set.navAvoid],
       ...(alts === undefined ? {} : { alts }),
     });
-    return response?.routes?.length ? { response } : { failed: 'noRoute' };
+    return response?.routes?.length ? { response } : { failed: 'unavailable' };
   } catch (e) {
     return { failed: r.failureKind?.(e) ?? 'unavailable' };
   }
+}
+
+/** The road ends where the car stands: every route is shorter than the arrival distance. */
+function arrivedAlong(response: RouteResponse): boolean {
+  return response.routes.every((r) => Number.isFinite(r?.distance) && r.distance < ARRIVED_WITHIN_M);
 }
 
 /** One position, the destination, the stops and the route; or the sentence why not. */
@@ -145,10 +161,12 @@ export async function navPrepare(sh: Shell, a: NavStart): Promise<PreparedTrip> 
   const dest = await destination(sh, a, near, favs);
   if (dest === 'unavailable') return fail(T.searchDown(query));
   if (!dest) return fail(T.notFound(query));
+  if (distance(near, dest) <= ARRIVED_WITHIN_M) return fail(T.ARRIVED);
   const { stops, lost } = await stopsOf(sh, a, near, dest, favs);
   const alts = wantsAlts(sh, a, stops);
   const answer = await routeFor(sh, near, dest, pos, stops, alts);
   if ('failed' in answer) return fail(answer.failed === 'noRoute' ? T.NO_WAY_THERE : T.NO_ROUTE);
+  if (arrivedAlong(answer.response)) return fail(T.ARRIVED);
   const response = navStopsOn(answer.response, stops);
   return { ok: true, pos, near, dest, route: response, stops, lost, alts };
 }

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { K } from '../storage';
 import { runNavigate } from './start';
+import { handle, typed } from '../command';
 import { run, START_DROPPED } from '../dispatch';
 import { RUNNING_PARTS } from '../running';
 import type { Rozkaz } from '../../rozkazy/api';
@@ -94,12 +95,14 @@ describe('no position', () => {
   it.each([
     ['car page, refused', { car: true }, 1, T.NO_PERMISSION_CAR],
     ['Android, refused', { link: true }, 1, T.NO_PERMISSION_ANDROID],
-    ['iPhone page, refused', {}, 1, T.NO_PERMISSION_IPHONE],
+    ['iPhone page, refused', { ios: true }, 1, T.NO_PERMISSION_IPHONE],
+    ['another browser, refused', {}, 1, T.NO_PERMISSION_BROWSER],
     ['car page, no signal', { car: true }, 3, T.NO_SIGNAL_CAR],
     ['elsewhere, no signal', {}, 3, T.NO_SIGNAL],
-  ] as [string, { car?: boolean; link?: boolean }, number, string][])('%s', async (_, where, code, sentence) => {
+  ] as [string, { car?: boolean; link?: boolean; ios?: boolean }, number, string][])('%s', async (_, where, code, sentence) => {
     const { p, geo } = startShell(where);
     if (where.car) page.CAR = p.plat.car;
+    (p.plat as { ios: boolean }).ios = !!where.ios;
     geo.answer({ code });
     await runNavigate(sh, go());
     expect(p.spoken).toEqual([sentence]);
@@ -253,7 +256,7 @@ describe('a route that cannot be had', () => {
     ['is down', failure('unavailable', 503), T.NO_ROUTE],
     ['fails without a word of why', () => Promise.reject(new Error('network')), T.NO_ROUTE],
     ['says there is no way there', failure('noRoute', 400), T.NO_WAY_THERE],
-    ['answers with no routes', async () => responseOf([]), T.NO_WAY_THERE],
+    ['answers with no routes', async () => responseOf([]), T.NO_ROUTE],
   ])('the route service %s: said so, and a running navigation keeps its route', async (_, answer, said) => {
     const { route, nav, p } = startShell();
     route.failureKind = (e: unknown) => ((e as { kind?: string }).kind === 'noRoute' ? 'noRoute' : 'unavailable');
@@ -290,6 +293,42 @@ describe('the driver’s later word wins over a slow start', () => {
     expect(p.spoken.at(-1)).toBe('Nawigacja nie jest włączona.');
   });
 
+  it.each([
+    ['said', 'anuluj', (t: string) => handle(sh, t)],
+    ['said', 'Stop.', (t: string) => handle(sh, t)],
+    ['said', 'nie', (t: string) => handle(sh, t)],
+    ['said', 'zakończ', (t: string) => handle(sh, t)],
+    ['heard among the alternatives', 'no i', (t: string) => handle(sh, t, ['anuluj'])],
+    ['typed', 'Anuluj', (t: string) => typed(sh, t)],
+    ['typed', 'zakończ', (t: string) => typed(sh, t)],
+  ])('a bare word %s before the route came, „%s”, drops the start as „zakończ nawigację” does', async (_, word, tell) => {
+    const { p, nav, route, late, started } = slowStart();
+    const prepare = vi.fn();
+    Object.assign(nav, { prepare });
+    await vi.advanceTimersByTimeAsync(1000);
+    await tell(word);
+    late.resolve(responseOf([routeOf(2400, 300)]));
+    await started;
+    expect(p.spoken).toEqual([T.START_DROPPED]);
+    expect([NAVS.open, nav.open.mock.calls.length, S.state]).toEqual([false, 0, 'idle']);
+    expect(prepare.mock.calls.at(-1)).toEqual([null]);
+    // the word is neither a command nobody knows nor a place to look for
+    expect(route.geocode).toHaveBeenCalledTimes(1);
+  });
+
+  it('a bare word with no start on its way is no place search, and ends an open route choice', async () => {
+    const { route, choose } = startShell({ choose: true });
+    await typed(sh, 'anuluj');
+    expect(route.geocode).not.toHaveBeenCalled();
+    expect(NAVS.open).toBe(false);
+    S.set.navPick = true;
+    route.route.mockResolvedValueOnce(responseOf([routeOf(2400, 300), routeOf(2600, 330)]));
+    await runNavigate(sh, go());
+    expect(choose.isOpen()).toBe(true);
+    await handle(sh, 'zakończ');
+    expect([choose.isOpen(), NAVS.open]).toEqual([false, false]);
+  });
+
   it('drive mode before the route came: the map stays in drive mode without that route', async () => {
     const { nav, late, started } = slowStart();
     sh.H.driveStart();
@@ -313,6 +352,39 @@ describe('the driver’s later word wins over a slow start', () => {
     await next;
     expect({ open: NAVS.open, label: NAVS.label }).toEqual(after);
     expect(nav.setRoute).toHaveBeenCalledTimes(after.open ? 2 : 1);
+  });
+});
+
+describe('a destination where the car already stands', () => {
+  const at = (dLat: number) => ({ lat: START.lat + dLat, lon: START.lon, name: 'Długa 10, Kraków', provider: 'photon' });
+  it.each([
+    ['at the very point', 0],
+    ['10 m away', 10 / 111_000],
+  ])('%s: "Jesteś na miejscu." without a route request, and a running drive keeps its route', async (_, dLat) => {
+    const { route, nav, p } = startShell();
+    await runNavigate(sh, go({ query: 'Rynek', label: 'do Rynek' }));
+    const kept = NAVS.route;
+    route.geocode.mockResolvedValue(at(dLat));
+    await runNavigate(sh, go());
+    expect(p.spoken.at(-1)).toBe(T.ARRIVED);
+    expect(route.route).toHaveBeenCalledTimes(1);
+    expect(NAVS.route).toBe(kept);
+    expect(NAVS.label).toBe('do Rynek');
+    expect(nav.setRoute).toHaveBeenCalledTimes(1);
+    expect(S.state).toBe('idle');
+  });
+
+  it('a route that ends within the arrival distance counts as arrived; a longer one is guided', async () => {
+    const { route, nav, p } = startShell({ choose: true });
+    route.geocode.mockResolvedValue(at(25 / 111_000));
+    route.route.mockResolvedValueOnce(responseOf([routeOf(0, 0), routeOf(8, 2)]));
+    await runNavigate(sh, go());
+    expect(p.spoken).toEqual([T.ARRIVED]);
+    expect(nav.open).not.toHaveBeenCalled();
+    route.route.mockResolvedValueOnce(responseOf([routeOf(40, 6)]));
+    await runNavigate(sh, go());
+    expect(p.spoken[1]).toMatch(/^Prowadzę do Długa 10: /);
+    expect(NAVS.open).toBe(true);
   });
 });
 
@@ -348,12 +420,12 @@ describe('stops on the way', () => {
     ]);
   });
 
-  it('a favourite stop needs no search; a search that never answers loses its stops after 20 s', async () => {
+  it('a favourite stop needs no search; a search that never answers loses its stops after 50 s', async () => {
     const { route, p, store } = startShell();
     store.setItem(K.favs, JSON.stringify([{ name: 'Mama', lat: 50.06, lon: 19.94, t: 1 }]));
     route.stopsOnWay.mockImplementation(() => new Promise(() => {}));
     const started = runNavigate(sh, go({ via: [{ q: 'do mamy', name: 'mama', cat: null }, via[1]!], label: 'do Długa 10' }));
-    await vi.advanceTimersByTimeAsync(19_900);
+    await vi.advanceTimersByTimeAsync(49_900);
     expect(NAVS.open).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     await started;

@@ -5,6 +5,7 @@ import { nav } from '../peers';
 import { say } from '../reply';
 import { setState } from '../sinks';
 import { chooser } from './peers';
+import { dropPreparedMap } from './cancel';
 import { navChoose } from './choose';
 import { choiceNow, nextChoice } from './generation';
 import { navPrepare } from './prepare';
@@ -33,12 +34,17 @@ export async function runNavigate(sh: Shell, a: NavStart): Promise<void> {
   sh.starting = gen;
   try {
     const trip = await navPrepare(sh, a);
-    if (gen !== choiceNow(sh)) return;
+    if (gen !== choiceNow(sh)) {
+      if (sh.starting === gen) sh.starting = null;
+      return dropPreparedMap(sh);
+    }
     if (!trip.ok) {
       nav()?.prepare?.(null);
       return await say(sh, trip.msg);
     }
     if (trip.alts && (await navChoose(sh, a, trip))) return;
+    // Asked for other routes during a drive and there are none: the route being driven stays, not a fresh start.
+    if (a.choose && sh.NAVS.open && sh.NAVS.dest) return await say(sh, T.NO_OTHER_ROUTE);
     await navGo(sh, a, trip, 0);
   } finally {
     if (sh.starting === gen) sh.starting = null;

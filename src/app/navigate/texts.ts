@@ -1,4 +1,5 @@
 /** The sentences of starting a navigation, and the short names they use. */
+import { config } from '../../config/settings';
 import type { NavAvoid } from '../settings';
 
 export const NO_HOME = 'Nie znam adresu domu — wpisz go w ustawieniach.';
@@ -13,10 +14,19 @@ export const NO_PERMISSION_ANDROID =
   'Bez zgody na lokalizację nie poprowadzę. Zgodę dasz w ustawieniach Androida: Aplikacje → T.O.L.V.O Nawigacja → Uprawnienia → Lokalizacja.';
 export const NO_PERMISSION_IPHONE =
   'Bez zgody na lokalizację nie poprowadzę. Na iPhonie: Ustawienia → Prywatność → Usługi lokalizacji → Witryny Safari → „Podczas używania”.';
+/** Any other browser (Android, a computer): the permission is the browser's, next to the page's address. */
+export const NO_PERMISSION_BROWSER =
+  'Bez zgody na lokalizację nie poprowadzę. Zezwól tej stronie na lokalizację w ustawieniach przeglądarki (ikona przy adresie strony).';
 export const NO_ROUTE = 'Nie mogę teraz wyznaczyć trasy — sprawdź internet i spróbuj za chwilę.';
 /** The route service itself says that no road leads there. */
 export const NO_WAY_THERE = 'Nie ma trasy dojazdu do tego miejsca. Spróbuj wskazać cel bliżej drogi.';
+/** The destination is where the car already stands. */
+export const ARRIVED = 'Jesteś na miejscu.';
+/** A start called off while its route was still being looked for. */
+export const START_DROPPED = 'Przerwałem wyznaczanie trasy.';
 export const LOOKING_FOR_OTHER = 'Sprawdzam, czy jest inna droga…';
+/** "pokaż inne trasy" when the route service has no second way: the current route stays. */
+export const NO_OTHER_ROUTE = 'Nie widzę innej drogi — zostaję przy obecnej trasie.';
 export const WHERE_TO = 'Dokąd jedziemy?';
 export const TELL_DEST_FIRST = 'Najpierw powiedz, dokąd jedziemy.';
 export const ONE_ROUTE_WITH_STOPS = 'Z przystankami po drodze prowadzę jedną trasą.';
@@ -25,8 +35,9 @@ export const DRIVE_ATTR = 'tryb jazdy';
 export const NO_PICK = 'Nie mogę teraz pokazać mapy do wskazania celu.';
 export const NO_ADDRESS = 'wpisz adres w ⚙';
 
+/** The example is a place the build's own search finds (the local stand-ins know only their generated district). */
 export function notFound(query: string): string {
-  return `Nie znalazłem „${query}” na mapie. Spróbuj z miastem, na przykład „Rynek, Kraków”.`;
+  return `Nie znalazłem „${query}” na mapie. Spróbuj z miastem, na przykład „${config().przyklad}”.`;
 }
 
 /** The geocoder could not be asked: the address is not to blame. */

@@ -11,7 +11,11 @@ import { navTripClear } from './trip';
 
 const ARRIVAL_WAIT_MS = 10_000;
 
+/** The route reached its end and the arrival step is due: nothing is rerouted meanwhile. */
+export const arrivalDue = (sh: Shell): boolean => sh.NAVS.arriveT !== null;
+
 export function arriveLater(sh: Shell): void {
+  cancel(sh, 'rrT');
   arm(sh, 'arriveT', ARRIVAL_WAIT_MS, () => void navArrived(sh));
 }
 

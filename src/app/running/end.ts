@@ -48,6 +48,7 @@ function clearRecord(sh: Shell): void {
   sh.NAVS.pend = null;
   sh.NAVS.parkFor = null;
   sh.NAVS.spots = false;
+  sh.NAVS.musicAsked = false;
   sh.S.quiet = false; // muting lasts one drive
 }
 

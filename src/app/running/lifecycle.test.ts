@@ -104,12 +104,13 @@ describe('the end of a navigation', () => {
     page.LINK = p.plat.link;
     p.plat.say.mockImplementation(() => new Promise(() => {}));
     navMusic(sh); // the poll (native host)
-    nav.emit('arrive'); // the arrival timer
     nav.emit('route', { on: true }); // the car page's trip save
     nav.emit('announce', { text: 'A', spoken: 'A', kind: 'near', distance: 1 });
     nav.emit('announce', { text: 'B', spoken: 'B', kind: 'near', distance: 1 }); // waiting in the queue
     NAVS.rerouteAt = Date.now();
     await navReroute(sh, 0, false); // a pending reroute
+    // the arrival timer ("arrive" itself would drop the pending reroute)
+    NAVS.arriveT = setTimeout(() => {}, 10_000);
     NAVS.rcT = setTimeout(() => {}, 240_000);
     NAVS.flowT = setTimeout(() => {}, 300_000);
     S.quiet = true;
@@ -226,6 +227,17 @@ describe('the GPS watch', () => {
     expect(bg.mock.calls.length > 0).toBe(again);
   });
 
+  it('a fix without a speed reaches the module and the parts with the speed measured from the one before', () => {
+    const seen: (number | null | undefined)[] = [];
+    const { watch, nav } = running({ parts: [{ drive: { fix: (_sh, f) => void seen.push(f.coords.speed) } }] });
+    const t = Date.now();
+    watch.fix(fixAt(HERE, { speed: 12 }, t));
+    watch.fix(fixAt(near(12), { speed: null }, t + 1000));
+    expect(nav.setPosition).toHaveBeenLastCalledWith(expect.objectContaining({ speed: expect.closeTo(12, 0) }));
+    expect(seen[1]).toBeCloseTo(12, 0);
+    expect(NAVS.fix?.coords.speed).toBeCloseTo(12, 0);
+  });
+
   it('a refused permission shows the subtitle; a passing "no position" changes nothing', () => {
     const { watch, nav } = running();
     watch.fail(2);
@@ -244,6 +256,20 @@ describe('the GPS watch', () => {
 });
 
 describe('music and media keys', () => {
+  it('on the car screen shows no card until the driver asks for music, and forgets it with the navigation', async () => {
+    const { nav, p } = running({ plat: { car: true } });
+    page.CAR = p.plat.car;
+    (p.plat as { musicActive: unknown }).musicActive = async () => true;
+    navMusic(sh);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.setNowPlaying).toHaveBeenLastCalledWith(null);
+    await sh.H.mediaCmd('play');
+    await vi.advanceTimersByTimeAsync(700);
+    expect(nav.setNowPlaying).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Gra muzyka', playing: true }));
+    navStop(sh, 'voice');
+    expect(NAVS.musicAsked).toBe(false);
+  });
+
   it('on the Android host polls every 4 s and 0.7 s after a key; not while hidden', async () => {
     const { nav, p } = running({ plat: { link: true } });
     const active = vi.fn(async (): Promise<boolean | null> => true);
@@ -263,13 +289,17 @@ describe('music and media keys', () => {
     expect(p.plat.media).toHaveBeenCalledWith('next');
   });
 
-  it('in a browser hides the card and answers a media command that the page cannot steer the player', async () => {
+  it.each([
+    ['on an iPhone', true, 'Muzyką na iPhonie steruj w Centrum sterowania — strona nie ma do niej dostępu.'],
+    ['in another browser', false, 'Muzyką steruj w swoim odtwarzaczu — strona nie ma do niego dostępu.'],
+  ])('%s hides the card and answers a media command that the page cannot steer the player', async (_, ios, said) => {
     const { nav, p } = running({ speech: 'done' });
+    (p.plat as { ios: boolean }).ios = ios;
     navMusic(sh);
     expect(nav.setNowPlaying).toHaveBeenCalledWith(null);
     expect(vi.getTimerCount()).toBe(1); // only the idle check
     await sh.H.mediaCmd('pause');
-    expect(p.spoken).toEqual(['Muzyką na iPhonie steruj w Centrum sterowania — strona nie ma do niej dostępu.']);
+    expect(p.spoken).toEqual([said]);
     expect(p.plat.media).not.toHaveBeenCalled();
   });
 });

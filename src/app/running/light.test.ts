@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { after } from '../testing/shell';
 import { unpublish } from '../../shared/glob';
 import { K } from '../storage';
+import { makeRoom } from '../../shared/storage-room';
 import { navStop } from './end';
 import { lightClose, lightInit, lightNote, shareShow, SHARE_AWAY, SHARE_NOT_READY, SHARE_OFF } from './light';
 import { fixAt, running as makeRunning } from '../testing/running';
@@ -16,6 +17,8 @@ const running = after(makeRunning, (made) => ({ sh, NAVS, S, page } = { ...made.
 function fakeShare(on = true, ready = true) {
   const q = {
     open: false,
+    held: 0,
+    wstrzymane: () => q.held,
     ready: () => ready,
     on: () => on,
     trip: () => q.open,
@@ -90,7 +93,7 @@ describe('light passages', () => {
     navStop(sh, 'voice');
     await Promise.resolve();
     expect(lights.rec.end).toHaveBeenCalled();
-    expect(share.end).toHaveBeenCalledWith([[50.07, 19.94]]);
+    expect(share.end).toHaveBeenCalledWith([[50.07, 19.94]], false);
     expect(share.flush).toHaveBeenCalled();
   });
 
@@ -103,6 +106,61 @@ describe('light passages', () => {
     share.open = true;
     lightClose(sh);
     expect(share.end).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('home and work as private points', () => {
+  const HOME = { lat: 50.07, lon: 19.94, name: 'Długa 5', provider: 'photon' };
+  const WORK = { lat: 50.02, lon: 19.9, name: 'Lipowa 6', provider: 'photon' };
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  function drive(geocode: (q: string) => Promise<unknown>) {
+    const made = withLights();
+    S.set = { ...S.set, home: 'Długa 5, Kraków', work: 'Lipowa 6, Kraków' };
+    (made.route as unknown as { geocode: unknown }).geocode = vi.fn(geocode);
+    return made;
+  }
+
+  it('a point found once outlives the storage dropping its caches', async () => {
+    const { share, store } = drive(async (q) => (q.startsWith('Długa') ? HOME : WORK));
+    lightNote(sh, fixAt());
+    await settle();
+    navStop(sh, 'voice');
+    expect(share.end).toHaveBeenLastCalledWith([[50.07, 19.94], [50.02, 19.9]], false);
+
+    makeRoom(store);
+    expect(store.m.has(K.geo)).toBe(false);
+    share.end.mockClear();
+    share.open = true;
+    lightClose(sh);
+    expect(share.end).toHaveBeenCalledWith([[50.07, 19.94], [50.02, 19.9]], false);
+  });
+
+  it('holds the trip back while an address was never found, and lets it go once it is', async () => {
+    let online = false;
+    const { share, store, route } = drive(async () => {
+      if (!online) throw new TypeError('Failed to fetch');
+      return HOME;
+    });
+    // Work was found before points were kept apart: the old geocode cache still gives it.
+    store.m.set(K.geo, JSON.stringify({ 'Lipowa 6, Kraków': WORK }));
+    lightNote(sh, fixAt());
+    await settle();
+    navStop(sh, 'voice');
+    expect(share.end).toHaveBeenLastCalledWith([[50.02, 19.9]], true);
+
+    share.held = 3;
+    share.end.mockClear();
+    lightClose(sh);
+    expect(share.end).toHaveBeenLastCalledWith([[50.02, 19.9]], true);
+
+    online = true;
+    sh.NAVS.open = true;
+    lightNote(sh, fixAt());
+    await settle();
+    expect((route as unknown as { geocode: ReturnType<typeof vi.fn> }).geocode).toHaveBeenCalledTimes(2);
+    lightClose(sh);
+    expect(share.end).toHaveBeenLastCalledWith([[50.07, 19.94], [50.02, 19.9]], false);
   });
 });
 

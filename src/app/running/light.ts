@@ -7,7 +7,7 @@ import type { DriveHooks, Shell } from '../context';
 import type { TolvoLightsApi, RecorderFix } from '../../nav/lights/api';
 import { glob, siblingOp } from '../../shared/glob';
 import { writeMakingRoom } from '../../shared/storage-room';
-import { cachedPlace, navGeocode } from '../navigate/geocode';
+import { fixedPoint, navGeocode } from '../navigate/geocode';
 import { el } from '../dom';
 import { load } from '../storage';
 import type { GpsFix, ShareQueue, ShareStats } from './types';
@@ -78,12 +78,23 @@ export function shareQueue(sh: Shell): ShareQueue | null {
   return sh.share;
 }
 
-/** The private points of home and work that the geocode cache knows. */
-export function lightHome(sh: Shell): [number, number][] {
-  const out: [number, number][] = [];
-  for (const address of [sh.S.set.home.trim(), sh.S.set.work.trim()]) {
-    const place = address ? cachedPlace(sh, address) : null;
-    if (place) out.push([place.lat, place.lon]);
+export interface PrivatePlaces {
+  points: [number, number][];
+  /** A saved home or work address whose point is not known yet. */
+  missing: boolean;
+}
+
+function savedAddresses(sh: Shell): string[] {
+  return [sh.S.set.home.trim(), sh.S.set.work.trim()].filter(Boolean);
+}
+
+/** The private points of the saved home and work addresses, and whether one is still unknown. */
+export function lightHome(sh: Shell): PrivatePlaces {
+  const out: PrivatePlaces = { points: [], missing: false };
+  for (const address of savedAddresses(sh)) {
+    const point = fixedPoint(sh, address);
+    if (point) out.points.push(point);
+    else out.missing = true;
   }
   return out;
 }
@@ -91,8 +102,8 @@ export function lightHome(sh: Shell): [number, number][] {
 /** Looks up home and work once per drive so their places become private points; failures wait for the next drive. */
 export function lightSpots(sh: Shell, near: { lat: number; lon: number }): void {
   sh.NAVS.spots = true;
-  for (const address of [sh.S.set.home.trim(), sh.S.set.work.trim()]) {
-    if (address && !cachedPlace(sh, address)) void navGeocode(sh, { query: address }, near).catch(() => null);
+  for (const address of savedAddresses(sh)) {
+    if (!fixedPoint(sh, address)) void navGeocode(sh, { query: address }, near).catch(() => null);
   }
 }
 
@@ -146,10 +157,24 @@ export function lightEnd(sh: Shell, handing: boolean): void {
   if (!handing) lightSend(sh);
 }
 
-/** Closes a light trip left open by a page closed during a drive. */
+function heldBack(q: ShareQueue): boolean {
+  try {
+    return q.wstrzymane() > 0;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Closes the light trip (also one left open by a page closed during a
+ * drive). While home or work has no known point the trip is held back
+ * rather than filtered without it; held trips go once every point is known.
+ */
 export function lightClose(sh: Shell): void {
   const q = sh.share;
-  if (q && flag(q, 'trip')) quietly(() => q.end(lightHome(sh)));
+  if (!q || !(flag(q, 'trip') || heldBack(q))) return;
+  const home = lightHome(sh);
+  quietly(() => q.end(home.points, home.missing));
 }
 
 export function lightSend(sh: Shell): void {

@@ -10,7 +10,8 @@ import { showReply } from '../sinks';
 import { pageVisible } from '../dom';
 import { arm, cancel } from './timers';
 
-export const NO_PLAYER = 'Muzyką na iPhonie steruj w Centrum sterowania — strona nie ma do niej dostępu.';
+export const NO_PLAYER_IPHONE = 'Muzyką na iPhonie steruj w Centrum sterowania — strona nie ma do niej dostępu.';
+export const NO_PLAYER = 'Muzyką steruj w swoim odtwarzaczu — strona nie ma do niego dostępu.';
 const KEY_SAID: Record<MediaKey, string> = {
   play: 'Muzyka: graj.',
   pause: 'Muzyka: pauza.',
@@ -28,6 +29,11 @@ async function showMusic(sh: Shell): Promise<void> {
     playing = false;
   }
   if (!sh.NAVS.open) return;
+  // The car has its own player controls: on its screen the card shows only once the driver asked for music.
+  if (sh.page.CAR && !sh.NAVS.musicAsked) {
+    nav()?.setNowPlaying?.(null);
+    return;
+  }
   nav()?.setNowPlaying?.({
     title: playing ? 'Gra muzyka' : 'Muzyka',
     artist: 'przyciski sterują odtwarzaczem telefonu',
@@ -49,13 +55,15 @@ export function navMusic(sh: Shell): void {
 
 /** A media key from the screen's buttons; the card follows 0.7 s later. */
 export function navMedia(sh: Shell, key: MediaKey): void {
+  if (sh.NAVS.open) sh.NAVS.musicAsked = true;
   plat()?.media(key);
   if (sh.NAVS.open) arm(sh, 'spT', AFTER_KEY_MS, () => navMusic(sh));
 }
 
 /** A spoken media command. */
 export async function mediaCmd(sh: Shell, key: MediaKey): Promise<void> {
-  if (!plat()?.native) return say(sh, NO_PLAYER);
+  const p = plat();
+  if (!p?.native) return say(sh, p?.ios ? NO_PLAYER_IPHONE : NO_PLAYER);
   navMedia(sh, key);
   showReply(KEY_SAID[key] ?? '');
 }

@@ -24,6 +24,24 @@ async function advance(ms: number): Promise<void> {
 }
 
 describe('rerouting after leaving the route', () => {
+  it('after "arrive" nothing is rerouted: no request, and an answer still on its way is dropped without a word', async () => {
+    const { nav, route, p } = running();
+    const late = deferred<ReturnType<typeof responseOf>>();
+    route.route.mockReturnValueOnce(late.promise);
+    nav.emit('offroute', { distance: 60 });
+    await settle();
+    nav.emit('arrive');
+    late.resolve(responseOf());
+    await settle();
+    await advance(10_000 - 1);
+    nav.emit('offroute', { distance: 80 });
+    await advance(1);
+    expect(route.route).toHaveBeenCalledTimes(1);
+    expect(nav.setRoute).not.toHaveBeenCalled();
+    expect(p.spoken).not.toContain(NEW_ROUTE);
+    expect(nav.subtitle).not.toHaveBeenCalledWith(NEW_ROUTE, 'tolvo');
+  });
+
   it('two "offroute" 4 s apart give one request; the second waits the remaining 6 s', async () => {
     const { nav, route, p } = running();
     const at: number[] = [];

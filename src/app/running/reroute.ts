@@ -13,6 +13,7 @@ import { navStopsOn, routeFor, type RouteAnswer } from '../navigate/prepare';
 import { navRoute } from '../navigate/show';
 import { nav } from '../peers';
 import { navSay } from '../reply';
+import { arrivalDue } from './arrive';
 import { arm, cancel } from './timers';
 import { navNumber, tripStops } from './trip-state';
 import type { GpsFix } from './types';
@@ -75,6 +76,7 @@ function takeRoute(sh: Shell, response: RouteResponse): void {
 export async function navReroute(sh: Shell, n = 0, forced = false): Promise<boolean> {
   const fix = sh.NAVS.fix;
   if (!sh.NAVS.open || !fix || !sh.NAVS.dest) return false;
+  if (!forced && arrivalDue(sh)) return false;
   if (!forced) {
     const waitMs = THROTTLE_MS - (sh.env.now() - sh.NAVS.rerouteAt);
     if (waitMs > 0) {
@@ -88,6 +90,8 @@ export async function navReroute(sh: Shell, n = 0, forced = false): Promise<bool
   const answer = await request(sh, fix);
   // An answer for a navigation that ended, or now goes elsewhere, is dropped.
   if (!sh.NAVS.open || asked.nav !== navNumber(sh) || asked.dest !== sh.NAVS.dest) return false;
+  // arrived while the route was asked: the drive is over
+  if (!forced && arrivalDue(sh)) return false;
   if ('failed' in answer) {
     failed(sh, n, forced);
     return false;

@@ -65,23 +65,32 @@ describe('adding a stop', () => {
     expect(route.route.mock.calls[0]![2]).toMatchObject({ via: [{ lat: 50.06 }, { lat: 50.07 }, { lat: 50.08 }, { lat: 50.09 }] });
   });
 
-  it('mentions the detour from 300 m and the extra minutes only between 1 and 120', async () => {
-    const cases: [Stop['lat'], number, string][] = [
-      // a stop far off the line: a long detour
-      [50.2, 600 + 240, 'Dodałem przystanek: Apteka, nadłożysz ok.'],
-      // a stop on the straight line: no detour worth saying
-      [50.075, 600 + 180, 'Dodałem przystanek: Apteka, to ok. 3 min dłużej.'],
-      [50.075, 600 + 20, 'Dodałem przystanek: Apteka.'],
-      [50.075, 600 + 121 * 60, 'Dodałem przystanek: Apteka.'],
-    ];
-    for (const [lat, after, said] of cases) {
-      const { nav, route, p } = running({ speech: 'done' });
-      const lon = HERE.lon + ((lat - HERE.lat) * (GOAL.lon - HERE.lon)) / (GOAL.lat - HERE.lat);
-      route.answer = () => ((nav.remaining = after), Promise.resolve(responseOf(after)));
-      await add('apteka', { lat, lon, name: 'Apteka, Długa 3' });
-      expect(p.spoken[0]!.startsWith(said)).toBe(true);
-      if (lat === 50.2) expect(p.spoken[0]).toMatch(/ km i 4 min\.$/);
-    }
+  it.each([
+    // the straight line says 16 km more; the new route says what the driver will drive
+    ['far off the line, the route 10.8 km longer', 50.2, 600 + 240, 9000 + 10_800, 'Dodałem przystanek: Apteka, nadłożysz ok. 10,8 km i 4 min.'],
+    // across the river: on the straight line, yet the new route is 10.8 km longer
+    ['on the line, the route 10.8 km longer', 50.075, 600 + 660, 9000 + 10_800, 'Dodałem przystanek: Apteka, nadłożysz ok. 10,8 km i 11 min.'],
+    ['a short detour, minutes only', 50.075, 600 + 180, 9000 + 200, 'Dodałem przystanek: Apteka, to ok. 3 min dłużej.'],
+    ['nothing worth saying', 50.075, 600 + 20, 9000 + 100, 'Dodałem przystanek: Apteka.'],
+    ['minutes beyond 120 are not said', 50.075, 600 + 121 * 60, 9000, 'Dodałem przystanek: Apteka.'],
+  ])('says the detour the new route measures: %s', async (_, lat, time, left, said) => {
+    const { nav, route, p } = running({ speech: 'done' });
+    const lon = HERE.lon + ((lat - HERE.lat) * (GOAL.lon - HERE.lon)) / (GOAL.lat - HERE.lat);
+    route.answer = () => (Object.assign(nav, { remaining: time, left }), Promise.resolve(responseOf(time)));
+    await add('apteka', { lat, lon, name: 'Apteka, Długa 3' });
+    expect(p.spoken[0]).toBe(said);
+    expect((NAVS.stops as Stop[])[0]!.extra).toBe(left - 9000);
+  });
+
+  it('shows that it is searching on the navigation screen, where the reply line cannot be seen', async () => {
+    const { nav, route } = running({ speech: 'done' });
+    let answer: (v: unknown) => void = () => {};
+    route.stopOnWay.mockReturnValue(new Promise((r) => (answer = r)));
+    const done = add('paczkomat');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.subtitle).toHaveBeenCalledWith('Szukam po drodze: paczkomat…', 'tolvo');
+    answer(null);
+    await done;
   });
 
   it('not found: says so and changes nothing', async () => {

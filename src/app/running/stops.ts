@@ -12,7 +12,7 @@ import { finite } from '../navigate/types';
 import { toCar } from '../command';
 import { actions, nav, route } from '../peers';
 import { say } from '../reply';
-import { showReply } from '../sinks';
+import { showNote } from '../sinks';
 import { navReroute } from './reroute';
 import { notDone, tripStops } from './trip-state';
 import { wait } from './timers';
@@ -51,9 +51,11 @@ export function cheapestGap(
   return { gap: best.gap, extra: Math.max(0, Math.round(best.extra)) };
 }
 
-function remainingTime(): number {
-  const t = nav()?.progress?.()?.remainingTime;
-  return typeof t === 'number' && Number.isFinite(t) ? t : 0;
+/** Time (s) and distance (m) left on the guided route, as the module measures them. */
+function remaining(): { time: number; dist: number } {
+  const p = nav()?.progress?.();
+  const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+  return { time: num(p?.remainingTime), dist: num(p?.remainingDistance) };
 }
 
 /** Minutes the new route is longer, or 0 outside 1 to 120. */
@@ -62,13 +64,25 @@ function minutesMore(before: number, after: number): number {
   return m >= 1 && m <= 120 ? m : 0;
 }
 
-function addedSentence(stop: Stop, minutes: number): string {
-  let more = '';
-  if (stop.extra >= DETOUR_SAID_M) {
-    const dist = nav()?.text?.dist(stop.extra) ?? `${stop.extra} m`;
-    more = `, nadłożysz ok. ${dist}${minutes ? ` i ${minutes} min` : ''}`;
-  } else if (minutes) more = `, to ok. ${minutes} min dłużej`;
-  return `Dodałem przystanek: ${stopName(stop)}${more}.`;
+/**
+ * The detour as the new route has it: what is left to drive now against
+ * before the stop. The straight-line guess that placed the stop can be far
+ * off (a station across the river), so it is never what the driver hears.
+ */
+function measured(before: { time: number; dist: number }, after: { time: number; dist: number }): { metres: number; minutes: number } {
+  const metres = before.dist > 0 && after.dist > 0 ? Math.max(0, Math.round(after.dist - before.dist)) : 0;
+  const minutes = before.time > 0 ? minutesMore(before.time, after.time) : 0;
+  return { metres, minutes };
+}
+
+function addedSentence(stop: Stop, more: { metres: number; minutes: number }): string {
+  const { metres, minutes } = more;
+  let tail = '';
+  if (metres >= DETOUR_SAID_M) {
+    const dist = nav()?.text?.dist(metres) ?? `${metres} m`;
+    tail = `, nadłożysz ok. ${dist}${minutes ? ` i ${minutes} min` : ''}`;
+  } else if (minutes) tail = `, to ok. ${minutes} min dłużej`;
+  return `Dodałem przystanek: ${stopName(stop)}${tail}.`;
 }
 
 /** The home and work words a stop may be said with ("zahacz o dom", "wstąp do pracy"), folded. */
@@ -145,21 +159,19 @@ export async function navAddStop(sh: Shell, text: string, preset?: unknown): Pro
   const req: StopRequest | { missing: string } = given ? textRequest(text) : stopRequest(sh, text);
   if ('missing' in req) return say(sh, req.missing);
   const name = req.name;
-  if (!given) showReply(searching(name));
+  if (!given) showNote(sh, searching(name));
   const place = given ?? (await findPlace(sh, req, fix));
   if (!place) return say(sh, notFound(name));
   if (!sh.NAVS.open || !sh.NAVS.dest) return;
   const stop = insert(sh, { lat: place.lat, lon: place.lon, name: place.name, label: name, done: false }, fix);
-  const before = remainingTime();
+  const before = remaining();
   sh.NAVS.rerouteAt = 0;
   const ok = await navReroute(sh, 0, true);
   if (!ok) return say(sh, notYet(stopName(stop)));
-  let minutes = 0;
-  if (before > 0) {
-    await wait(sh, SETTLE_MS);
-    minutes = minutesMore(before, remainingTime());
-  }
-  await say(sh, addedSentence(stop, minutes));
+  await wait(sh, SETTLE_MS);
+  const more = measured(before, remaining());
+  if (before.dist > 0) stop.extra = more.metres;
+  await say(sh, addedSentence(stop, more));
 }
 
 export async function navSkipStop(sh: Shell): Promise<void> {

@@ -8,6 +8,7 @@ import { pageVisible } from '../dom';
 import type { GeoError } from '../env';
 import { isDenied, posOf } from '../navigate/gps';
 import { nav } from '../peers';
+import { withSpeed } from './speed';
 import type { GpsFix } from './types';
 
 export const NO_LOCATION = 'Brak zgody na lokalizację — nawigacja nie widzi auta.';
@@ -18,8 +19,12 @@ const SERVICE_OWNS_MS = 3000;
 const SERVICE_RETRY_MS = 4000;
 const SERVICE_TRIES = 2;
 
-/** The path every fix takes once accepted: kept, handed to the parts, guided. `own` for the page's own watch. */
-export function navFix(sh: Shell, fix: GpsFix, own = false): void {
+/**
+ * The path every fix takes once accepted: given a speed when it has none,
+ * kept, handed to the parts, guided. `own` for the page's own watch.
+ */
+export function navFix(sh: Shell, given: GpsFix, own = false): void {
+  const fix = withSpeed(sh.NAVS.fix, given);
   sh.NAVS.fix = fix;
   for (const part of sh.drive) part.fix?.(sh, fix, own);
   if (sh.NAVS.open) nav()?.setPosition?.(posOf(fix));

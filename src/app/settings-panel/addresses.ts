@@ -5,9 +5,9 @@
  * moved between home and work).
  */
 import type { Shell } from '../context';
-import { setText } from '../dom';
 import { changeSettings, K, load, save } from '../storage';
 import { SAVED } from './texts';
+import { written } from './written';
 
 /** The cache without the places of the old texts that are no longer an address; null when nothing goes. */
 function withoutOld(cache: unknown, old: string[], now: string[]): Record<string, unknown> | null {
@@ -24,7 +24,7 @@ export function saveAddresses(sh: Shell, homeText: string, workText: string): vo
   const work = workText.trim();
   const kept = withoutOld(load<unknown>(sh, K.geo, {}), [sh.S.set.home.trim(), sh.S.set.work.trim()], [home, work]);
   if (kept) save(sh, K.geo, kept);
-  changeSettings(sh, { home, work });
-  setText('addrState', SAVED);
+  // the geocode cache is fetched again; only the addresses themselves must be kept
+  written('addrState', changeSettings(sh, { home, work }), SAVED);
   sh.H.homeTiles();
 }

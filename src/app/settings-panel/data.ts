@@ -1,15 +1,16 @@
 /** Clearing the recent destinations, and all of the application's data after the system's confirmation. */
 import type { Shell } from '../context';
-import { on, setText } from '../dom';
+import { on } from '../dom';
 import { clearAll, type ClearTools } from '../link';
 import { K, save } from '../storage';
 import { RECENT_CLEARED } from './texts';
+import { written } from './written';
 
 export function clearRecent(sh: Shell): void {
-  save(sh, K.dests, null);
-  save(sh, K.trip, null);
+  const dests = save(sh, K.dests, null);
+  const trip = save(sh, K.trip, null);
   sh.H.homeTiles();
-  setText('dataState', RECENT_CLEARED);
+  written('dataState', dests && trip, RECENT_CLEARED);
 }
 
 /** The page's own dialog and reload. */

@@ -5,12 +5,13 @@ import { doc, el } from '../dom';
 import { favLoad } from '../navigate/favs';
 import { K, load, save } from '../storage';
 import { favText, NO_FAVS } from './texts';
+import { written } from './written';
 
 /** Removes every favourite of exactly that name (whatever else the stored list holds stays). */
 export function favRemove(sh: Shell, name: string): void {
   const list = load<unknown>(sh, K.favs, []);
   const kept = Array.isArray(list) ? list.filter((f) => !(f && typeof f === 'object' && (f as { name?: unknown }).name === name)) : [];
-  save(sh, K.favs, kept);
+  written('dataState', save(sh, K.favs, kept));
   favListShow(sh);
   sh.H.homeTiles();
 }

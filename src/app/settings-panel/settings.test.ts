@@ -140,6 +140,41 @@ describe('the addresses', () => {
   });
 });
 
+describe('a write the full storage refuses', () => {
+  const fav = { name: 'Mama', lat: 50, lon: 19, addr: 'Lipowa 6', t: 1 };
+  it.each([
+    ['the addresses', 'addrState', T.SAVED, () => submit('addrForm')],
+    ['a switch', 'mapState', '', () => toggle('setPick', false)],
+    ['a choice', 'mapState', '', () => pick('setVerb', 'min')],
+    ['the traffic switch', 'trafficState', '', () => toggle('setTraffic', false)],
+    ['an avoidance', 'trafficState', '', () => toggle('avMot', true)],
+    ['a favourite removed', 'dataState', '', () => byId('favList').querySelector('button')!.click()],
+  ])('is told on the line beside %s, every time, until a write is kept again', async (_, line, done, act) => {
+    const s = await panelShell();
+    s.store.setItem(K.favs, JSON.stringify([fav]));
+    s.sh.H.settingsShow();
+    byId('setHome').value = 'Długa 5, Kraków';
+    s.store.full = true;
+    act();
+    expect(text(line)).toBe(T.NOT_SAVED);
+    byId(line).textContent = '';
+    act();
+    expect(text(line)).toBe(T.NOT_SAVED);
+    s.store.full = false;
+    act();
+    expect(text(line)).toBe(done);
+  });
+
+  it('the addresses are not said to be saved, and the settings do not hold them after a reload', async () => {
+    const s = await panelShell();
+    s.store.full = true;
+    byId('setHome').value = 'Długa 5, Kraków';
+    submit('addrForm');
+    expect(text('addrState')).not.toBe(T.SAVED);
+    expect(s.store.getItem(K.settings) ?? '').not.toContain('Długa 5');
+  });
+});
+
 describe('the switches and choices', () => {
   it('fill from the settings: a missing switch is on, unknown choices show their defaults', async () => {
     const s = await panelShell();

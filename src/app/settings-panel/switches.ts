@@ -11,15 +11,21 @@ import type { NavAvoid, Settings } from '../settings';
 import { changeSettings } from '../storage';
 import { choice, field } from './controls';
 import { AVOID_NEEDS_KEY } from './texts';
+import { written } from './written';
 
 type Flag = 'navPick' | 'navCameras' | 'navBg' | 'navTraffic' | 'navNew';
 
-/** Each switch with its setting and what its change does beyond being stored. */
-export const SWITCHES: readonly { id: string; name: Flag; then?: (sh: Shell, on: boolean) => void }[] = [
-  { id: 'setPick', name: 'navPick' },
-  { id: 'setCams', name: 'navCameras' },
-  { id: 'setBg', name: 'navBg', then: (sh, v) => sh.NAVS.open && sh.H.navBg(v) },
-  { id: 'setTraffic', name: 'navTraffic', then: (sh) => sh.H.navFlow() },
+/** The panel lines where a refused write of a switch or a choice is told. */
+const MAP_LINE = 'mapState';
+const TRAFFIC_LINE = 'trafficState';
+
+/** Each switch with its setting, its panel line and what its change does beyond being stored. */
+export const SWITCHES: readonly { id: string; name: Flag; line?: string; then?: (sh: Shell, on: boolean) => void }[] = [
+  { id: 'setPick', name: 'navPick', line: MAP_LINE },
+  { id: 'setCams', name: 'navCameras', line: MAP_LINE },
+  { id: 'setBg', name: 'navBg', line: MAP_LINE, then: (sh, v) => sh.NAVS.open && sh.H.navBg(v) },
+  { id: 'setTraffic', name: 'navTraffic', line: TRAFFIC_LINE, then: (sh) => sh.H.navFlow() },
+  // the about panel's switch has no line of its own: the spoken notice tells of it
   { id: 'setNew', name: 'navNew', then: (_, v) => v && void siblingOp('NawWersja', 'sprawdz')?.()?.catch(() => {}) },
 ];
 
@@ -48,7 +54,7 @@ export function avoidNote(sh: Shell): void {
 
 function avoidChanged(sh: Shell): void {
   // a running route stays as it is; the next route request reads the list
-  changeSettings(sh, { navAvoid: avoidOf(!!field('avMot')?.checked, !!field('avToll')?.checked) });
+  written(TRAFFIC_LINE, changeSettings(sh, { navAvoid: avoidOf(!!field('avMot')?.checked, !!field('avToll')?.checked) }));
   avoidNote(sh);
 }
 
@@ -56,14 +62,15 @@ export function bindSwitches(sh: Shell): void {
   for (const s of SWITCHES) {
     on(s.id, 'change', () => {
       const v = !!field(s.id)?.checked;
-      changeSettings(sh, { [s.name]: v });
+      const kept = changeSettings(sh, { [s.name]: v });
+      if (s.line) written(s.line, kept);
       s.then?.(sh, v);
     });
   }
   for (const c of CHOICES) {
     on(c.id, 'change', () => {
       const v = choice(c.id)?.value ?? '';
-      changeSettings(sh, { [c.name]: v } as Partial<Settings>);
+      written(MAP_LINE, changeSettings(sh, { [c.name]: v } as Partial<Settings>));
       c.then?.(sh, v);
     });
   }

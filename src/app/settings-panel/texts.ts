@@ -2,6 +2,8 @@
 import { plural } from '../text';
 
 export const SAVED = 'Zapisane ✓';
+/** A change the storage refused: it holds on this page until it is closed. */
+export const NOT_SAVED = 'Nie zapisane — pamięć telefonu jest pełna. Zwolnij trochę miejsca w telefonie i spróbuj jeszcze raz.';
 export const RECENT_CLEARED = 'Ostatnie cele usunięte.';
 export const TEST_VOICE = 'Za trzysta metrów skręć w prawo, w ulicę Długą.';
 export const AVOID_NEEDS_KEY = 'Omijanie działa tylko z kluczem TomTom (darmowy serwer tras tego nie umie).';

@@ -41,6 +41,7 @@ export function eventNav() {
   const nav = {
     opened: true,
     remaining: 600,
+    left: 9000,
     arrived: false,
     isOpen: () => nav.opened,
     on: vi.fn((name: string, fn: (p: unknown) => unknown) => {
@@ -60,7 +61,7 @@ export function eventNav() {
     setMuted: vi.fn(),
     setMicState: vi.fn(),
     subtitle: vi.fn(),
-    progress: vi.fn(() => ({ remainingTime: nav.remaining, remainingDistance: 9000, arrived: nav.arrived })),
+    progress: vi.fn(() => ({ remainingTime: nav.remaining, remainingDistance: nav.left, arrived: nav.arrived })),
     text: { dist: (m: number) => (m < 1000 ? `${m} m` : `${String(Math.round(m / 100) / 10).replace('.', ',')} km`) },
   };
   return nav;

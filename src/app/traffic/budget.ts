@@ -87,6 +87,11 @@ function writeLater(sh: Shell): void {
   );
 }
 
+/** Writes a pending burst of tiles now: the other page reads the counts when it takes the guidance over. */
+export function ttFlush(sh: Shell): void {
+  if (pending.has(sh)) writeNow(sh);
+}
+
 /** Counts one request and gives true, or gives false (counting nothing) when a budget of its kind is spent. */
 export function ttUse(sh: Shell, kind: TtKind): boolean {
   if (!isKind(kind)) return false;

@@ -18,6 +18,8 @@ export interface OverpassClient {
   host(i: number): string;
   /** Completes when the caller's reserved turn has come. */
   slot(): Promise<void>;
+  /** Ms a request asked now would wait for its turn (the politeness queue ahead of it). */
+  wait?(): number;
 }
 
 export interface OverpassOptions {

@@ -70,5 +70,5 @@ export function createOverpass(options: OverpassOptions = {}): OverpassClient {
     return timedFetch(fetchFn, url, init, o.timeout ?? DEFAULT_TIMEOUT, timers, readAnswer);
   }
 
-  return { request, mirrors, host: (i) => hostOf(at(mirrors, Number(i) || 0)), slot };
+  return { request, mirrors, host: (i) => hostOf(at(mirrors, Number(i) || 0)), slot, wait: () => slot.wait() };
 }

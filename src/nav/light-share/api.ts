@@ -32,6 +32,8 @@ export interface Trip {
 export interface ShareState {
   zgoda: Consent | null;
   jazda: Trip | null;
+  /** Closed trips held back, unfiltered, while a saved home or work address has no known point. */
+  wstrzymane: Trip[];
   q: ShareRow[];
   wyslane: number;
   pominiete: number;
@@ -41,7 +43,7 @@ export interface ShareState {
 }
 
 export interface ShareStats {
-  /** Rows waiting plus passages of the open trip. */
+  /** Rows waiting plus passages of the open trip and of the trips held back. */
   czeka: number;
   wyslane: number;
   blad: number;
@@ -78,12 +80,18 @@ export interface ShareQueue {
   setOn(yes: boolean): boolean;
   pos(lat: number, lon: number): void;
   add(passage: LightPassage): void;
-  /** Closes the open trip; gives the number of rows queued. */
-  end(privatePoints?: readonly Point[]): number;
+  /**
+   * Closes the open trip; gives the number of rows queued. With `czekaj` (a
+   * private place is not known yet) the trip is held back unfiltered instead;
+   * the next end without it filters the held trips with its points and queues them.
+   */
+  end(privatePoints?: readonly Point[], czekaj?: boolean): number;
   /** Completes, never fails, when the upload attempt is over. */
   flush(): Promise<void>;
   stats(): ShareStats;
   trip(): boolean;
+  /** Passages of the trips held back. */
+  wstrzymane(): number;
   /** Owner mode: empties everything and marks the relay copy for deletion. */
   clear(): void;
   kasuje(): boolean;

@@ -203,6 +203,54 @@ describe('the end of a trip', () => {
   });
 });
 
+describe('a trip held back while home or work has no known point', () => {
+  const north = (m: number): [number, number] => [START[0] + m / 110574, START[1]];
+  const HOME = north(5000);
+
+  function heldTrip() {
+    const t = setup({}, consent);
+    t.share.pos(...START);
+    for (const m of [900, 3000, 5000, 8500]) t.share.add(passageAt(m));
+    t.share.pos(...north(9000));
+    return t;
+  }
+
+  it('queues nothing, keeps it over a restart, and filters it with its own start and end once the points are known', () => {
+    const { share, store, saved } = heldTrip();
+    expect(share.end([], true)).toBe(0);
+    expect(saved().q).toEqual([]);
+    expect(share.stats()).toMatchObject({ czeka: 4, pominiete: 0 });
+
+    const again = createShare({ get: store.get, set: store.set, fetch: fakeFetch().fetch, url: RELAY, now: () => NOW, rnd: rng(3) });
+    expect([again.trip(), again.wstrzymane()]).toEqual([false, 4]);
+    again.pos(...north(20000));
+    again.add(passageAt(25000));
+    again.pos(...north(30000));
+    expect(again.end([HOME])).toBe(2);
+    const queued = (store.data.get(KEY) as ShareState).q.map((r) => Math.round(((r[0]! / 1e5 - START[0]) * 110574) / 100) * 100);
+    expect(queued.sort((a, b) => a - b)).toEqual([3000, 25000]);
+    expect(again.stats()).toMatchObject({ czeka: 2, pominiete: 3 });
+    expect(again.wstrzymane()).toBe(0);
+  });
+
+  it('is deleted with the consent, and never holds more than the queue would keep, the oldest passages going first', () => {
+    const { share, saved } = heldTrip();
+    share.end([], true);
+    share.setOn(false);
+    expect([share.wstrzymane(), saved().wstrzymane]).toEqual([0, []]);
+
+    share.setOn(true);
+    for (const [n, from] of [[2000, 0], [1500, 2000]]) {
+      share.pos(...START);
+      for (let i = 0; i < n; i++) share.add(passageAt(3000, 0, 10000 - from - i));
+      share.end([], true);
+    }
+    expect(share.wstrzymane()).toBe(3000);
+    expect(saved().wstrzymane[0]!.r).toHaveLength(1500);
+    expect(saved().wstrzymane[0]!.r[0]![6]).toBeCloseTo(NOW_S - 9500);
+  });
+});
+
 describe('uploads', () => {
   it('sends 250 rows as 100, 100 and 50, quietly, and counts them', async () => {
     const { share, net, saved } = setup({}, { ...consent, q: rows(250) });

@@ -4,13 +4,13 @@
  * been sent. Every change is written at once, so a page cut off mid-drive
  * keeps its trip for the next start.
  */
-import type { LightPassage, Point, ShareOptions, ShareQueue, ShareRow, ShareState, ShareStats } from './api';
+import type { LightPassage, Point, ShareOptions, ShareQueue, ShareRow, ShareState, ShareStats, Trip } from './api';
 import { FORMAT, KEY, WERSJA } from './constants';
 import { kluczSkrzynki, zaszyfruj } from './crypto';
 import { baseOf, createRelay, isHttps } from './relay';
 import { isPassage } from './row';
 import { readShare, writeHalving } from './state';
-import { joinQueue, privatePoints, sortPassages } from './trip';
+import { holdTrip, joinQueue, sortTrips } from './trip';
 import { uploadAttempt, type OwnerSide } from './upload';
 
 /** A moving trip's end is written at most this often (ms). */
@@ -56,6 +56,16 @@ export function createShare(o: ShareOptions): ShareQueue {
     return state.zgoda?.wersja === WERSJA;
   };
   const on = (): boolean => https && consented();
+  const held = (): number => state.wstrzymane.reduce((n, t) => n + t.r.length, 0);
+
+  /** Filters closed trips into the queue; gives the rows queued. */
+  function queueTrips(trips: readonly Trip[], points: readonly Point[]): number {
+    const sorted = sortTrips(trips, points, !!owner);
+    state.pominiete += sorted.dropped;
+    state.q = joinQueue(state.q, sorted.rows, rnd);
+    save();
+    return sorted.rows.length;
+  }
 
   async function attempt(): Promise<void> {
     if (!(await allowed(o.wolno))) return;
@@ -69,6 +79,7 @@ export function createShare(o: ShareOptions): ShareQueue {
       if (yes && !https) return false;
       state.zgoda = yes ? { wersja: WERSJA, kiedy: now() } : null;
       state.jazda = null;
+      state.wstrzymane = [];
       if (!yes) state.q = [];
       save();
       return on();
@@ -90,18 +101,19 @@ export function createShare(o: ShareOptions): ShareQueue {
       state.jazda.r.push([...passage]);
       save();
     },
-    end(points: readonly Point[] = []): number {
+    end(points: readonly Point[] = [], czekaj = false): number {
       const trip = state.jazda;
       state.jazda = null;
-      if (!trip || !on()) {
-        save();
-        return 0;
+      if (!on()) state.wstrzymane = [];
+      else if (czekaj && !owner) {
+        if (trip?.r.length) state.wstrzymane = holdTrip(state.wstrzymane, trip);
+      } else {
+        const trips = trip ? [...state.wstrzymane, trip] : state.wstrzymane;
+        state.wstrzymane = [];
+        if (trips.length) return queueTrips(trips, points);
       }
-      const sorted = sortPassages(trip.r, privatePoints([trip.a, trip.b, ...points]), !!owner);
-      state.pominiete += sorted.dropped;
-      state.q = joinQueue(state.q, sorted.rows, rnd);
       save();
-      return sorted.rows.length;
+      return 0;
     },
     flush(): Promise<void> {
       running ??= attempt()
@@ -113,7 +125,7 @@ export function createShare(o: ShareOptions): ShareQueue {
     },
     stats(): ShareStats {
       return {
-        czeka: state.q.length + (state.jazda?.r.length ?? 0),
+        czeka: state.q.length + (state.jazda?.r.length ?? 0) + held(),
         wyslane: state.wyslane,
         blad: state.blad ?? 0,
         pominiete: state.pominiete,
@@ -121,10 +133,12 @@ export function createShare(o: ShareOptions): ShareQueue {
       };
     },
     trip: () => !!state.jazda,
+    wstrzymane: held,
     clear(): void {
       if (!owner) return;
       state.q = [];
       state.jazda = null;
+      state.wstrzymane = [];
       state.wyslane = 0;
       state.kasuj = true;
       save();

@@ -30,6 +30,7 @@ export function readShare(o: Pick<ShareOptions, 'get'>, key: string): ShareState
   const state: ShareState = {
     zgoda: consent(s.zgoda),
     jazda: trip(s.jazda),
+    wstrzymane: Array.isArray(s.wstrzymane) ? s.wstrzymane.map(trip).filter((t): t is Trip => t !== null) : [],
     q: rows(s.q),
     wyslane: count(s.wyslane),
     pominiete: count(s.pominiete),

@@ -4,7 +4,7 @@
  * order of the drive does not reach the relay, and cut to its limit.
  */
 import { planeMetres } from '../../shared/ruler';
-import type { LightPassage, Point, ShareRow } from './api';
+import type { LightPassage, Point, ShareRow, Trip } from './api';
 import { BLISKO, KOLEJKA } from './constants';
 import { isStoredPassage, placed, shareRow } from './row';
 
@@ -54,4 +54,29 @@ export function sortPassages(passages: readonly LightPassage[], points: readonly
 export function joinQueue(queue: readonly ShareRow[], rows: readonly ShareRow[], rnd: () => number): ShareRow[] {
   const all = shuffle([...queue, ...rows], rnd);
   return all.length > KOLEJKA ? all.slice(all.length - KOLEJKA) : all;
+}
+
+/** The held trips with one more, their oldest passages dropped beyond the queue's limit. */
+export function holdTrip(held: readonly Trip[], trip: Trip): Trip[] {
+  const out = [...held, trip];
+  let over = out.reduce((n, t) => n + t.r.length, 0) - KOLEJKA;
+  while (over > 0) {
+    const first = out[0]!;
+    const cut = Math.min(over, first.r.length);
+    over -= cut;
+    if (cut === first.r.length) out.shift();
+    else out[0] = { ...first, r: first.r.slice(cut) };
+  }
+  return out;
+}
+
+/** The rows of closed trips, each filtered with its own start and end beside the given points. */
+export function sortTrips(trips: readonly Trip[], points: readonly unknown[], keepAll: boolean): Sorted {
+  const out: Sorted = { rows: [], dropped: 0 };
+  for (const t of trips) {
+    const one = sortPassages(t.r, privatePoints([t.a, t.b, ...points]), keepAll);
+    out.rows.push(...one.rows);
+    out.dropped += one.dropped;
+  }
+  return out;
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { glob, unpublish } from '../../shared/glob';
 import type { FetchFn } from '../../shared/net';
 import type { LightStorage } from './api';
+import { RETRY_FIRST_MS } from './load';
 import { createLights } from './module';
 
 const FILE = { _meta: { liczba: 2 }, d: [5006000, 1994000, 0, 180, 10, 0, -1, -1] };
@@ -9,7 +10,8 @@ const timers = { setTimeout: () => 0, clearTimeout: () => undefined };
 
 function answering(...answers: (() => Promise<Response>)[]) {
   const fetch = vi.fn<FetchFn>((_url) => (answers.shift() ?? (() => Promise.reject(new Error('no more answers'))))());
-  return { fetch, lights: createLights({ fetch: () => fetch, timers }) };
+  const clock = { t: 0, now: () => clock.t };
+  return { fetch, clock, lights: createLights({ fetch: () => fetch, timers, clock }) };
 }
 
 const ok = () => Promise.resolve(new Response(JSON.stringify(FILE), { status: 200 }));
@@ -37,14 +39,30 @@ describe('load', () => {
     ['a 503 answer', status(503), 'HTTP 503'],
     ['a network failure', offline, 'Failed to fetch'],
     ['a body that is not JSON', notJson, 'bad json'],
-  ])('%s warns, leaves the count at 0 and the next load fetches again', async (_what, failure, message) => {
+  ])('%s warns once, leaves the count at 0 and fetches again only after the back-off', async (_what, failure, message) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { fetch, lights } = answering(failure, ok);
+    const { fetch, lights, clock } = answering(failure, ok);
     expect(await lights.load('nav/')).toBe(0);
     expect(lights.count()).toBe(0);
     expect(warn).toHaveBeenCalledWith('TolvoLights: brak osm-lights.json —', message);
+    clock.t = RETRY_FIRST_MS - 1;
+    expect(await lights.load('nav/')).toBe(0);
+    expect([fetch.mock.calls.length, warn.mock.calls.length]).toEqual([1, 1]);
+    clock.t = RETRY_FIRST_MS;
     expect(await lights.load('nav/')).toBe(2);
     expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('a file that stays missing is asked for ever more rarely, at most every 4 min', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { fetch, lights, clock } = answering(...Array.from({ length: 9 }, () => status(404)));
+    const fetchedAt: number[] = [];
+    for (clock.t = 0; clock.t <= 20 * 60_000; clock.t += 1000) {
+      const before = fetch.mock.calls.length;
+      await lights.load('nav/');
+      if (fetch.mock.calls.length > before) fetchedAt.push(clock.t / 1000);
+    }
+    expect(fetchedAt).toEqual([0, 15, 45, 105, 225, 465, 705, 945, 1185]);
   });
 
   it('an empty file is a finished load: later calls answer 0 without fetching', async () => {

@@ -14,7 +14,7 @@ import { fields } from './testing/drive';
 import { lineMeasure } from './testing/line';
 
 const lights = createLights({ timers: { setTimeout: () => 0, clearTimeout: () => undefined } });
-lights.setData(JSON.parse(readFileSync('public/nav/data/osm-lights.json', 'utf8')));
+lights.setData(JSON.parse(readFileSync('server/world/page/nav/data/osm-lights.json', 'utf8')));
 
 const T0 = Date.UTC(2026, 11, 1, 7, 0, 0);
 const asFix = (f: SimFix): RecorderFix => ({ lat: f.lat, lon: f.lon, v: f.speed, h: f.heading, acc: f.accuracy, t: f.time });

@@ -1,9 +1,10 @@
 /**
  * Why route planning gave nothing, in a form the shell can read without
  * importing this unit: every failure of `route` and `geocode` carries a
- * `kind`. "noRoute" is the service's own word that no way exists (or an
- * answer that holds no usable route); "unavailable" is a service that could
- * not be asked (no network, a time-out, a 5xx, a body that is no JSON).
+ * `kind`. "noRoute" is the service's own word that no way exists;
+ * "unavailable" is a service that could not be asked or answered nothing
+ * usable (no network, a time-out, a 5xx, a body that is no JSON, an answer
+ * whose routes cannot be driven).
  */
 import { RequestError } from '../../shared/net';
 import type { RouteFailureKind } from './api';

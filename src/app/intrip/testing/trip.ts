@@ -115,18 +115,19 @@ export const fakeCmd = {
 /** An own-camera store in memory; `full` refuses every write. */
 export function ownStore() {
   const o = {
-    list: [] as OwnCamera[],
+    kept: [] as OwnCamera[],
     full: false,
+    list: () => o.kept,
     add: vi.fn((p: OwnPlace) => {
       if (o.full) return null;
       const item: OwnCamera = { lat: p.lat, lon: p.lon, heading: p.heading ?? null, kind: 'camera', added: 1 };
-      o.list.push(item);
-      return { list: o.list, item, replaced: 0 };
+      o.kept.push(item);
+      return { list: o.kept, item, replaced: 0 };
     }),
     removeNearest: vi.fn((_lat: number, _lon: number, _max?: number) => {
-      const removed = o.list[0] ?? null;
-      if (removed && !o.full) o.list.shift();
-      return { list: o.list, removed, saved: !o.full };
+      const removed = o.kept[0] ?? null;
+      if (removed && !o.full) o.kept.shift();
+      return { list: o.kept, removed, saved: !o.full };
     }),
   };
   return o;

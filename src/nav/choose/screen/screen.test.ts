@@ -258,6 +258,22 @@ describe('the countdown', () => {
     expect(C.count(12)).toBe(false);
   });
 
+  it('a key press counts as a touch: choosing by keyboard stops the countdown, wherever the focus stands', () => {
+    const key = (target: EventTarget, k: string) => target.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
+    const { o, calls } = options();
+    C.open(o);
+    C.count(12);
+    timers.advance(2000);
+    key(all('.troute-card')[2]!, 'Enter');
+    expect($('.troute-card.on')!.dataset['i']).toBe('2');
+    expect(text('.troute-go')).toBe('Jedź');
+    timers.advance(20000);
+    expect(calls.go).toEqual([]);
+    C.open(o);
+    key(document.body, 'Tab');
+    expect(C.count(12)).toBe(false);
+  });
+
   it('stop clears both timers; count without a screen is false', () => {
     const { o, calls } = options({ keep: true });
     C.open(o);

@@ -66,6 +66,7 @@ export function createChoiceScreen(env: ChooseEnv): ChoiceScreenMembers {
     sc = null;
     if (!s) return;
     stopCount(env.timers, s);
+    s.unbind();
     clearMarkers(s);
     removeSideMap(s.map);
     s.map = null;
@@ -134,14 +135,15 @@ export function createChoiceScreen(env: ChooseEnv): ChoiceScreenMembers {
 
   function bind(s: ChoiceScreen): void {
     const { els } = s;
-    els.root.addEventListener(
-      'pointerdown',
-      () => {
-        s.touched = true;
-        stopCount(env.timers, s);
-      },
-      { capture: true },
-    );
+    const touched = (): void => {
+      s.touched = true;
+      stopCount(env.timers, s);
+    };
+    els.root.addEventListener('pointerdown', touched, { capture: true });
+    // A key press is the keyboard's touch, wherever the focus stands while the screen is up.
+    const doc = els.root.ownerDocument;
+    doc.addEventListener('keydown', touched, { capture: true });
+    s.unbind = () => doc.removeEventListener('keydown', touched, { capture: true });
     els.close.addEventListener('click', cancel);
     els.go.addEventListener('click', () => go());
     els.mic?.addEventListener('click', () => {
@@ -170,6 +172,7 @@ export function createChoiceScreen(env: ChooseEnv): ChoiceScreenMembers {
       spots: new Map(),
       tick: null,
       end: null,
+      unbind: () => undefined,
     };
     sc = s;
     bind(s);

@@ -31,4 +31,6 @@ export interface ChoiceScreen {
   spots: Map<number, LonLat[]>;
   tick: unknown;
   end: unknown;
+  /** Takes off the listeners the screen put outside itself. */
+  unbind: () => void;
 }

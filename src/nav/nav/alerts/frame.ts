@@ -40,7 +40,11 @@ export interface SectionRun {
   /** Metres done inside the section, and metres left to its end. */
   dn: number;
   rem: number;
-  /** Sections with a limit: the highest km/h for the rest that keeps the average legal; 0 = beyond saving. */
+  /**
+   * Sections with a limit: the highest km/h for the rest that keeps the
+   * average legal; 0 = beyond saving, or saving it would take a speed too far
+   * below the limit for the road's traffic.
+   */
   hint?: number;
 }
 

@@ -37,6 +37,8 @@ export interface RunState extends SectionRun {
   t0: number;
   /** Monotonic ms when the end was reached, null before; the run is dropped 8 s later. */
   endAt: number | null;
+  /** The driver has heard that the average is beyond saving. */
+  over?: boolean;
 }
 
 /** The traffic lights drawn on the map: along the route, or junctions around where the list was made. */

@@ -23,6 +23,12 @@ export interface OverpassWay {
   g: LonLat[];
   /** The lane description, only when parsed for lanes and the maneuver rules describe the way. */
   x?: PackedWay;
+  /**
+   * A slip road (a `*_link` highway), kept even without a limit: where it
+   * leaves its main road the two run side by side, and the nearer slip road
+   * keeps the main road's limit off the car that took it.
+   */
+  link?: true;
 }
 
 export interface OverpassCam {

@@ -21,7 +21,7 @@ beforeEach(() => noCams());
 describe('a drive in the offline world', () => {
   it('matches the packaged list and the stand-in corridor into merged alerts with limits from the roads', async () => {
     const rig = alertRig();
-    rig.files.set('data/canard.json', readFileSync('public/nav/data/canard.json', 'utf8'));
+    rig.files.set('data/canard.json', readFileSync('server/world/page/nav/data/canard.json', 'utf8'));
     const served = (q: string) => {
       const r = interpret(q) as unknown as { status: number; body: unknown };
       return r.status === 200 ? r.body : { status: r.status };

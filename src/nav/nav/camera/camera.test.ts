@@ -306,6 +306,18 @@ describe('whole route and several points', () => {
     expect(r.s.follow).toBe(true);
   });
 
+  it('overview before the first position holds for 15 s from the call, not until the first fix', () => {
+    const r = rig().start();
+    r.frames(500);
+    expect(r.nav.overview!()).toBe(true);
+    r.frames(5000);
+    r.fix(100, 30);
+    r.frames(8000);
+    expect(r.s.follow).toBe(false);
+    r.frames(2500);
+    expect(r.s.follow).toBe(true);
+  });
+
   it('fitPoints stays away about a minute and ignores points that are not finite', () => {
     const r = settled({ rm: true });
     r.nav.fitPoints!([]);

@@ -53,16 +53,14 @@ export function showRoute(c: NavContext): boolean {
 }
 
 /**
- * `overview`: the whole route, and the camera returns to the car 15 s later.
- * Before the first position there is no car to leave: following stays on, so
- * the first fix glides from the route to the car.
+ * `overview`: the whole route, and the camera returns to the car 15 s after
+ * the call. Before the first position the hold counts from the call too: the
+ * first fix does not cut the overview short, the return glides to the car.
  */
 export function showAll(c: NavContext): boolean {
   if (!camMap(c) || !c.s.R) return false;
-  if (c.s.veh.ok) {
-    unfollow(c);
-    c.s.lastUserAt = c.env.now();
-  }
+  unfollow(c);
+  c.s.lastUserAt = c.env.now();
   return showRoute(c);
 }
 

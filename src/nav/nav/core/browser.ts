@@ -54,6 +54,7 @@ export function browserEnv(): NavEnv {
     warn: (...args) => console.warn(...args),
     requestWakeLock: wakeLockRequest(),
     hidden: () => globalThis.document?.visibilityState === 'hidden',
+    online: () => globalThis.navigator?.onLine !== false,
     onVisible: (cb) => {
       const doc = globalThis.document;
       doc?.addEventListener('visibilitychange', () => {

@@ -30,6 +30,8 @@ export interface NavEnv extends Clock {
   hidden?(): boolean;
   /** Registers the page-visibility listener; the callback runs when the page becomes visible. */
   onVisible(cb: () => void): void;
+  /** False while the platform knows it has no network; absent = always online. */
+  online?(): boolean;
   /** The user prefers reduced motion. */
   reducedMotion: boolean;
   /** Folder (ending in "/") of the packaged data files and the map style. */

@@ -103,6 +103,19 @@ describe('the off-route watch', () => {
     expect(offroutes(g).map((h) => h.payload)).toEqual([{ distance: 41 }, { distance: 60 }]);
   });
 
+  it('after arrival, driving on away from the line is no leaving the route', () => {
+    const g = onRoad();
+    fixBeside(g, 2990, 0);
+    fixBeside(g, 2995, 0);
+    expect(g.heard.some((h) => h.name === 'arrive')).toBe(true);
+    for (let i = 0; i < 8; i++) {
+      tick(g, 1000);
+      fixBeside(g, 2995, 20 + 10 * i);
+    }
+    expect(offroutes(g)).toHaveLength(0);
+    expect(g.api.isOff!()).toBe(false);
+  });
+
   it('between 35 and 40 m the car leaves the line but no off-route time runs', () => {
     const g = onRoad();
     fixBeside(g, 800, 0, 10);

@@ -42,10 +42,14 @@ export function projectFix(R: RouteModel, fix: NavFix, lastIdx: number): { i: nu
   return near.d <= OFF_ROUTE_M ? near : R.m.project(fix.lon, fix.lat);
 }
 
-/** Off the route for longer than OFF_ROUTE_MS fires "offroute" once; a fix within OFF_ROUTE_M ends the episode. */
+/**
+ * Off the route for longer than OFF_ROUTE_MS fires "offroute" once; a fix
+ * within OFF_ROUTE_M ends the episode. Once arrived, driving on is no
+ * leaving the route: the drive is over.
+ */
 function watchOffRoute(c: NavContext, d: number, t: number): void {
   const { s } = c;
-  if (d <= OFF_ROUTE_M) {
+  if (d <= OFF_ROUTE_M || s.arrivedFired) {
     s.offSince = 0;
     s.offFired = false;
     return;

@@ -4,6 +4,7 @@ import { dist, mmss, NBSP } from '../text/index';
 import { iconOf, OWN_KINDS, titleOf } from './alert-icons';
 import { num, str } from './num';
 import type { AlertShown, SectionRun } from '../alerts/frame';
+import { SECTION_OVER } from '../alerts/ahead/texts';
 import { putKeyed, putShown } from './write';
 
 const KMH = `${NBSP}km/h`;
@@ -59,7 +60,7 @@ export function sectionHint(r: HintRun): string {
   }
   if (!(limit > 0)) return r.partial ? 'Pomiar od miejsca wjazdu' : 'Limit nieznany';
   if (typeof r.hint !== 'number') return '';
-  if (r.hint <= 0) return 'Średnia ponad limit — zwolnij';
+  if (r.hint <= 0) return SECTION_OVER;
   if (r.hint < limit) return `Do końca jedź max ${r.hint}${KMH}`;
   return `W normie — trzymaj się ${limit}${KMH}`;
 }

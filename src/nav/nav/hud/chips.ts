@@ -1,5 +1,5 @@
 /**
- * The off-route and GPS chips. A reroute often lands within a fraction of a
+ * The off-route, GPS and network chips. A reroute often lands within a fraction of a
  * second; the off-route chip then stays up a moment longer, so the driver
  * can read why the route changed instead of seeing a flicker.
  */
@@ -18,12 +18,23 @@ export function gpsLost(fixT: number | null, openedAt: number, now: number): boo
   return fixT === null ? now - openedAt > GPS_FIRST_MS : now - fixT > GPS_LOST_MS;
 }
 
+/** A failed base-map tile keeps the network chip up this long unless a tile comes meanwhile. */
+export const TILE_FAIL_MS = 20_000;
+
+/** The map cannot load: the platform is offline, or the base map's tiles fail and none came since. */
+export function netLost(c: NavContext, now: number): boolean {
+  const { s } = c;
+  if (c.env.online?.() === false) return true;
+  return s.tileFailAt > 0 && s.tileFailAt >= s.tileOkAt && now - s.tileFailAt < TILE_FAIL_MS;
+}
+
 export function chips(c: NavContext, now: number): void {
   const { s } = c;
   const el = s.el!;
   const held = s.offChipAt > 0 && now - s.offChipAt < OFF_CHIP_HOLD_MS;
   putShown(c, 'chipOff', el.chipOff, (s.offFired && s.R !== null) || held);
   putShown(c, 'chipGps', el.chipGps, gpsLost(s.fix ? s.fix.t : null, s.openedAt, now));
+  putShown(c, 'chipNet', el.chipNet, netLost(c, now));
 }
 
 /** Remembers when the car was reported off the route (the event may come between two frames). */

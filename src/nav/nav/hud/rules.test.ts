@@ -42,7 +42,7 @@ describe('the section card', () => {
     ['done without a limit', { ...run, s: { limit: 0 }, done: true, avg: 99 }, 'Średnia 99 km/h'],
     ['entered late without a limit', { ...run, s: { limit: 0 }, partial: true }, 'Pomiar od miejsca wjazdu'],
     ['no limit', { ...run, s: { limit: 0 } }, 'Limit nieznany'],
-    ['beyond saving', { ...run, hint: 0 }, 'Średnia ponad limit — zwolnij'],
+    ['beyond saving: no speed to hold', { ...run, hint: 0 }, 'Średnia ponad limit — jedź przepisowo'],
     ['slow down for the rest', { ...run, hint: 87 }, 'Do końca jedź max 87\u00a0km/h'],
     ['at the limit', run, 'W normie — trzymaj się 100\u00a0km/h'],
     ['no hint yet', { ...run, hint: undefined }, ''],

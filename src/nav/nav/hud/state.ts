@@ -15,10 +15,13 @@ export interface HudItems {
   lastNpTime: number;
   /** Monotonic ms of the last off-route report, 0 = none since opening. */
   offChipAt: number;
+  /** Monotonic ms of the last base-map tile that failed and of the last that came, 0 = none. */
+  tileFailAt: number;
+  tileOkAt: number;
 }
 
 export function initialHudItems(): HudItems {
-  return { overT: 0, overSaid: OVER_SAID_NEVER, npInk: null, lastWave: 0, lastNpTime: 0, offChipAt: 0 };
+  return { overT: 0, overSaid: OVER_SAID_NEVER, npInk: null, lastWave: 0, lastNpTime: 0, offChipAt: 0, tileFailAt: 0, tileOkAt: 0 };
 }
 
 /** What a look's music-bar painter gets each time the bar is drawn. */

@@ -80,6 +80,15 @@ describe('the layout arithmetic', () => {
     expect(portrait({ ...base, rowY: 640, mode: '2d' }).overPad).toEqual(pad(224, 176, 36, 36));
   });
 
+  it('keeps the whole-route view clear of the subtitle bubbles, which come with the reply just after the fit', () => {
+    // portrait: the bubbles stand above the gauge row and grow upward from 690
+    expect(portrait({ ...base, rowY: 735, subsY: 690, mode: '2d' }).overPad).toEqual(pad(224, 800 - 690 + 124 + 16, 36, 36));
+    // a stack lower than the row takes nothing more than the row
+    expect(portrait({ ...base, rowY: 640, subsY: 790, mode: '2d' }).overPad).toEqual(pad(224, 176, 36, 36));
+    // landscape: the bubbles hang from the top right of the card column and grow downward
+    expect(landscape({ ...base, W: 1000, H: 500, colR: 380, botY: 430, rowY: 430, subsY: 10, mode: '2d' }).overPad).toEqual(pad(160, 90, 404, 110));
+  });
+
   it('never lets the top inset pass the bottom bar', () => {
     const p = portrait({ ...base, top: 790, botY: 800, rowY: 800, mode: '2d' });
     expect(p.followPad).toEqual(pad(790, 0, 0, 0));

@@ -55,7 +55,22 @@ export interface PlainMeasure {
   colR: number;
   mode: '2d' | '3d';
   parking: boolean;
+  /**
+   * Where the subtitle bubbles grow from: in portrait the bottom edge of
+   * their stack (they grow upward), in landscape its top edge (downward);
+   * absent when the screen shows none.
+   */
+  subsY?: number;
 }
+
+/**
+ * Room the whole-route view keeps for the bubbles of a command: the driver's
+ * words and the reply come right after the fit, so their room is kept
+ * whether or not they show yet, and the route's ends never lie under them.
+ */
+export const SUBS_ROOM = 124;
+/** In landscape the bubbles' column is narrower, so a reply wraps onto one line more. */
+export const SUBS_ROOM_LAND = 150;
 
 /** Room under the maneuver card for the "POTEM" line, so a warning card does not move the car. */
 export const THEN_ROOM = 44;
@@ -67,7 +82,7 @@ export function portrait(m: PlainMeasure): Placed {
   const bottom = Math.max(0, H - botY);
   return placed(
     { top: clamp(2 * y - H + bottom, 0, H - bottom - 10), bottom, left: 0, right: 0 },
-    { top: top + 24, bottom: H - rowY + 16, left: 36, right: 36 },
+    { top: top + 24, bottom: Math.max(H - rowY, m.subsY === undefined ? 0 : H - m.subsY + SUBS_ROOM) + 16, left: 36, right: 36 },
   );
 }
 
@@ -78,7 +93,12 @@ export function landscape(m: PlainMeasure): Placed {
   const y = 0.62 * H;
   return placed(
     { top: Math.max(0, 2 * y - H), bottom: 0, left: Math.max(0, 2 * x - W), right: 0 },
-    { top: m.parking ? 56 : 30, bottom: Math.max(30, H - botY + 20), left: colR + 24, right: 110 },
+    {
+      top: Math.max(m.parking ? 56 : 30, m.subsY === undefined ? 0 : m.subsY + SUBS_ROOM_LAND),
+      bottom: Math.max(30, H - botY + 20),
+      left: colR + 24,
+      right: 110,
+    },
   );
 }
 

@@ -81,6 +81,14 @@ function ownLayout(c: NavContext, r: DOMRect, land: boolean, k: unknown): void {
   put(c, o);
 }
 
+/** The edge the subtitle stack grows from (bottom in portrait, top in landscape), even while it is empty. */
+function subsEdge(r: DOMRect, subs: HTMLElement | undefined, land: boolean): number | null {
+  if (!subs || typeof subs.getBoundingClientRect !== 'function') return null;
+  const b = subs.getBoundingClientRect();
+  if (!(b.width > 0) || !Number.isFinite(b.top)) return null;
+  return land ? b.top - r.top : b.bottom - r.top;
+}
+
 function plainLayout(c: NavContext, r: DOMRect, land: boolean): void {
   const { s } = c;
   const el = s.el!;
@@ -95,7 +103,8 @@ function plainLayout(c: NavContext, r: DOMRect, land: boolean): void {
   const botY = (boxIn(r, el.np) ?? boxIn(r, el.bar))?.top ?? H;
   const rowY = Math.min(botY, ...boxes(r, [el.gauge, el.mic]).map((b) => b.top));
   const colR = maxOf(cards.map((b) => b.right));
-  const m = { W, H, top, botY, rowY, colR, mode: s.view.mode, parking: !!s.park };
+  const subsY = subsEdge(r, el.subs, land);
+  const m = { W, H, top, botY, rowY, colR, mode: s.view.mode, parking: !!s.park, ...(subsY === null ? {} : { subsY }) };
   put(c, land ? landscape(m) : portrait(m));
 }
 

@@ -10,6 +10,7 @@ import { isMode, KEY_LOOK, KEY_MODES, KEY_VIEW } from '../core/stored';
 import { applyViewClasses, layoutNow, layoutSoon, modeKey, radarOn } from '../screen/index';
 import { applyTheme } from '../theme/apply';
 import { applyLook, lookEntryOf } from './apply';
+import { showRoute } from '../camera/fit';
 
 /** The mode of the current look: its remembered choice, its own default, the common choice, else 2D. */
 function modeFor(c: NavContext): NavView['mode'] {
@@ -31,7 +32,7 @@ function redress(c: NavContext, modeChanged: boolean, radarChanged: boolean): vo
   layoutSoon(c);
   if (s.veh.ok) {
     if (modeChanged || radarChanged) each(c.owners, c, 'viewMove', (f) => f(c));
-  } else if (s.R) c.nav().overview?.();
+  } else if (s.R) showRoute(c);
 }
 
 export function setLook(c: NavContext, id: unknown): boolean {

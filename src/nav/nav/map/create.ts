@@ -98,12 +98,25 @@ export function newMap(c: NavContext, gl: NavRenderer, container: HTMLElement, c
   } catch {
     return null;
   }
-  map.on('error', (e) => c.env.warn('TolvoNav mapa:', errorText(e)));
+  map.on('error', (e) => {
+    if (baseMapEvent(e)) c.s.tileFailAt = c.env.now() || Number.MIN_VALUE;
+    c.env.warn('TolvoNav mapa:', errorText(e));
+  });
+  map.on('data', (e) => {
+    const d = e as { dataType?: unknown; tile?: unknown } | undefined;
+    if (d?.dataType === 'source' && d.tile && baseMapEvent(e)) c.s.tileOkAt = c.env.now() || Number.MIN_VALUE;
+  });
   map.on('style.load', () => {
     styled?.();
     styleLoaded(c, map);
   });
   return map;
+}
+
+/** An event of a base-map source (the screen's own sources are named "tnav-…"). */
+function baseMapEvent(e: unknown): boolean {
+  const id = (e as { sourceId?: unknown } | undefined)?.sourceId;
+  return typeof id === 'string' && !id.startsWith('tnav-');
 }
 
 /** The renderer, or null when the page has none that can make a map. */

@@ -120,6 +120,40 @@ describe('creating the map', () => {
     expect(o['center']).toEqual([19.9383, 50.0614]);
   });
 
+  it('says the map needs the network while it is offline or its tiles fail, and keeps guiding', () => {
+    const r = rig();
+    let online = true;
+    r.p.env.online = () => online;
+    r.nav.open({});
+    const map = r.load();
+    r.nav.setRoute(route());
+    const chip = () => !document.querySelector('.tnav-chip-net')!.classList.contains('hidden');
+    const frame = (ms = 20) => r.p.frame(r.p.clock.now + ms);
+    frame();
+    expect(chip()).toBe(false);
+    online = false;
+    frame();
+    expect([chip(), document.querySelector('.tnav-chip-net')!.textContent]).toEqual([true, 'Bez internetu mapa się nie wczyta — prowadzę dalej.']);
+    online = true;
+    frame();
+    expect(chip()).toBe(false);
+    // the platform says online, yet the base map's tiles fail (dead mobile data)
+    map.fire('error', { sourceId: 'openmaptiles', error: new Error('Failed to fetch') });
+    frame();
+    expect(chip()).toBe(true);
+    map.fire('data', { dataType: 'source', sourceId: 'openmaptiles', tile: {} });
+    frame();
+    expect(chip()).toBe(false);
+    // the screen's own layers (traffic tiles) failing is no lost network
+    map.fire('error', { sourceId: 'tnav-flow', error: new Error('403') });
+    frame();
+    expect(chip()).toBe(false);
+    map.fire('error', { sourceId: 'openmaptiles', error: new Error('Failed to fetch') });
+    frame(20_100);
+    expect(chip()).toBe(false);
+    expect(r.nav.hasRoute!()).toBe(true);
+  });
+
   it('runs without a map (class nomap) when there is no renderer', () => {
     const r = rig();
     removeFakeRenderer();

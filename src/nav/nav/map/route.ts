@@ -17,6 +17,7 @@ import { progressAt, routeProgress } from './progress';
 import { readyMap, type NavMap } from './state';
 import { jamsAhead } from '../guide/mapdata';
 import type { JamLine } from '../guide/state';
+import { showRoute } from '../camera/fit';
 
 /** A car this far before the start: every jam counts as ahead and is drawn from its own start. */
 const WHOLE_A = -8;
@@ -114,7 +115,7 @@ export function applyRoute(c: NavContext): void {
   setSource(map, 'tnav-turnhead', EMPTY);
   setFade(c, R.total, true);
   placeDest(c, R.coords[R.coords.length - 1]);
-  if (!s.veh.ok) c.nav().overview?.();
+  if (!s.veh.ok) showRoute(c);
 }
 
 /** Draws what guidance handed over since the last frame: the split, jams ahead and the turn arrow. */

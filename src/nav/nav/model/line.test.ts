@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { measure } from './measure';
-import { simplify } from './simplify';
+import { simplify, simplifyToFit, SPLIT_MAX_POINTS, thinIndices, type SplitWork } from './simplify';
 import { decodePolyline } from './polyline';
 import { at, lineM } from '../testing/lines';
 import type { LonLat } from '../api';
@@ -130,6 +130,44 @@ describe('simplify', () => {
   it('works through a very long line without deep recursion', () => {
     const zig = lineM(Array.from({ length: 8_000 }, (_, i) => [i * 10, (i % 2) * 20] as [number, number]));
     expect(simplify(zig, 5)).toHaveLength(8_000);
+  });
+
+  describe('a 400,000-point line that retraces a winding road', () => {
+    // 2,000 points of a winding road, driven there and back a hundred times
+    const road = lineM(Array.from({ length: 2_000 }, (_, i) => [i * 15, 300 * Math.sin(i / 40) + 40 * Math.sin(i / 3)] as [number, number]));
+    const huge = Array.from({ length: 200 }, (_, k) => (k % 2 ? [...road].reverse() : road)).flat();
+    const ladder = [8, 13.6, 23.12, 39.3, 66.82, 113.59, 193.1, 328.27, 558.06];
+
+    it.each([
+      ['simplify', (work: SplitWork) => simplify(huge, 5, work)],
+      ['simplifyToFit', (work: SplitWork) => simplifyToFit(huge, ladder, 160, work).line],
+    ])('%s thins it in one pass: the splitting sees a bounded number of points', (_, run) => {
+      expect(huge).toHaveLength(400_000);
+      const work: SplitWork = { points: 0, scanned: 0 };
+      const out = run(work);
+      expect(work.points).toBeLessThanOrEqual(SPLIT_MAX_POINTS);
+      expect(work.scanned).toBeLessThanOrEqual((SPLIT_MAX_POINTS * SPLIT_MAX_POINTS) / 2);
+      expect([out[0], out.at(-1)]).toEqual([huge[0], huge.at(-1)]);
+      expect(out.every((p) => road.some((q) => q[0] === p[0] && q[1] === p[1]))).toBe(true);
+    });
+
+    it('keeps the road within a thinning step of the line', () => {
+      const x = Float64Array.from(huge, (p) => p[0] * 1e5);
+      const y = Float64Array.from(huge, (p) => p[1] * 1e5);
+      const kept = thinIndices(x, y)!;
+      expect(kept.length).toBeLessThanOrEqual(SPLIT_MAX_POINTS);
+      expect(thinIndices(x.subarray(0, SPLIT_MAX_POINTS), y.subarray(0, SPLIT_MAX_POINTS))).toBeNull();
+      // every point dropped lies within one step of the last point kept before it
+      const total = huge.reduce((sum, p, i) => (i ? sum + Math.hypot(x[i]! - x[i - 1]!, y[i]! - y[i - 1]!) : 0), 0);
+      const step = total / (SPLIT_MAX_POINTS - 2);
+      let k = 0;
+      let worst = 0;
+      for (let i = 0; i < huge.length; i++) {
+        if (kept[k + 1] === i) k++;
+        worst = Math.max(worst, Math.hypot(x[i]! - x[kept[k]!]!, y[i]! - y[kept[k]!]!));
+      }
+      expect(worst).toBeLessThanOrEqual(step);
+    });
   });
 });
 

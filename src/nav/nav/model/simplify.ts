@@ -6,6 +6,12 @@
  * infinite line through them: with the infinite line a round trip (ends on the
  * same point) or an out-and-back spur collapses to its ends, and a loop route
  * must keep its shape.
+ *
+ * Splitting is quadratic at worst (a line that retraces itself splits one
+ * point at a time), so a line of more than `SPLIT_MAX_POINTS` is first thinned
+ * in one pass: a point is kept only once it lies a step away from the last
+ * kept one, the step chosen from the line's length so that at most that many
+ * points remain.
  */
 import type { LonLat } from '../api';
 import { KY, kxAt } from '../../../shared/ruler';
@@ -16,21 +22,94 @@ const PRUNED_MIN = 8 * CHUNK;
 /** A chunk is skipped only when even its bound lies clearly below the best distance found. */
 const BOUND_SLACK = 1e-9;
 
+/** The most points that reach the splitting; a real route of a whole country has far fewer after thinning. */
+export const SPLIT_MAX_POINTS = 10_000;
+
+/** Work done, for tests that bound it: the points that reached the splitting, and the points read while looking for splits. */
+export interface SplitWork {
+  points: number;
+  scanned: number;
+}
+
+/** Metres along a plane line. */
+function planeLength(x: Float64Array, y: Float64Array): number {
+  let total = 0;
+  for (let i = 1; i < x.length; i++) total += Math.hypot(x[i]! - x[i - 1]!, y[i]! - y[i - 1]!);
+  return total;
+}
+
+/**
+ * The indices of the points kept by a one-pass thinning to at most `max`:
+ * the first, every point at least a step from the last kept one, and the
+ * last. Kept points lie a step apart along the line, so the line's length
+ * bounds their number; a point dropped lies within a step of one kept.
+ */
+export function thinIndices(x: Float64Array, y: Float64Array, max = SPLIT_MAX_POINTS): Uint32Array | null {
+  const n = x.length;
+  if (n <= max) return null;
+  const step = planeLength(x, y) / Math.max(1, max - 2);
+  const step2 = step * step;
+  const out = new Uint32Array(max);
+  let k = 0;
+  out[k++] = 0;
+  let lx = x[0]!;
+  let ly = y[0]!;
+  for (let i = 1; i < n - 1 && k < max - 1; i++) {
+    const dx = x[i]! - lx;
+    const dy = y[i]! - ly;
+    if (dx * dx + dy * dy < step2 || step2 === 0) continue;
+    out[k++] = i;
+    lx = x[i]!;
+    ly = y[i]!;
+  }
+  out[k++] = n - 1;
+  return out.subarray(0, k);
+}
+
 /** The points in metres, in the plane of the first point's latitude, with chunk boxes made on first need. */
 class Plane {
   readonly x: Float64Array;
   readonly y: Float64Array;
+  /** For a thinned line, the index in the caller's line of each point here; null when nothing was thinned. */
+  readonly source: Uint32Array | null;
   private boxes: Float64Array | null = null;
 
-  constructor(coords: readonly LonLat[]) {
+  constructor(
+    coords: readonly LonLat[],
+    readonly work: SplitWork | null = null,
+  ) {
     const n = coords.length;
     const kx = kxAt(coords[0]![1]);
-    this.x = new Float64Array(n);
-    this.y = new Float64Array(n);
+    let x = new Float64Array(n);
+    let y = new Float64Array(n);
     for (let i = 0; i < n; i++) {
-      this.x[i] = coords[i]![0] * kx;
-      this.y[i] = coords[i]![1] * KY;
+      x[i] = coords[i]![0] * kx;
+      y[i] = coords[i]![1] * KY;
     }
+    this.source = thinIndices(x, y);
+    if (this.source) {
+      const src = this.source;
+      x = Float64Array.from(src, (i) => x[i]!);
+      y = Float64Array.from(src, (i) => y[i]!);
+    }
+    this.x = x;
+    this.y = y;
+    if (work) work.points += x.length;
+  }
+
+  get size(): number {
+    return this.x.length;
+  }
+
+  /** The caller's points at the kept indices of this plane. */
+  pick(coords: readonly LonLat[], keep: Uint8Array): LonLat[] {
+    const out: LonLat[] = [];
+    for (let i = 0; i < keep.length; i++) {
+      if (!keep[i]) continue;
+      const p = coords[this.source ? this.source[i]! : i]!;
+      out.push([p[0], p[1]]);
+    }
+    return out;
   }
 
   chunkBoxes(): Float64Array {
@@ -39,10 +118,10 @@ class Plane {
   }
 }
 
-export function simplify(coords: readonly LonLat[], tolerance: number): LonLat[] {
-  const n = Array.isArray(coords) ? coords.length : 0;
-  if (n < 3) return n ? coords.map((p) => [p[0], p[1]] as LonLat) : [];
-  const p = new Plane(coords);
+export function simplify(coords: readonly LonLat[], tolerance: number, work: SplitWork | null = null): LonLat[] {
+  if ((Array.isArray(coords) ? coords.length : 0) < 3) return Array.isArray(coords) ? coords.map((p) => [p[0], p[1]] as LonLat) : [];
+  const p = new Plane(coords, work);
+  const n = p.size;
   const keep = new Uint8Array(n);
   keep[0] = 1;
   keep[n - 1] = 1;
@@ -57,9 +136,7 @@ export function simplify(coords: readonly LonLat[], tolerance: number): LonLat[]
       stack.push(first, far, far, last);
     }
   }
-  const out: LonLat[] = [];
-  for (let i = 0; i < n; i++) if (keep[i]) out.push([coords[i]![0], coords[i]![1]]);
-  return out;
+  return p.pick(coords, keep);
 }
 
 /** A range of the line waiting to be split at its farthest point, which lies `level` (squared m) from its chord or less. */
@@ -113,11 +190,16 @@ class RangeHeap {
  * taken largest first, and only as many as the chosen tolerance keeps (on a
  * long route a few hundred, not a pass over the line for every tolerance).
  */
-export function simplifyToFit(coords: readonly LonLat[], tolerances: readonly number[], maxPoints: number): { line: LonLat[]; tolerance: number } {
-  const n = Array.isArray(coords) ? coords.length : 0;
+export function simplifyToFit(
+  coords: readonly LonLat[],
+  tolerances: readonly number[],
+  maxPoints: number,
+  work: SplitWork | null = null,
+): { line: LonLat[]; tolerance: number } {
   const first = tolerances[0] ?? 0;
-  if (n < 3) return { line: n ? coords.map((p) => [p[0], p[1]] as LonLat) : [], tolerance: first };
-  const p = new Plane(coords);
+  if ((Array.isArray(coords) ? coords.length : 0) < 3) return { line: Array.isArray(coords) ? coords.map((p) => [p[0], p[1]] as LonLat) : [], tolerance: first };
+  const p = new Plane(coords, work);
+  const n = p.size;
   const heap = new RangeHeap();
   const offer = (a: number, b: number, cap: number) => {
     const [far, d2] = farthest(p, a, b);
@@ -149,9 +231,7 @@ export function simplifyToFit(coords: readonly LonLat[], tolerances: readonly nu
   keep[n - 1] = 1;
   // splits taken while finding the tolerance may lie below it
   for (const [i, level] of kept) if (level > tol2) keep[i] = 1;
-  const line: LonLat[] = [];
-  for (let i = 0; i < n; i++) if (keep[i]) line.push([coords[i]![0], coords[i]![1]]);
-  return { line, tolerance };
+  return { line: p.pick(coords, keep), tolerance };
 }
 
 /** Squared distance of a point to the segment a–b, clamped to its ends. */
@@ -179,6 +259,7 @@ function farthest(p: Plane, first: number, last: number): [number, number] {
   const len2 = dx * dx + dy * dy;
   const best = { i: -1, d2: -1 };
   const scan = (from: number, to: number) => {
+    if (p.work && to > from) p.work.scanned += to - from;
     for (let i = from; i < to; i++) {
       const d2 = segD2(x[i]!, y[i]!, ax, ay, dx, dy, len2);
       if (d2 > best.d2 || (d2 === best.d2 && i < best.i)) {

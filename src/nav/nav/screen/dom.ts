@@ -212,10 +212,14 @@ function topArea(h: H): HTMLElement {
       chip('chipRoute', 'tnav-chip-route', 'Wyznaczam trasę…', false),
       chip('chipOff', 'tnav-chip-off', 'Poza trasą — wyznaczam nową…', true),
       chip('chipGps', 'tnav-chip-gps', 'Szukam sygnału GPS…', true),
+      chip('chipNet', 'tnav-chip-net', NET_CHIP, true),
       h('div', { cls: 'tnav-toast', as: 'toast', hidden: true, attrs: { role: 'status', 'aria-live': 'polite' } }),
     ],
   });
 }
+
+/** The map's tiles come from the network; the route, the voice and the alerts do not need it. */
+export const NET_CHIP = 'Bez internetu mapa się nie wczyta — prowadzę dalej.';
 
 function offerCard(h: H): HTMLElement {
   return h('section', {

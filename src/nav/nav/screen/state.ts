@@ -56,6 +56,7 @@ export interface ScreenEls {
   chipRoute: HTMLElement;
   chipOff: HTMLElement;
   chipGps: HTMLElement;
+  chipNet: HTMLElement;
   toast: HTMLElement;
   bottom: HTMLElement;
   offer: HTMLElement;

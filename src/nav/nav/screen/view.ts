@@ -6,6 +6,7 @@ import { each, type NavContext } from '../core/owners';
 import { readyMap } from '../map/state';
 import { layoutNow } from './layout';
 import { toast } from './toast';
+import { showRoute } from '../camera/fit';
 
 /** The key of the current look in the mode table: its id when it has a mode of its own. */
 export function modeKey(c: NavContext): string {
@@ -46,7 +47,7 @@ export function setView(c: NavContext, v: Partial<NavView> | null | undefined, u
   layoutNow(c);
   if (old.mode === s.view.mode && old.layout === s.view.layout) return;
   if (s.veh.ok) each(c.owners, c, 'viewMove', (f) => f(c));
-  else c.nav().overview?.();
+  else showRoute(c);
   if (user) toast(c, s.view.mode === '3d' ? 'Widok 3D' : 'Widok 2D (z góry)', 1600);
   c.bus.emit('view', { ...s.view });
 }

@@ -41,7 +41,7 @@ async function onS7(): Promise<Guided & { line: LonLat[]; queries: string[] }> {
   const g = guided([startsOwner]);
   const queries: string[] = [];
   g.p.env.fetch = (url, init) => {
-    if (url.startsWith(g.p.env.base)) return Promise.resolve(new Response(readFileSync(`public/nav/${url.slice(g.p.env.base.length)}`, 'utf8')));
+    if (url.startsWith(g.p.env.base)) return Promise.resolve(new Response(readFileSync(`server/world/page/nav/${url.slice(g.p.env.base.length)}`, 'utf8')));
     const q = new URLSearchParams(String(init?.body)).get('data')!;
     queries.push(q);
     return Promise.resolve(served(q));

@@ -4,6 +4,7 @@ import type { RouteEnv } from '../env';
 import { fixed, hasPoint } from '../requests/coords';
 import { getJson } from '../requests/http';
 import { distance } from '../../../shared/ruler';
+import { placeFold } from '../../../shared/words';
 import { joined, list, obj, str, type Obj } from '../fields';
 import { townKey } from './town';
 
@@ -69,11 +70,40 @@ export async function photonTown(env: RouteEnv, town: string, near: LatLon | nul
   return found ? { lat: found.at.lat, lon: found.at.lon, name: town, provider: 'photon' } : null;
 }
 
-/** Free search: the first result in Poland, else the first of all. */
-export async function photon(env: RouteEnv, text: string, near: LatLon | null): Promise<Place | null> {
+/** Every word of one of the said texts is a whole word of the feature's name ("Orlen", not "Apteka Pod Orłem"). */
+export function namedAs(props: Obj, said: readonly string[]): boolean {
+  const words = new Set(placeFold(str(props.name)).split(' ').filter(Boolean));
+  return said.some((t) => {
+    const want = placeFold(t).split(' ').filter(Boolean);
+    return want.length > 0 && want.every((w) => words.has(w));
+  });
+}
+
+/** One free-search answer: the result named as said (in Poland first), and the plain pick. */
+export interface PhotonPick {
+  named: Place | null;
+  first: Place | null;
+}
+
+const placeOf = (f: Feature & { at: LatLon }): Place => ({ lat: f.at.lat, lon: f.at.lon, name: label(f.props), provider: 'photon' });
+
+/**
+ * Free search. The geocoder ranks by a fuzzy likeness and by distance, so a
+ * nearby "Apteka Pod Orłem" can come before the "Orlen" asked for: a result
+ * whose own name holds the said words wins over the order. Without one, the
+ * first result in Poland, else the first of all.
+ */
+export async function photonPick(env: RouteEnv, text: string, near: LatLon | null, said: readonly string[] = [text]): Promise<PhotonPick> {
   const all = located(await search(env, text, 5, '', near));
+  const named = all.filter((f) => namedAs(f.props, said));
+  const hit = named.find(inPoland) ?? named[0];
   const f = all.find(inPoland) ?? all[0];
-  return f ? { lat: f.at.lat, lon: f.at.lon, name: label(f.props), provider: 'photon' } : null;
+  return { named: hit ? placeOf(hit) : null, first: f ? placeOf(f) : null };
+}
+
+export async function photon(env: RouteEnv, text: string, near: LatLon | null): Promise<Place | null> {
+  const pick = await photonPick(env, text, near);
+  return pick.named ?? pick.first;
 }
 
 function roadOf(p: Obj): string {

@@ -101,6 +101,10 @@ describe('variants', () => {
     ['Dworca Zielonego', ['Dworca Zielonego', 'Dworca Zielony']],
     ['Rynek Główny', ['Rynek Główny']],
     ['GALERII', ['GALERII']],
+    ['Orlenu', ['Orlenu', 'Orlen']],
+    ['Lidlu', ['Lidlu', 'Lidl']],
+    ['Tesco', ['Tesco']],
+    ['Wrocławiu', ['Wrocławiu']],
   ])('%j gives %j', (text, out) => expect(variants(text)).toEqual(out));
 });
 
@@ -147,6 +151,27 @@ describe('geocode', () => {
     await expect(settle(geocode(env, 'Lipowa 6, Wadowice'))).rejects.toMatchObject({ kind: 'unavailable' });
     const { env: up } = testEnv(() => json(EMPTY));
     expect(await settle(geocode(up, 'Lipowa 6, Wadowice'))).toBeNull();
+  });
+
+  describe('a result named as said wins over the order of the answer', () => {
+    const PHARMACY = feature(19.9388, 50.0652, { name: 'Apteka Pod Orłem', countrycode: 'PL', city: 'Kraków' });
+    const STATION = feature(19.9305, 50.0655, { name: 'Orlen', countrycode: 'PL', city: 'Kraków' });
+    const FOREIGN = feature(14.5, 51.5, { name: 'Orlen', countrycode: 'DE', city: 'Görlitz' });
+    it.each([
+      ['the genitive finds the pharmacy first, the nominative the station', 'Orlenu', { Orlenu: [PHARMACY], Orlen: [PHARMACY, STATION] }, 'Orlen, Kraków', ['Orlenu', 'Orlen']],
+      ['the station listed second in the first answer', 'Orlen', { Orlen: [PHARMACY, STATION] }, 'Orlen, Kraków', ['Orlen']],
+      ['a named result in Poland before a named one abroad', 'Orlen', { Orlen: [FOREIGN, PHARMACY, STATION] }, 'Orlen, Kraków', ['Orlen']],
+      ['nothing named as said: the first answer in Poland stays', 'Orlenu', { Orlenu: [PHARMACY], Orlen: [] }, 'Apteka Pod Orłem, Kraków', ['Orlenu', 'Orlen']],
+    ])('%s', async (_, said, answers: Record<string, unknown[]>, name, asked) => {
+      const { env, sent } = testEnv((url) => json(fc(...(answers[q(url).get('q')!] ?? []))));
+      expect((await settle(geocode(env, said)))?.name).toBe(name);
+      expect(sent.map((s) => q(s.url).get('q'))).toEqual(asked);
+    });
+
+    it('keeps the first answer when the next text cannot be asked', async () => {
+      const { env } = testEnv((url) => (q(url).get('q') === 'Orlenu' ? json(fc(PHARMACY)) : json({}, 503)));
+      expect((await settle(geocode(env, 'Orlenu')))?.name).toBe('Apteka Pod Orłem, Kraków');
+    });
   });
 
   it('looks a listed town up among places in Poland only, cities first', async () => {
@@ -287,7 +312,7 @@ describe('stop candidates', () => {
     const answer = {
       results: [
         { poi: { name: 'Orlen' }, address: { streetName: 'Zakopiańska', streetNumber: '62' }, position: { lat: 50.01, lon: 19.93 } },
-        { address: {}, position: { lat: 50.02, lon: 19.94 } },
+        { address: {}, position: { lat: 50.01, lon: 19.91 } },
         { poi: { name: 'bez pozycji' } },
       ],
     };
@@ -312,7 +337,7 @@ describe('stop candidates', () => {
           { type: 'node', lat: 50.01, lon: 19.9, tags: { brand: 'Shell', 'addr:street': 'Kamieńskiego', 'addr:housenumber': '11' } },
           { type: 'way', center: { lat: 50.02, lon: 19.91 }, tags: { name: 'Moya' } },
           { type: 'way', tags: { name: 'no position' } },
-          { type: 'relation', center: { lat: 50.03, lon: 19.92 } },
+          { type: 'relation', center: { lat: 50.015, lon: 19.92 } },
         ],
       }),
     ]);
@@ -320,8 +345,20 @@ describe('stop candidates', () => {
     expect(await stopCandidates(env, FUEL, { lat: 50, lon: 19.9 }, 3000)).toEqual([
       { lat: 50.01, lon: 19.9, name: 'Shell, Kamieńskiego 11', provider: 'osm' },
       { lat: 50.02, lon: 19.91, name: 'Moya', provider: 'osm' },
-      { lat: 50.03, lon: 19.92, name: 'stacja benzynowa', provider: 'osm' },
+      { lat: 50.015, lon: 19.92, name: 'stacja benzynowa', provider: 'osm' },
     ]);
+  });
+
+  it('takes no place outside the search circle, from either source', async () => {
+    const far = [
+      { lat: 0, lon: 0 },
+      { lat: 50.06, lon: 19.9 },
+    ];
+    overpass([() => ({ elements: [...far, { lat: 50.02, lon: 19.9 }].map((p) => ({ type: 'node', ...p, tags: { name: 'Apteka' } })) })]);
+    const { env } = testEnv(() => json({ results: far.map((position) => ({ poi: { name: 'Apteka' }, position })) }));
+    // TomTom sends only places outside, so the search goes on to OpenStreetMap
+    const found = await stopCandidates(env, FUEL, { lat: 50, lon: 19.9 }, 3000, { tomtom: access().tomtom });
+    expect(found.map((p) => [p.lat, p.lon])).toEqual([[50.02, 19.9]]);
   });
 
   it('gives an empty list when every source fails, and asks nothing for bad input', async () => {
@@ -441,6 +478,14 @@ describe('stops of a trip', () => {
     );
   });
 
+  it('takes no place from outside the search circle, however small its detour would come out', async () => {
+    const far = { type: 'node', lat: 0, lon: 0, tags: { amenity: 'pharmacy', name: 'Daleka' } };
+    overpass({ ms: 10, elements: [far, el(50.05, 'fuel', 'Pierwsza')] });
+    const { env } = testEnv(() => json({}));
+    const found = await settle(stopsOnWay(env, [stop(FUEL), stop(PHARMACY)], from, to, {}, async () => null));
+    expect(found.map((f) => f?.name ?? null)).toEqual(['Pierwsza', null]);
+  });
+
   it('asks a kind whose filter it cannot read on its own, and one kind with its usual query', async () => {
     const calls = overpass({ ms: 10, elements: [el(50.05, 'fuel', 'Orlen')] });
     const { env } = testEnv(() => json({}));
@@ -466,6 +511,26 @@ describe('stops of a trip', () => {
     expect(at).toBe(STOP_SEARCH_BUDGET);
     // no mirror was given longer than the search had left
     expect(calls.every((c) => c.at + (c.timeout ?? 0) <= t0 + STOP_SEARCH_BUDGET)).toBe(true);
+  });
+
+  it('counts the bound from the Overpass turn: turns queued ahead do not cut the search short', async () => {
+    const calls = overpass({ ms: 2000, elements: [el(50.05, 'fuel', 'Orlen')] });
+    const client = (g.TolvoCams as { overpass: Record<string, unknown> }).overpass;
+    let queued = 18_000;
+    const request = client.request as (q: string, o: object) => Promise<unknown>;
+    // the client's own turn comes `queued` ms later, as the spacing of the real one holds it back
+    client.wait = () => queued;
+    client.request = (q: string, o: object) => new Promise((r) => setTimeout(r, queued)).then(() => request(q, o));
+    const { env } = testEnv(() => json({}));
+    const near = stopOnWay(env, stop(FUEL), from, to, {}, async () => null);
+    await vi.advanceTimersByTimeAsync(queued + 2000);
+    expect((await near)?.name).toBe('Orlen');
+    // a queue beyond half a minute is not waited for
+    queued = 60_000;
+    const far = stopOnWay(env, stop(FUEL), from, to, {}, async () => null);
+    await vi.advanceTimersByTimeAsync(STOP_SEARCH_BUDGET + 30_000);
+    expect(await far).toBeNull();
+    expect(calls).toHaveLength(1);
   });
 
   it('bounds a single stop the same way', async () => {

@@ -4,7 +4,7 @@ import type { RouteEnv } from '../env';
 import { asFailure } from '../failure';
 import { hasPoint } from '../requests/coords';
 import { ttOk } from '../tomtom/gate';
-import { photon, photonReverse, photonTown } from './photon';
+import { photonPick, photonReverse, photonTown } from './photon';
 import { ttReverse, ttSearch } from './tomtom-search';
 import { town } from './town';
 import { variants } from './variants';
@@ -50,13 +50,26 @@ export async function geocode(env: RouteEnv, text: string, near?: LatLon | null,
     const found = await tomtomFirst(env, texts, at, options);
     if (found) return found;
   }
+  return photonFirst(env, texts, at);
+}
+
+/**
+ * Photon for each text in order. A result named as said ends the search; a
+ * first answer without one is kept while the other texts are tried ("Orlenu"
+ * finds the pharmacy "Pod Orłem", the nominative "Orlen" the station).
+ */
+async function photonFirst(env: RouteEnv, texts: string[], at: LatLon | null): Promise<Place | null> {
+  let fallback: Place | null = null;
   for (const t of texts) {
-    const found = await photon(env, t, at).catch((e: unknown) => {
+    const pick = await photonPick(env, t, at, texts).catch((e: unknown) => {
+      // a later text that cannot be asked leaves the answer already had
+      if (fallback) return { named: null, first: null };
       throw asFailure(e);
     });
-    if (found) return found;
+    if (pick.named) return pick.named;
+    fallback ??= pick.first;
   }
-  return null;
+  return fallback;
 }
 
 /** The address of a point, or null; never rejects. */

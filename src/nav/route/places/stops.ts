@@ -25,6 +25,21 @@ export function stopRadius(span: number): number {
   return Math.min(15000, Math.max(2500, 0.6 * span));
 }
 
+/**
+ * The page's Overpass turns are spaced 10 s apart, and the road data of a
+ * new route takes the first ones: a search asked just then waits its turn
+ * before it can answer. The budget counts from that turn, so the same
+ * request from the same place finds the same stop whatever else is queued;
+ * a queue longer than this is not waited for.
+ */
+export const MAX_QUEUE_WAIT = 30000;
+
+/** The search budget from now: the whole stop search plus the Overpass turns queued ahead of it. */
+export function searchBudget(): number {
+  const queued = sharedOverpass()?.wait?.() ?? 0;
+  return STOP_SEARCH_BUDGET + Math.min(MAX_QUEUE_WAIT, Math.max(0, Number.isFinite(queued) ? queued : 0));
+}
+
 /** On a way longer than this, a fruitless search looks again near its start. */
 export const FALLBACK_SPAN = 6000;
 export const FALLBACK_RADIUS = 4000;
@@ -95,6 +110,19 @@ export async function tomtomCandidates(env: RouteEnv, cat: StopCategory, centre:
   }
 }
 
+/**
+ * Slack past the search circle: a building's centre may lie a little beyond
+ * the circle its outline reaches into.
+ */
+const REACH_SLACK = 1.05;
+const REACH_SLACK_M = 100;
+
+/** Only places inside the search circle are candidates, whatever a service sends back. */
+export function insideRadius(places: readonly Place[], centre: LatLon, radius: number): Place[] {
+  const reach = radius * REACH_SLACK + REACH_SLACK_M;
+  return places.filter((p) => hasPoint(p) && distance(centre, p) <= reach);
+}
+
 export async function stopCandidates(
   env: RouteEnv,
   cat: StopCategory,
@@ -106,8 +134,8 @@ export async function stopCandidates(
   if (!cat || !hasPoint(centre) || !finite(radius) || radius <= 0) return [];
   const r = Math.round(radius);
   try {
-    const tt = await tomtomCandidates(env, cat, centre, r, options);
-    return tt.length ? tt : await overpassCandidates(env, cat, centre, r, until);
+    const tt = insideRadius(await tomtomCandidates(env, cat, centre, r, options), centre, r);
+    return tt.length ? tt : insideRadius(await overpassCandidates(env, cat, centre, r, until), centre, r);
   } catch {
     return [];
   }
@@ -140,7 +168,7 @@ export interface Stretch {
 
 export function stretch(env: RouteEnv, prev: LatLon, next: LatLon): Stretch {
   const mid = { lat: (prev.lat + next.lat) / 2, lon: (prev.lon + next.lon) / 2 };
-  return { prev, mid, span: distance(prev, next), until: env.now() + STOP_SEARCH_BUDGET };
+  return { prev, mid, span: distance(prev, next), until: env.now() + searchBudget() };
 }
 
 async function candidatesFor(env: RouteEnv, stop: StopRequest, at: Stretch, options: TomTomOption, geocode: Geocode): Promise<Place[]> {
@@ -177,6 +205,7 @@ export async function stopOnWay(
   geocode: Geocode,
 ): Promise<Place | null> {
   if (!stop || !hasPoint(prev) || !hasPoint(next)) return null;
-  const candidates = await within(env, candidatesFor(env, stop, stretch(env, prev, next), options, geocode), STOP_SEARCH_BUDGET);
+  const at = stretch(env, prev, next);
+  const candidates = await within(env, candidatesFor(env, stop, at, options, geocode), at.until - env.now());
   return candidates ? leastDetour(candidates, prev, next) : null;
 }

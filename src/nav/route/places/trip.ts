@@ -13,10 +13,10 @@ import { list, obj, str } from '../fields';
 import {
   FALLBACK_RADIUS,
   FALLBACK_SPAN,
-  STOP_SEARCH_BUDGET,
   askMirrors,
   categoryOf,
   filterOk,
+  insideRadius,
   leastDetour,
   osmPlaces,
   sharedOverpass,
@@ -78,9 +78,10 @@ async function overpassKinds(env: RouteEnv, kinds: Kinds, centre: LatLon, radius
 /** Candidates of every kind around one centre: TomTom for each at once, then OpenStreetMap for the rest. */
 async function kindsAround(env: RouteEnv, kinds: Kinds, centre: LatLon, radius: number, options: TomTomOption, until: Until): Promise<Place[][]> {
   const r = Math.round(radius);
-  const tt = await Promise.all(kinds.map((k) => (k ? tomtomCandidates(env, k, centre, r, options) : Promise.resolve([]))));
+  const inside = (places: Place[]) => insideRadius(places, centre, r);
+  const tt = await Promise.all(kinds.map((k) => (k ? tomtomCandidates(env, k, centre, r, options).then(inside) : Promise.resolve([]))));
   const left = kinds.map((k, i) => (k && !tt[i]!.length ? k : null));
-  const osm = left.some(Boolean) ? await overpassKinds(env, left, centre, r, until) : [];
+  const osm = left.some(Boolean) ? (await overpassKinds(env, left, centre, r, until)).map(inside) : [];
   return tt.map((found, i) => (found.length ? found : (osm[i] ?? [])));
 }
 
@@ -125,7 +126,7 @@ export async function stopsOnWay(
   const kinds = asked.map((s) => (s ? categoryOf(s) : null));
   const byKind = kindSearches(env, kinds, at, options);
   const searches = asked.map((s, i) => (kinds[i] ? byKind[i]! : namedSearch(s, at, options, geocode)));
-  const found = await Promise.all(searches.map((p) => within(env, p.catch(() => null), STOP_SEARCH_BUDGET)));
+  const found = await Promise.all(searches.map((p) => within(env, p.catch(() => null), at.until - env.now())));
   let prev = from;
   return found.map((candidates) => {
     const best = candidates ? leastDetour(candidates, prev, to) : null;

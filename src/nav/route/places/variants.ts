@@ -12,12 +12,16 @@ const RULES: [RegExp, string][] = [
   [/(\p{L}{3,}(?:sk|ck|dzk|ow|n))ego$/u, '$1y'],
 ];
 
+/** A name said alone in the masculine genitive: "do Orlenu", "do Lidlu" is Orlen, Lidl. */
+const LONE_MASCULINE: [RegExp, string] = [/^(\p{L}{3,}[bcdfghjklłmnprstwz])u$/u, '$1'];
+
 function guessWord(word: string): string {
   return RULES.reduce((w, [re, to]) => w.replace(re, to), word);
 }
 
 export function variants(text: string): string[] {
   const trimmed = String(text ?? '').trim();
-  const guess = trimmed.split(/\s+/).map(guessWord).join(' ');
+  const words = trimmed.split(/\s+/);
+  const guess = words.length === 1 ? guessWord(trimmed).replace(...LONE_MASCULINE) : words.map(guessWord).join(' ');
   return guess !== trimmed ? [trimmed, guess] : [trimmed];
 }

@@ -51,10 +51,9 @@ function failureText(answer: unknown): string {
   return 'brak trasy';
 }
 
-/** No way, or an answer with no route in it, is no route; any other code is a service at fault. */
+/** Only OSRM's own word that no way exists is no route; anything else (another code, no routes, no code) is a service at fault. */
 function failureOf(answer: unknown, status?: number): RouteFailure {
-  const code = fields(answer).code;
-  const noWay = code === undefined || code === 'Ok' || NO_WAY.has(String(code));
+  const noWay = NO_WAY.has(String(fields(answer).code));
   return noWay ? noRoute(failureText(answer), status) : new RouteFailure('unavailable', failureText(answer), status);
 }
 

@@ -139,6 +139,8 @@ describe('OSRM answer', () => {
     ['a 503', 'unavailable', 503, () => json({ code: 'NoRoute' }, 503)],
     ['no network', 'unavailable', undefined, () => Promise.reject(new TypeError('Failed to fetch'))],
     ['a body that is no JSON', 'unavailable', undefined, () => new Response('<html>')],
+    ['Ok with no routes', 'unavailable', undefined, () => json({ code: 'Ok', routes: [] })],
+    ['a body with no code', 'unavailable', undefined, () => json({})],
   ] as const)('%s fails route() as %s', async (_, kind, status, answer) => {
     const { env } = testEnv(() => answer);
     const err = (await settle(route(env, FROM, TO)).catch((e: unknown) => e)) as { kind?: string; status?: number; message: string };
@@ -155,13 +157,23 @@ describe('OSRM answer', () => {
     ['no geometry', osrmRoute(null)],
     ['an encoded line of one point', osrmRoute('_p~iF~ps|U')],
     ['no length while the goal is far', osrmRoute(line([[19.94, 50.06], [21.01, 52.23]]), 0)],
-  ])('an answer with only %s is no route', async (_, r) => {
+    ['a line that stays at the start', osrmRoute(line([[19.94, 50.06], [19.94, 50.06], [19.94, 50.06]]))],
+    ['a line that ends far from the goal', osrmRoute(line([[19.94, 50.06], [20.5, 51.2]]), 1.5e5)],
+  ])('an answer with only %s is a broken answer, not a word that no road leads there', async (_, r) => {
     const { env } = testEnv(() => json({ code: 'Ok', routes: [r] }));
-    await expect(settle(route(env, FROM, TO))).rejects.toMatchObject({ kind: 'noRoute', message: 'brak trasy' });
+    await expect(settle(route(env, FROM, TO))).rejects.toMatchObject({ kind: 'unavailable', message: 'brak trasy' });
+  });
+
+  it('judges the line against the goal where OSRM put it on a road, and times a route that states no duration', async () => {
+    const onRoad = [20.5, 51.2];
+    const r = { ...osrmRoute(line([[19.94, 50.06], onRoad]), 1.5e5), duration: 0, legs: [{ steps: [{ duration: 4000 }, { duration: 1400 }] }] };
+    const { env } = testEnv(() => json({ code: 'Ok', routes: [r], waypoints: [{ location: [19.94, 50.06] }, { location: onRoad }] }));
+    const res = await settle(route(env, FROM, TO));
+    expect(res.routes[0]!.duration).toBe(5400);
   });
 
   it('keeps the drivable routes of an answer, and a route of no length to a goal at the start', async () => {
-    const good = osrmRoute('_p~iF~ps|U_ulLnnqC');
+    const good = osrmRoute(line([[19.94, 50.06], [21.01, 52.23]]));
     const { env } = testEnv(() => json({ code: 'Ok', routes: [osrmRoute(line([[1, 1]])), good] }));
     expect((await settle(route(env, FROM, TO))).routes).toEqual([good]);
     const here = { lat: FROM.lat + 0.0003, lon: FROM.lon };
@@ -359,7 +371,7 @@ describe('recheck', () => {
   it('fails on a route of no length, which must not replace the one being driven', async () => {
     const flat = { routes: [{ summary: { lengthInMeters: 0, travelTimeInSeconds: 0 }, legs: TT_OK.routes[0]!.legs }] };
     const { env } = testEnv(() => json(flat));
-    await expect(recheck(env, pts, { tomtom: access().tomtom })).rejects.toMatchObject({ kind: 'noRoute' });
+    await expect(recheck(env, pts, { tomtom: access().tomtom })).rejects.toMatchObject({ kind: 'unavailable' });
   });
 });
 

@@ -111,11 +111,19 @@ describe('the section run', () => {
   const T0 = 1_700_000_000_000;
 
   it.each([
-    [{ elapsed: 40, rem: 500 }, 28],
-    [{ elapsed: 103, rem: 100 }, 0],
-    [{ elapsed: 0, rem: 2000 }, 70],
-  ])('a 2000 m section at 70 km/h measured from its start, %o, hints %d', (x, hint) => {
+    ['at its start', { elapsed: 0, rem: 2000 }, 70],
+    ['1200 m done in 60 s: a speed a little under the limit', { elapsed: 60, rem: 800 }, 67],
+    ['1500 m done in 40 s: saving it would take 28 km/h, no advice to give', { elapsed: 40, rem: 500 }, 0],
+    ['103 s with metres left: slow enough already, the limit holds', { elapsed: 103, rem: 100 }, 70],
+  ])('a 2000 m section at 70 km/h measured from its start, %s, hints %d', (_, x, hint) => {
     expect(sectionHint({ s: { a: 0, a2: 2000, limit: 70 }, a0: 0, ...x })).toBe(hint);
+  });
+
+  it.each([
+    ['just at the safe floor (80 of 100) is still advice', 63.1, 80],
+    ['just below it is none', 62.9, 0],
+  ])('a 3000 m section at 100 km/h with 1000 m left: %s', (_, elapsed, hint) => {
+    expect(sectionHint({ s: { a: 0, a2: 3000, limit: 100 }, a0: 0, elapsed, rem: 1000 })).toBe(hint);
   });
 
   it('starts, measures, ends with the whole average, and leaves the frame 8 s later', () => {
@@ -126,14 +134,16 @@ describe('the section run', () => {
     stepRun(r.c, { a: 999, time: T0, now: 0 });
     expect(r.c.s.AL.run).toMatchObject({ id: sec.id, a0: 1000, partial: false, avg: null, t0: T0 });
     stepRun(r.c, { a: 2500, time: T0 + 40_000, now: 40_000 });
-    expect(r.c.s.AL.run).toMatchObject({ dn: 1500, rem: 500, hint: 28, elapsed: 40 });
+    expect(r.c.s.AL.run).toMatchObject({ dn: 1500, rem: 500, hint: 0, elapsed: 40 });
     expect(r.c.s.AL.run!.avg).toBeCloseTo(135);
+    stepRun(r.c, { a: 2510, time: T0 + 40_300, now: 40_300 }); // still beyond saving: not said again
     const end = T0 + (2000 / 62.4) * 3600;
     stepRun(r.c, { a: 3001, time: end, now: 200_000 });
     expect(r.c.s.AL.run).toMatchObject({ done: true, avg: 62, endAt: 200_000 });
     expect(heard().map((p) => (p as { text?: string }).text ?? p)).toEqual([
       `Początek odcinkowego pomiaru prędkości. 2${NBSP}km, ograniczenie 70${NBSP}km/h.`,
       { state: 'start', limit: 70, length: 2000 },
+      'Średnia ponad limit — jedź przepisowo.',
       `Koniec odcinkowego pomiaru. Średnia 62${NBSP}km/h.`,
       { state: 'end', avg: 62, limit: 70 },
     ]);
@@ -165,7 +175,8 @@ describe('with the page hidden', () => {
     r.lay([camera(1500, 50), section(2000, 3000, 70)]);
     r.page.hidden = true;
     r.drive({ speed: 20, from: 1000, to: 3100 });
-    expect(r.said().map((s) => s.kind)).toEqual(['camera', 'slow', 'section-ahead', 'section-start', 'section-end']);
+    // 72 km/h through a 70 section: near its end only a crawl would save the average, so the driver hears that it is over
+    expect(r.said().map((s) => s.kind)).toEqual(['camera', 'slow', 'section-ahead', 'section-start', 'slow', 'section-end']);
     expect(r.events.filter((e) => e.name === 'section').at(-1)!.payload).toEqual({ state: 'end', avg: 72, limit: 70 });
   });
 });

@@ -7,7 +7,7 @@
 import type { NavContext } from '../../core/owners';
 import type { RunState } from '../state';
 import type { AlertItem } from '../types';
-import { sectionEndSaid, sectionStartSaid, type Said } from './texts';
+import { sectionEndSaid, sectionOverSaid, sectionStartSaid, type Said } from './texts';
 
 /** A section counts from this far before its start. */
 const START_SLACK_M = 2;
@@ -16,8 +16,20 @@ const PARTIAL_M = 30;
 /** No average before this much time and distance inside. */
 const AVG_MIN_S = 3;
 const AVG_MIN_M = 25;
-/** A budget this small leaves no speed that keeps the average legal. */
+/**
+ * With this little of the legal time left to spend, or less, the time
+ * already taken keeps the average within the limit whatever the rest takes.
+ */
 const BUDGET_MIN_S = 0.5;
+/**
+ * A hint below this share of the limit is no advice to give. On an
+ * expressway (100 to 120 km/h) it is 80 to 96 km/h: the pace of the lorries
+ * in the right lane, the slowest the traffic there expects; a car crawling
+ * below it to save its average becomes the danger the limit guards against.
+ * In town (50 km/h) it is 40 km/h, still with the flow. Below it the average
+ * counts as beyond saving, and the driver is told so without a speed.
+ */
+const SAFE_SHARE = 0.8;
 /** How long an ended run stays in the frame. */
 export const RUN_HOLD_MS = 8000;
 
@@ -68,12 +80,34 @@ export function endRun(c: NavContext, run: RunState, measured: number, now: numb
   c.bus.emit('section', { state: 'end', avg: run.avg, limit: run.s.limit });
 }
 
-/** The highest whole km/h for the metres left that keeps the average within the limit; 0 = beyond saving. */
+/** The lowest hint worth giving under a limit, km/h. */
+export const safeFloor = (limit: number): number => Math.ceil(limit * SAFE_SHARE);
+
+/**
+ * The highest whole km/h for the metres left that keeps the average within
+ * the limit, at most the limit; 0 = beyond saving: it would take a speed
+ * below the safe floor. The budget is the time the rest must at least take
+ * (the time at the limit for the measured length, less the time so far); a
+ * spent budget means the average can no longer exceed the limit.
+ */
 export function sectionHint(run: Pick<RunState, 's' | 'a0' | 'elapsed' | 'rem'>): number {
   const L = run.s.limit;
   const budget = (run.s.a2 - run.a0) / (L / 3.6) - run.elapsed;
-  if (budget <= BUDGET_MIN_S) return 0;
-  return Math.min(L, Math.floor((run.rem / budget) * 3.6));
+  if (budget <= BUDGET_MIN_S) return L;
+  const hint = Math.min(L, Math.floor((run.rem / budget) * 3.6));
+  return hint < safeFloor(L) ? 0 : hint;
+}
+
+/**
+ * The hint of a running section with a limit; the first time the average
+ * goes beyond saving, the driver hears it once (kind "slow", which a terse
+ * voice still speaks).
+ */
+export function hintRun(c: NavContext, run: RunState): void {
+  run.hint = sectionHint(run);
+  if (run.hint > 0 || run.over || run.rem <= 0) return;
+  run.over = true;
+  sayAlert(c, 'slow', sectionOverSaid(), 0);
 }
 
 /** km/h so far, null until 3 s and 25 m are done. */
@@ -87,7 +121,7 @@ function measure(c: NavContext, run: RunState, x: RunInput): void {
   run.dn = x.a - run.a0;
   run.rem = Math.max(0, end - x.a);
   run.avg = runningAvg(run);
-  if (run.s.limit > 0) run.hint = sectionHint(run);
+  if (run.s.limit > 0) hintRun(c, run);
   if (x.a >= end) endRun(c, run, end - run.a0, x.now);
 }
 

@@ -24,7 +24,7 @@ it('drives through the S7 section: its start with the length and limit, the end 
     [19.95509, 50.08944],
     [19.96335, 50.0672],
   ])!;
-  const canard = readFileSync('public/nav/data/canard.json', 'utf8');
+  const canard = readFileSync('server/world/page/nav/data/canard.json', 'utf8');
   const r = aheadRig(input(line, [step('depart', line[0]), step('arrive', line.at(-1))]), (g) =>
     serveWorld(g, (q) => interpret(q) as unknown as { status: number; body: unknown }, canard),
   );

@@ -65,6 +65,13 @@ export function sectionEndSaid(avg: number): Said {
   };
 }
 
+/** The average cannot be brought back to the limit at a safe speed: no speed to hold is given. */
+export const SECTION_OVER = 'Średnia ponad limit — jedź przepisowo';
+
+export function sectionOverSaid(): Said {
+  return { text: `${SECTION_OVER}.`, spoken: 'Średnia na odcinku ponad limit. Jedź przepisowo.' };
+}
+
 export function slowSaid(kind: string, limit: number): Said {
   const what = kind === 'section' ? 'odcinkowy pomiar' : 'fotoradar';
   return {

@@ -48,6 +48,14 @@ describe('the limit under a point', () => {
     expect(limitAt(both, 600, 601, 90)).toBe(60);
   });
 
+  it('a slip road without a limit, nearer than its main road, hides the main road\'s limit; crossing it does not', () => {
+    const exit = cell(way([[0, 612], [1200, 612]], { ms: '100' }), way([[0, 600], [1200, 600]], { link: true }));
+    expect(limitAt(exit, 600, 601, 90)).toBe(0);
+    expect(limitAt(exit, 600, 611, 90)).toBe(100);
+    const over = cell(way([[0, 612], [1200, 612]], { ms: '100' }), way([[600, 0], [600, 1200]], { link: true }));
+    expect(limitAt(over, 601, 610, 90)).toBe(100);
+  });
+
   it('indexes a long road crossing the cell only near it', () => {
     const long = cell(way([[-50_000, 600], [-40_000, 600], [-100, 600], [1300, 600], [20_000, 600]], { ms: '120' }));
     expect(long.segs).toHaveLength(2);

@@ -84,6 +84,8 @@ export function failedCell(key: string): FreeDriveCell {
   return { segs: [], grid: new Map(), G: GRID_M, kx: kxAt(la0 + CELL_LA / 2), ky: KY, la0, lo0, cams: [], failed: true };
 }
 
+const crossing = (diff: number): boolean => diff >= WITH_DEG && diff <= AGAINST_DEG;
+
 /** The limit a way gives a car crossing it at `diff` degrees off its drawing direction; 0 for a crossing road. */
 function wayLimit(way: OverpassWay, diff: number): number {
   if (diff < WITH_DEG) return parseMaxspeed(way.f || way.ms);
@@ -106,9 +108,10 @@ export function cellLimitAt(cell: FreeDriveCell, lon: number, lat: number, headi
         const [ax, ay, bx, by, way] = cell.segs[i]!;
         const d2 = segDist2(px, py, ax, ay, bx, by);
         if (d2 >= best2) continue;
-        const v = wayLimit(way, Math.abs(angDiff(heading, normDeg(Math.atan2(bx - ax, by - ay) * R2D))));
-        // a nearer road without a usable value does not hide a farther one
-        if (v <= 0) continue;
+        const diff = Math.abs(angDiff(heading, normDeg(Math.atan2(bx - ax, by - ay) * R2D)));
+        const v = wayLimit(way, diff);
+        // a nearer road without a usable value does not hide a farther one, unless it is the slip road the car took
+        if (v <= 0 && !(way.link && !crossing(diff))) continue;
         best2 = d2;
         value = v;
       }

@@ -4,6 +4,10 @@
  * nine cells held, and none asked with OpenStreetMap alerts off.
  */
 import { beforeEach, describe, expect, it } from 'vitest';
+import { evaluate } from '../../../../../server/services/overpass/eval';
+import { parseQl } from '../../../../../server/services/overpass/ql';
+import { indexWorld } from '../../../../../server/world/world';
+import type { OsmElement } from '../../../../../server/world/osm';
 import { at } from '../../testing/lines';
 import { noCams } from '../testing/rig';
 import { cellKey, failedCell } from './cells';
@@ -34,6 +38,7 @@ describe('cell queries', () => {
     expect(r.asked).toHaveLength(1);
     expect(r.asked[0]!.query).toBe(
       `[out:json][timeout:20];(way[highway][maxspeed](${boxFor(keyAt(-1000))});way[highway]["maxspeed:forward"](${boxFor(keyAt(-1000))});` +
+        `way[highway]["maxspeed:backward"](${boxFor(keyAt(-1000))});way[highway~"_link$"](${boxFor(keyAt(-1000))});` +
         `node[highway=speed_camera](${boxFor(keyAt(-1000))}););out tags geom qt;`,
     );
     r.wait(19_900);
@@ -97,5 +102,21 @@ describe('cell queries', () => {
     r.fix(at(0, 0), 90, 10);
     await r.settle();
     expect(r.asked).toEqual([]);
+  });
+
+  it.each([
+    ['against the drawing direction, from a road tagged only "maxspeed:backward"', 270, { 'maxspeed:backward': '40' }, 40],
+    ['along it, from a road tagged only "maxspeed:forward"', 90, { 'maxspeed:forward': '60' }, 60],
+  ])('shows the limit %s', async (_, heading, limits, limit) => {
+    // one road drawn west to east through the test origin, answered by the stand-in's own Overpass
+    const nodes: OsmElement[] = [-2000, 2000].map((x, i) => ({ type: 'node', id: i + 1, lon: at(x, 0)[0], lat: at(x, 0)[1] }));
+    const road: OsmElement = { type: 'way', id: 10, nodes: [1, 2], tags: { highway: 'primary', ...limits } };
+    const w = indexWorld({ _meta: { atrybucja: '' }, elements: [...nodes, road] } as never);
+    const r = freeRig({ answer: (q) => ({ elements: evaluate(w, parseQl(q)) }) });
+    await r.settle();
+    r.fix(at(0, 0), heading, 10);
+    await r.settle();
+    r.fix(at(heading === 90 ? 20 : -20, 0), heading, 10);
+    expect(r.frame()?.limit).toBe(limit);
   });
 });

@@ -17,8 +17,9 @@ export const CELLS_HELD = 9;
 const CELL_TIMEOUT_MS = 25_000;
 
 /**
- * Roads that carry a limit (also only a forward one: a road tagged only by
- * direction still has its limits) and the camera nodes inside the box.
+ * Roads that carry a limit (also only a limit per direction: a road tagged
+ * only "maxspeed:forward" or only "maxspeed:backward" still has its limits),
+ * the slip roads with or without one, and the camera nodes inside the box.
  */
 export function cellQuery(key: string): string {
   const box = cellBox(key);
@@ -26,6 +27,8 @@ export function cellQuery(key: string): string {
     '[out:json][timeout:20];(' +
     `way[highway][maxspeed](${box});` +
     `way[highway]["maxspeed:forward"](${box});` +
+    `way[highway]["maxspeed:backward"](${box});` +
+    `way[highway~"_link$"](${box});` +
     `node[highway=speed_camera](${box});` +
     ');out tags geom qt;'
   );

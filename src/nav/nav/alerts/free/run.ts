@@ -6,7 +6,7 @@
  */
 import { clamp } from '../../core/math';
 import type { NavContext } from '../../core/owners';
-import { announceRunStart, endRun, runningAvg, sectionHint, RUN_HOLD_MS } from '../ahead/run';
+import { announceRunStart, endRun, hintRun, runningAvg, RUN_HOLD_MS } from '../ahead/run';
 import { planeMetres } from '../../../../shared/ruler';
 import type { FreeRun } from './state';
 
@@ -62,7 +62,7 @@ function measure(c: NavContext, run: FreeRun, x: FreeStep): void {
   run.dn = clamp(L - dEnd, 0, L);
   run.rem = dEnd;
   run.avg = runningAvg(run);
-  if (run.s.limit > 0) run.hint = sectionHint(run);
+  if (run.s.limit > 0 && dEnd >= END_M) hintRun(c, run);
   if (dEnd < END_M) endRun(c, run, L, x.now);
 }
 

@@ -16,7 +16,7 @@ import { freeRig } from './testing/rig';
 
 beforeEach(() => noCams());
 
-const rows = (JSON.parse(readFileSync('public/nav/data/canard.json', 'utf8')) as { d: CanardRow[] }).d;
+const rows = (JSON.parse(readFileSync('server/world/page/nav/data/canard.json', 'utf8')) as { d: CanardRow[] }).d;
 
 it('warns of the section and the camera ahead, runs the section and shows the road\'s limits', async () => {
   const line = routeLine([
@@ -56,7 +56,8 @@ it('warns of the section and the camera ahead, runs the section and shows the ro
 
   const runs = r.events.filter((e) => e.name === 'section').map((e) => e.payload as Record<string, number>);
   expect(runs.map((e) => e.state)).toEqual(['start', 'end']);
-  expect(runs[0]!.length).toBe(1307);
+  // the list states no length, and without a route the straight line between the ends stands in
+  expect(Math.round(runs[0]!.length!)).toBe(1300);
   expect(Math.abs(runs[1]!.avg! - speed * 3.6)).toBeLessThanOrEqual(3);
   const said = r.said().map((s) => `${s.kind}: ${s.text.replace(/\u00a0/g, ' ')}`);
   expect(said[0]).toMatch(/^section-ahead: Odcinkowy pomiar prędkości za \d+ m/);

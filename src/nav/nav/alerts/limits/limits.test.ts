@@ -44,6 +44,17 @@ describe('buildLimits', () => {
     expect(Array.from(lim.lim)).toEqual([0, 0, 0, 0, 0, 0]);
   });
 
+  it('on a slip road without a limit, the main road running beside it gives the route none', async () => {
+    const rig = await routeOf(100);
+    const main = way([at(0, 8), at(100, 8)], '100');
+    expect(Array.from(buildLimits(rig.c.s.R, [main])!.lim)).toEqual(Array(6).fill(100));
+    const slip: OverpassWay = { ...way([at(0, 0), at(100, 0)]), link: true };
+    expect(Array.from(buildLimits(rig.c.s.R, [main, slip])!.lim)).toEqual(Array(6).fill(0));
+    // a route past the slip road keeps the main road's limit
+    const beside: OverpassWay = { ...way([at(0, 12), at(100, 12)]), link: true };
+    expect(Array.from(buildLimits(rig.c.s.R, [way([at(0, 0), at(100, 0)], '100'), beside])!.lim)).toEqual(Array(6).fill(100));
+  });
+
   it('reads a limit above 250 km/h as none instead of wrapping it in its byte', async () => {
     const rig = await routeOf(100);
     const lim = buildLimits(rig.c.s.R, [way([at(0, 2), at(100, 2)], '300')])!;

@@ -35,8 +35,9 @@ function byteLimit(text: string): number {
 
 export function buildLimits(R: RouteModel | null, ways: readonly OverpassWay[]): LimitProfile | null {
   if (!R) return null;
-  const speedWays = ways.filter(hasSpeed);
-  if (!speedWays.length) return null;
+  if (!ways.some(hasSpeed)) return null;
+  // slip roads without a limit count too: nearer than the main road, they give 0 rather than its limit
+  const speedWays = ways.filter((w) => hasSpeed(w) || w.link);
   const { m } = R;
   const grid = segGrid(m, speedWays);
   const n = Math.floor(m.total / SAMPLE_M) + 1;

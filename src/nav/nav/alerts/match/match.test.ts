@@ -62,6 +62,18 @@ describe('placing devices on the route', () => {
     expect(items).toHaveLength(n);
   });
 
+  it.each([
+    ['photographing the other way, its relation agreeing: no alert at all', [270], [2000, 1000], 0, null],
+    ['photographing our way: one alert, with the relation\'s limit', [90], [1000, 2000], 1, 60],
+    ['photographing the other way, its relation running our way: both ways, one alert', [270], [1000, 2000], 1, 60],
+    ['without directions: one alert both ways', null, [2000, 1000], 1, 60],
+  ])('a maxspeed relation whose device is a camera node %s', async (_what, dirs, [from, to], n, limit) => {
+    withCams();
+    const rel = { kind: 'maxspeed', maxspeed: '60', from: at(from!, 0), to: at(to!, 0), device: at(1500, 5) };
+    const { items } = await matched({ osm: { cams: [osmCam(1500, 5, '', dirs)], rels: [rel] } });
+    expect(items.map((i) => i.limit)).toEqual(n ? [limit] : []);
+  });
+
   it('gives a GITD camera the direction of the layer cameras standing there, and both ways when they disagree', async () => {
     const [lat, lon] = latLon(1000, 10);
     const [lat2, lon2] = latLon(1000, -10);

@@ -4,11 +4,13 @@
  * list names and places a device whenever it has it.
  */
 import type { LonLat } from '../../api';
+import { callSibling } from '../../../../shared/glob';
 import { parseMaxspeed } from '../../../../shared/maxspeed';
+import { planeMetres } from '../../../../shared/ruler';
 import type { NavContext } from '../../core/owners';
 import { canardPoint, canardSection } from '../sources/canard';
 import { gitdDirs, osmPL, ownCams, ownTolerance } from '../sources/layer';
-import type { ManualCamera, ManualSection, OverpassData, OverpassRel } from '../types';
+import type { ManualCamera, ManualSection, OverpassCam, OverpassData, OverpassRel } from '../types';
 import type { AlertCollector } from './collect';
 
 const GITD = 'GITD';
@@ -24,6 +26,8 @@ const R_RED = 45;
 const R_CAMERA = 40;
 const R_RELATION = 45;
 const R_MANUAL = 60;
+/** A relation's device this close to a camera node is that camera. */
+const SAME_DEVICE_M = 5;
 
 const fin = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -51,16 +55,42 @@ function relationPoint(r: OverpassRel): LonLat | null {
   return r.device ?? r.from;
 }
 
+const latLon = (p: LonLat | null): [number, number] | null => (p ? [p[1], p[0]] : null);
+
+/**
+ * The camera node that is this maxspeed relation's device and keeps its
+ * travel directions: it has some, and the relation's own way from `from` to
+ * `to` does not contradict them (the camera layer's rule). Such a camera
+ * stands for the relation; as an alert of its own, without directions, the
+ * relation would warn the cars the camera does not photograph.
+ */
+function directedDevice(cams: readonly OverpassCam[], r: OverpassRel): OverpassCam | null {
+  const d = r.device;
+  if (r.kind !== 'maxspeed' || !d) return null;
+  const cam = cams.find((c) => c.dirs?.length && planeMetres(c.lat, c.lon, d[1], d[0]) <= SAME_DEVICE_M);
+  if (!cam) return null;
+  const way = callSibling('TolvoCams', 'relDir', { from: latLon(r.from), to: latLon(r.to), device: latLon(d) });
+  return !way || callSibling('TolvoCams', 'dirsOverlap', cam.dirs, way) !== false ? cam : null;
+}
+
 function corridor(col: AlertCollector, parts: OverpassData[]): void {
-  for (const d of parts)
-    for (const cam of d.cams)
-      col.addPoint({ kind: 'camera', lon: cam.lon, lat: cam.lat, r: R_CAMERA, limit: parseMaxspeed(cam.maxspeed), name: '', src: OSM, dirs: cam.dirs, tol: CAM_TOL });
+  const cams = parts.flatMap((d) => d.cams);
   const rels = parts.flatMap((d) => d.rels);
+  const standsFor = new Map<OverpassCam, OverpassRel>();
+  for (const r of rels) {
+    const cam = directedDevice(cams, r);
+    if (cam && !standsFor.has(cam)) standsFor.set(cam, r);
+  }
+  for (const cam of cams) {
+    const limit = parseMaxspeed(cam.maxspeed) || parseMaxspeed(standsFor.get(cam)?.maxspeed);
+    col.addPoint({ kind: 'camera', lon: cam.lon, lat: cam.lat, r: R_CAMERA, limit, name: '', src: OSM, dirs: cam.dirs, tol: CAM_TOL });
+  }
   for (const r of rels)
     if (r.kind === 'average_speed' && r.from && r.to)
       col.addSection({ from: r.from, to: r.to, both: false, length: 0, limit: parseMaxspeed(r.maxspeed), name: '', src: OSM });
+  const held = new Set(standsFor.values());
   for (const r of rels) {
-    const at = r.kind === 'maxspeed' ? relationPoint(r) : null;
+    const at = r.kind === 'maxspeed' && !held.has(r) ? relationPoint(r) : null;
     if (at) col.addPoint({ kind: 'camera', lon: at[0], lat: at[1], r: R_RELATION, limit: parseMaxspeed(r.maxspeed), name: '', src: OSM });
   }
   for (const r of rels) {

@@ -36,7 +36,7 @@ describe('the corridor query', () => {
     const q = corridorQuery(k, 1000);
     expect(q).toBe(
       `[out:json][timeout:25];(way[highway][maxspeed](around:20,${k.line});way[highway]["maxspeed:forward"](around:20,${k.line});` +
-        `node[highway=speed_camera](around:58,${k.line}););out tags geom qt;rel(bn)[type=enforcement];out body qt;node(r);out skel qt;`,
+        `way[highway~"_link$"](around:20,${k.line});node[highway=speed_camera](around:58,${k.line}););out tags geom qt;rel(bn)[type=enforcement];out body qt;node(r);out skel qt;`,
     );
   });
 

@@ -47,7 +47,8 @@ export function corridorQuery(k: Corridor, routeLength: number): string {
   const cams = Math.round(CAM_REACH + k.tol);
   const ways =
     routeLength < ROADS_BELOW_M
-      ? `way[highway][maxspeed](around:${roads},${k.line});way[highway]["maxspeed:forward"](around:${roads},${k.line});`
+      ? `way[highway][maxspeed](around:${roads},${k.line});way[highway]["maxspeed:forward"](around:${roads},${k.line});` +
+        `way[highway~"_link$"](around:${roads},${k.line});`
       : '';
   return (
     '[out:json][timeout:25];(' +

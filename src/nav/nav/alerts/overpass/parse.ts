@@ -19,6 +19,8 @@ interface Element {
   members?: unknown;
 }
 
+/** The highway values of slip roads. */
+export const SLIP_ROAD = /_link$/;
 const r6 = (v: number): number => Math.round(v * 1e6) / 1e6;
 const fin = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const tagsOf = (e: Element): Tags => (e.tags && typeof e.tags === 'object' ? (e.tags as Tags) : {});
@@ -36,6 +38,7 @@ function wayOf(e: Element, lanes: boolean): OverpassWay | null {
   if (!g) return null;
   const t = tagsOf(e);
   const way: OverpassWay = { ms: tag(t, 'maxspeed'), f: tag(t, 'maxspeed:forward'), b: tag(t, 'maxspeed:backward'), g };
+  if (SLIP_ROAD.test(tag(t, 'highway'))) way.link = true;
   if (lanes) {
     const x = callSibling('TolvoManeuver', 'packWay', t);
     if (x) way.x = x;
