@@ -299,7 +299,7 @@ function randomFault(r: Rng): FaultSpec {
 
 /** Closes whatever panel or sheet stands open, as a driver taps its ✕. */
 async function closePanel(s: State): Promise<string> {
-  const close = s.p.page.locator('.pclose:visible, #quickClose:visible, button[aria-label="Zamknij"]:visible').first();
+  const close = s.p.page.locator('.pclose:visible, #quickClose:visible, button[aria-label^="Zamknij"]:visible').first();
   if (!(await close.count())) return 'nothing open to close';
   const name = (await close.getAttribute('aria-label').catch(() => null)) ?? 'close';
   await close.click({ timeout: 2000 }).catch(() => undefined);
