@@ -202,8 +202,30 @@ async function speakText(s: State, text: string): Promise<string> {
     .catch(() => false);
   if (!answered) throw new Error(`the microphone did not answer (state ${before.state})`);
   remember(s, text);
+  const said = (await p.spoken()).length;
   if (await p.listening()) await p.hear(text);
+  if (/^ile jeszcze/.test(text) && before.route) await distanceAsShown(p, said);
   return `said "${text}"`;
+}
+
+/** Metres of a shown or spoken distance ("1,2 km", "350 m"), null when there is none. */
+function metresOf(text: string): number | null {
+  const m = /(\d+(?:,\d+)?)\s*(km|m)\b/.exec(text);
+  return m ? Number(m[1]!.replace(',', '.')) * (m[2] === 'km' ? 1000 : 1) : null;
+}
+
+/** What is said matches the screen: the distance to go in the answer and on the card agree within rounding. */
+async function distanceAsShown(p: PageHandle, since: number): Promise<void> {
+  const answer = await p.page
+    .waitForFunction((n) => (window as unknown as { __speech?: { log: { text: string }[] } }).__speech?.log.slice(n).find((u) => u.text.startsWith('Jeszcze'))?.text, since, { timeout: 6000 })
+    .then((h) => h.jsonValue() as Promise<string>)
+    .catch(() => null);
+  if (!answer) return;
+  const cells = await p.page.locator('.tnav-bar .tnav-cell b:visible').allTextContents();
+  const shown = cells.map(metresOf).find((m) => m !== null);
+  const spoken = metresOf(answer);
+  if (shown == null || spoken == null) return;
+  if (Math.abs(shown - spoken) > Math.max(150, spoken * 0.12)) throw new Error(`said "${answer}" while the card shows ${cells.join(' · ')}`);
 }
 
 async function tap(s: State): Promise<string> {
