@@ -196,4 +196,20 @@ describe('start-up', () => {
     await settle();
     expect(S.ttKey).toBe('Klucz0123456789abcdef');
   });
+
+  it('a command typed while the microphone listens ends that turn, so the next tap listens again', async () => {
+    const { p } = start();
+    loadShell(sh);
+    boot(sh);
+    click('micBtn');
+    expect(S.listening).toBe(true);
+    (document.getElementById('goIn') as HTMLInputElement).value = 'hej';
+    document.getElementById('goForm')!.dispatchEvent(new Event('submit', { cancelable: true }));
+    await settle();
+    expect([S.listening, p.stopListen.mock.calls.length]).toEqual([false, 1]);
+    p.finish();
+    await settle();
+    click('micBtn');
+    expect([S.state, p.plat.listen.mock.calls.length]).toEqual(['listening', 2]);
+  });
 });

@@ -15,7 +15,7 @@ import { quickIsOpen } from './quick';
 import { setState, showReply } from './sinks';
 import { settingsOf, isOn } from './settings';
 import { K, load } from './storage';
-import { micToggle } from './voice';
+import { micToggle, stopListen } from './voice';
 
 export const NO_MAP = 'Nie mogę wczytać mapy — uruchom aplikację jeszcze raz.';
 export const FIRST_PROMPT = 'Dokąd jedziemy?';
@@ -59,6 +59,9 @@ function submitted(sh: Shell, formId: string, fieldId: string, before: () => voi
     e.preventDefault();
     const field = el<HTMLInputElement>(fieldId);
     const text = field?.value ?? '';
+    // A typed command takes the turn: a microphone left listening would
+    // otherwise swallow the next tap as its own stop.
+    if (sh.S.listening) stopListen(sh);
     before();
     if (field) {
       field.value = '';
