@@ -132,8 +132,9 @@ describeBrowser('driving without a route', () => {
     await q.page.press('#goIn', 'Enter');
     await q.page.waitForSelector('.tnav-dest-b', { timeout: 20000 });
     // The page's Overpass turns are 10 s apart and the weekly country camera
-    // download may take the first: stand on the S7 until its cells have come.
-    await until('the S7 limit on the sign', () => q.page.evaluate(seen).then((v) => v.limit), (l) => l === '100', 30_000);
+    // download may take the first: stand at the start until its cells have come
+    // (standing still, with no heading, either carriageway's limit may show).
+    await until('a limit on the sign', () => q.page.evaluate(seen).then((v) => v.limit), (l) => /^\d+$/.test(l), 30_000);
     const views = await driveThrough(q, exit, Date.now(), {});
     // where the slip road leaves the carriageway: the first fix whose nearest road has no limit
     const split = exit.findIndex((f) => worldLimitAt([f.lon, f.lat]) === 0);
