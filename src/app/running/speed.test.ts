@@ -17,6 +17,7 @@ describe('a fix without a speed', () => {
     ['a negative "unknown" speed: measured', fix(0, 0, 14), fix(50, 4000, -1), 12.5],
     ['standing still: measured as 0', fix(0, 0, 3), fix(0, 1000, null), 0],
     ['0.2 s after the last (noise outweighs the distance): the last speed', fix(0, 0, 14), fix(5, 200, null), 14],
+    ['0.5 s after the last, 2 m of noise on: the last speed, not 4 m/s', fix(0, 0, 14), fix(2, 500, null), 14],
     ['30 s after the last: the last speed', fix(0, 0, 14), fix(400, 30_000, null), 14],
     ['an hour after the last: unknown', fix(0, 0, 14), fix(0, 3_600_000, null), null],
     ['older than the last: the last speed is no guide', fix(0, 5000, 14), fix(0, 0, null), null],

@@ -9,8 +9,11 @@ import type { GpsFix } from './types';
 
 /** Two fixes at most this far apart in time give a measured speed; farther apart the car may have turned or stopped between them. */
 const MEASURED_WITHIN_MS = 5000;
-/** Closer in time than this, position noise outweighs the distance driven. */
-const MEASURED_FROM_MS = 500;
+/**
+ * Closer in time than this, position noise outweighs the distance driven: at
+ * 30 km/h half a second covers 4 m, about a receiver's own error.
+ */
+const MEASURED_FROM_MS = 1000;
 /** The last known speed stands in for this long; after that nothing is known (an old drive, a long outage). */
 const KNOWN_FOR_MS = 60000;
 
