@@ -165,3 +165,86 @@ describe('a map prepared ahead of the screen', () => {
     expect(PlacedMap.all[1]!.options['container']).toBe(document.querySelector('#tolvoNav > .tnav-map'));
   });
 });
+
+/** A page whose renderer chunk has not run yet: its loader settles when the test says. */
+function lateRenderer() {
+  const g = globalThis as unknown as Record<string, unknown>;
+  const renderer = g['maplibregl'];
+  delete g['maplibregl'];
+  let settle!: (ok: boolean) => void;
+  const loading = new Promise<boolean>((r) => (settle = r));
+  let asked = 0;
+  g['NAW_SILNIK_MAPY'] = () => {
+    asked++;
+    return loading;
+  };
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  return {
+    asked: () => asked,
+    async arrive() {
+      g['maplibregl'] = renderer;
+      settle(true);
+      await flush();
+    },
+    async fail() {
+      settle(false);
+      await flush();
+    },
+  };
+}
+
+describe('a map asked for before the renderer has loaded', () => {
+  afterEach(() => {
+    delete (globalThis as unknown as Record<string, unknown>)['NAW_SILNIK_MAPY'];
+  });
+  const noMapClass = () => document.getElementById('tolvoNav')!.classList.contains('nomap');
+
+  it('comes to the opening once the renderer is there, without a "no map" state meanwhile', async () => {
+    const r = rig();
+    const late = lateRenderer();
+    r.nav.open({});
+    expect([r.nav._map(), late.asked() > 0, r.p.warnings]).toEqual([null, true, []]);
+    await late.arrive();
+    expect(PlacedMap.all).toHaveLength(1);
+    expect(r.nav._map()).toBe(PlacedMap.all[0]);
+    expect(noMapClass()).toBe(false);
+  });
+
+  it('is prepared once it has loaded, and the opening takes that map', async () => {
+    const r = rig();
+    const late = lateRenderer();
+    r.nav.prepare!(HERE);
+    expect(boxes()).toHaveLength(0);
+    await late.arrive();
+    expect(boxes()).toHaveLength(1);
+    r.nav.open({});
+    expect(PlacedMap.all).toHaveLength(1);
+    expect(r.nav._map()).toBe(PlacedMap.all[0]);
+  });
+
+  it.each([
+    ['the screen closed meanwhile', (r: Rig) => r.nav.open({}), (r: Rig) => r.nav.close()],
+    ['the trip failed meanwhile', (r: Rig) => r.nav.prepare!(HERE), (r: Rig) => r.nav.prepare!(null)],
+    ['the screen opened over a pending preparation', (r: Rig) => r.nav.prepare!(HERE), (r: Rig) => r.nav.open({})],
+  ])('makes no map that nothing wants, nor a second one, when %s', async (_why, ask, then) => {
+    const r = rig();
+    const late = lateRenderer();
+    ask(r);
+    then(r);
+    await late.arrive();
+    expect(PlacedMap.all.length).toBeLessThanOrEqual(1);
+    expect(boxes()).toHaveLength(0);
+    expect(PlacedMap.all.every((m) => m === r.nav._map())).toBe(true);
+  });
+
+  it('tells a renderer that could not be loaded as a missing one', async () => {
+    const r = rig();
+    const late = lateRenderer();
+    r.nav.open({});
+    await late.fail();
+    expect([r.nav._map(), noMapClass()]).toEqual([null, true]);
+    expect(r.p.warnings.map((w) => w.join(' '))).toEqual(['TolvoNav: brak renderera mapy']);
+  });
+});

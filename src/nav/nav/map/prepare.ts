@@ -7,6 +7,7 @@
  * no screen takes is removed whole: by the shell when the trip fails, or on
  * its own after a while.
  */
+import { rendererComing, whenRenderer } from '../../../shared/renderer';
 import type { NavContext } from '../core/owners';
 import { madeMap, newMap, renderer, startCentre, styleAddress, styleLoaded } from './create';
 import type { NavMap, PreparedMap } from './state';
@@ -48,6 +49,8 @@ export function dropPrepared(c: NavContext): void {
  * Without a point (null) the prepared map is dropped.
  */
 export function prepareMap(c: NavContext, at: PreparePoint | null | undefined): void {
+  const ask = {};
+  lastAsk.set(c, ask);
   const { s } = c;
   const centre = centreOf(at);
   if (!centre) return dropPrepared(c);
@@ -59,6 +62,7 @@ export function prepareMap(c: NavContext, at: PreparePoint | null | undefined): 
   }
   const gl = renderer();
   const doc = (globalThis as { document?: Document }).document;
+  if (!gl && rendererComing()) return prepareWhenLoaded(c, ask, at);
   if (!gl || !doc?.body) return;
   const box = doc.createElement('div');
   box.className = 'tnav-prep';
@@ -78,6 +82,19 @@ export function prepareMap(c: NavContext, at: PreparePoint | null | undefined): 
     if (s.prepared === prepared) dropPrepared(c);
   }, PREPARED_MS);
   s.prepared = prepared;
+}
+
+/** The latest `prepare` call of each screen, so a wait for the renderer yields to a later call. */
+const lastAsk = new WeakMap<NavContext, object>();
+
+/**
+ * A `prepare` before the renderer's chunk has run is carried out once it has,
+ * unless a later call came or the screen opened meanwhile (its opening makes its own map).
+ */
+function prepareWhenLoaded(c: NavContext, ask: object, at: PreparePoint | null | undefined): void {
+  void whenRenderer().then((ok) => {
+    if (ok && lastAsk.get(c) === ask && !c.s.isOpenFlag && renderer()) prepareMap(c, at);
+  });
 }
 
 /** Frames the load sequence waits for the vehicle step to take a fix. */
