@@ -59,14 +59,17 @@ beforeEach(() => {
 afterEach(() => removeFakeRenderer());
 
 describe('a map prepared ahead of the screen', () => {
-  it('loads out of sight at the car, draws nothing of the screen, and is the map the opening shows', async () => {
+  it('loads at the car drawn but out of sight, draws nothing of the screen, and is the map the opening shows', async () => {
     const r = rig();
     r.nav.prepare!(HERE);
     const map = PlacedMap.all[0]!;
     expect(PlacedMap.all).toHaveLength(1);
     expect(map.options['center']).toEqual([HERE.lon, HERE.lat]);
     expect(map.options['container']).toBe(boxes()[0]);
-    expect(boxes()[0]!.style.visibility).toBe('hidden');
+    // Composited, so its frames are drawn before the screen shows it: not hidden, one nearly clear pixel left.
+    const hidden = boxes()[0]!.style;
+    expect([hidden.visibility, hidden.display, Number(hidden.opacity) > 0, Number(hidden.opacity) <= 0.02]).toEqual(['', '', true, true]);
+    expect(hidden.clipPath).toContain('inset(');
     expect(boxes()[0]!.getAttribute('aria-hidden')).toBe('true');
     map.fire('style.load');
     expect(layerIds(map)).toEqual([]);
@@ -80,7 +83,7 @@ describe('a map prepared ahead of the screen', () => {
     expect(r.nav._map()).toBe(map);
     const box = document.querySelector('#tolvoNav > .tnav-map > .tnav-prep') as HTMLElement;
     expect(box).toBe(map.options['container']);
-    expect(box.style.visibility).toBe('');
+    expect([box.style.opacity, box.style.clipPath, box.style.zIndex]).toEqual(['', '', '']);
     expect(box.hasAttribute('aria-hidden')).toBe(false);
     // Opened with a new map's view at the car's place, where the route will start.
     expect(map.jumps).toEqual([{ center: [HERE.lon, HERE.lat], zoom: 14, pitch: 0, bearing: 0 }]);

@@ -15,8 +15,15 @@ import type { NavMap, PreparedMap } from './state';
 /** Long enough for a route choice and its countdown; a map kept longer is dropped. */
 export const PREPARED_MS = 60_000;
 
-/** Out of sight but laid out at the page's size, so the renderer draws and loads as it will on the screen. */
-const HIDDEN = 'position:fixed;left:0;top:0;width:100%;height:100%;visibility:hidden;pointer-events:none;z-index:-1';
+/**
+ * Laid out at the page's size and drawn, but out of sight: all but one pixel
+ * clipped away, that one nearly transparent, under the page. A map kept
+ * `visibility:hidden` is not composited, so the renderer's work for it
+ * (shaders, tiles, frames) waited for its first frame on the screen; drawn
+ * like this, that work is done while the route is still being asked for.
+ */
+const HIDDEN =
+  'position:fixed;left:0;top:0;width:100%;height:100%;opacity:0.01;clip-path:inset(0 calc(100% - 1px) calc(100% - 1px) 0);pointer-events:none;z-index:-1';
 /** Filling the map element, which the layout places and sizes. */
 const SHOWN = 'position:absolute;left:0;top:0;width:100%;height:100%';
 
