@@ -2,9 +2,10 @@
  * The first download and the first screen, in one run. The bundle: the gzip
  * size of what the page loads before it runs (its entry script and the
  * chunks it preloads), against maplibre-gl's own module gzipped alike; the
- * look files' painters and style sheets are chunks of their own, fetched
- * when a look is first worn, and not counted. Page ready: a fresh page of
- * the app until the shell is idle with its first prompt, against MapLibre
+ * look files' painters and style sheets and the renderer itself are chunks
+ * of their own, fetched when a look is first worn and after the home screen's
+ * first paint, and not counted. Page ready: a fresh page of the app until the
+ * shell is idle with its first prompt, recorded in the page, against MapLibre
  * alone's first rendered frame on the app's style and the same tiles, in
  * fresh pages taken in turns, the order flipped every round.
  */
@@ -29,11 +30,28 @@ export function firstScripts(indexHtml: string): string[] {
   return [...new Set([...entry, ...preloads])];
 }
 
+/**
+ * Runs in the app page before its own code: records the moment the shell is
+ * idle with its first prompt as `__ready` (ms since the page's navigation
+ * began), as the peer records its first frame, so neither side counts the
+ * harness's polling.
+ */
+function recordReady(): void {
+  const w = window as unknown as { __ready?: number };
+  const check = (): void => {
+    if (w.__ready !== undefined || document.body?.dataset['state'] !== 'idle' || !document.getElementById('reply')?.textContent) return;
+    w.__ready = performance.now();
+    watch.disconnect();
+  };
+  const watch = new MutationObserver(check);
+  watch.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+}
+
 async function appReady(h: Harness): Promise<number> {
-  const p = await h.open({ viewport: { width: 412, height: 915 } });
+  const p = await h.open({ viewport: { width: 412, height: 915 }, initScript: recordReady });
   try {
     await shellReady(p);
-    return await p.page.evaluate(() => performance.now());
+    return await p.page.evaluate(() => (window as unknown as { __ready: number }).__ready);
   } finally {
     await p.close();
   }

@@ -12,9 +12,10 @@
  */
 import { worldAddress } from '../server/world/addresses';
 import { shellReady, startHarness, type Harness } from '../test/browser/harness';
+import { median, spreadText } from './timing';
 import type { Bench } from './types';
 
-const ROUNDS = 3;
+const ROUNDS = 5;
 const HOME = worldAddress('dom');
 const GOAL = worldAddress('kapelanka');
 /** The route choice off, so the command goes straight to guidance. */
@@ -85,11 +86,6 @@ async function once(h: Harness, prepared: boolean): Promise<Timing> {
   }
 }
 
-function median(v: number[]): number {
-  const s = [...v].sort((a, b) => a - b);
-  return s.length % 2 ? s[s.length >> 1]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
-}
-
 export default async function (b: Bench): Promise<void> {
   const h = await startHarness();
   try {
@@ -100,11 +96,12 @@ export default async function (b: Bench): Promise<void> {
       const order = r % 2 ? [false, true] : [true, false];
       for (const prepared of order) (prepared ? ahead : late).push(await once(h, prepared));
     }
-    const ratio = (t: Timing[]) => median(t.map((x) => x.drawn / x.route));
+    const ratios = (t: Timing[]) => t.map((x) => x.drawn / x.route);
     const ms = (t: Timing[], k: keyof Timing) => median(t.map((x) => x[k])).toFixed(0);
-    b.figure('command typed → guided map drawn / route answer', ratio(ahead), '×', `${ms(ahead, 'drawn')} against ${ms(ahead, 'route')} ms; target at most 1.5`);
-    b.figure('the same with the map made only when the screen opens', ratio(late), '×', `${ms(late, 'drawn')} against ${ms(late, 'route')} ms`);
-    b.figure('map drawn after the route answer, prepared / made at opening', median(ahead.map((x) => x.drawn - x.route)) / median(late.map((x) => x.drawn - x.route)), '×', 'below 1: the preparation saves time');
+    const after = (t: Timing[]) => t.map((x) => x.drawn - x.route);
+    b.figure('command typed → guided map drawn / route answer', median(ratios(ahead)), '×', `${ms(ahead, 'drawn')} against ${ms(ahead, 'route')} ms; rounds ${spreadText(ratios(ahead))}; target at most 1.5`);
+    b.figure('the same with the map made only when the screen opens', median(ratios(late)), '×', `${ms(late, 'drawn')} against ${ms(late, 'route')} ms; rounds ${spreadText(ratios(late))}`);
+    b.figure('map drawn after the route answer, prepared / made at opening', median(after(ahead)) / median(after(late)), '×', `ms after the answer: prepared ${spreadText(after(ahead), 0)}, made at opening ${spreadText(after(late), 0)}; below 1: the preparation saves time`);
   } finally {
     await h.close();
   }

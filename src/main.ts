@@ -1,6 +1,7 @@
 /**
  * The page entry. Units load in a fixed order, each publishing its object
- * before the next one runs: renderer, road data, maneuver rules, looks and
+ * before the next one runs: the renderer's loader (the renderer itself comes
+ * as a chunk of its own once the home screen is painted), road data, maneuver rules, looks and
  * markers, the navigation module, route planning, car card, grammars, the
  * phone layer, the car-screen adapter, the update notice and the shell last.
  */

@@ -27,6 +27,8 @@ export type Renderer = typeof maplibregl;
 
 export interface NawGlobals {
   maplibregl: Renderer;
+  /** Starts loading the renderer when it has not started yet; true once `maplibregl` is published. */
+  NAW_SILNIK_MAPY: () => Promise<boolean>;
   TolvoNav: TolvoNavApi;
   TolvoManeuver: TolvoManeuverApi;
   TolvoCams: TolvoCamsApi;

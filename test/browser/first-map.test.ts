@@ -4,9 +4,11 @@
  * the navigation screen shows that very map, and a trip that fails leaves
  * nothing of it behind.
  */
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { worldAddress } from '../../server/world/addresses';
-import { describeBrowser, shellReady, startHarness, until, type Harness, type PageHandle } from './harness';
+import { DIST_LOCAL, describeBrowser, shellReady, startHarness, until, type Harness, type PageHandle } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -18,11 +20,12 @@ const HOME = worldAddress('dom');
 const GOAL = worldAddress('kapelanka');
 const SETTINGS = JSON.stringify({ navPick: false });
 
-async function ready(): Promise<PageHandle> {
+async function ready(waitUntil?: 'domcontentloaded'): Promise<PageHandle> {
   const p = await h.open({
     viewport: { width: 412, height: 915 },
     geolocation: { lat: HOME.lat, lon: HOME.lon, accuracy: 8 },
     initScript: `localStorage.setItem('naw-settings', ${JSON.stringify(SETTINGS)})`,
+    waitUntil,
   });
   await shellReady(p);
   await p.fix({ lat: HOME.lat, lon: HOME.lon, accuracy: 8 });
@@ -84,6 +87,42 @@ describeBrowser('the first guided map made ahead', () => {
     await type(p, `prowadź do ${GOAL.text}`);
     await until('the summary', () => p.spoken(), (s) => s.some((t) => t.startsWith('Prowadzę')));
     expect(await maps(p)).toEqual({ canvases: 1, hidden: 0, inScreen: true });
+    expect(p.errors).toEqual([]);
+    await p.close();
+  });
+
+  it('a command typed before the renderer has come waits for it: the screen opens, then gets its map and the route', async () => {
+    const chunk = readdirSync(join(DIST_LOCAL, 'assets')).find((f) => f.startsWith('renderer-load-') && f.endsWith('.js'));
+    expect(chunk).toBeDefined();
+    h.fault({ prefix: `/assets/${chunk}`, delayMs: 5000, count: 1 });
+    const p = await ready('domcontentloaded');
+    await type(p, `prowadź do ${GOAL.text}`);
+    await until('the summary', () => p.spoken(), (s) => s.some((t) => t.startsWith('Prowadzę')));
+    const early = await p.page.evaluate(() => ({
+      renderer: 'maplibregl' in window,
+      open: (window as never as { TolvoNav: { isOpen(): boolean } }).TolvoNav.isOpen(),
+      reply: document.getElementById('reply')?.textContent ?? '',
+    }));
+    expect(early).toMatchObject({ renderer: false, open: true });
+    expect(early.reply).not.toContain('Nie mogę wczytać mapy');
+    await until('the route drawn', () => p.page.evaluate(() => {
+      const map = (window as never as { TolvoNav: { _map(): { querySourceFeatures(id: string): unknown[] } | null } }).TolvoNav._map();
+      return map?.querySourceFeatures('tnav-left').length ?? 0;
+    }), (n) => n > 0, 30000);
+    expect(await maps(p)).toMatchObject({ canvases: 1, hidden: 0 });
+    expect(p.errors).toEqual([]);
+    expect(p.console.filter((l) => l.startsWith('warning:') && l.includes('TolvoNav'))).toEqual([]);
+    await p.close();
+  });
+
+  it('the map pick opened before the renderer has come shows its map once it has', async () => {
+    const chunk = readdirSync(join(DIST_LOCAL, 'assets')).find((f) => f.startsWith('renderer-load-') && f.endsWith('.js'));
+    h.fault({ prefix: `/assets/${chunk}`, delayMs: 3000, count: 1 });
+    const p = await ready('domcontentloaded');
+    await p.page.click('#pickBtn');
+    const pickMap = () => p.page.evaluate(() => ({ renderer: 'maplibregl' in window, canvas: !!document.querySelector('.tpick-map canvas.maplibregl-canvas') }));
+    expect(await pickMap()).toEqual({ renderer: false, canvas: false });
+    await until('the pick map', pickMap, (m) => m.canvas, 30000);
     expect(p.errors).toEqual([]);
     await p.close();
   });

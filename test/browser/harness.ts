@@ -146,6 +146,16 @@ export function scriptOf(fn: (...args: never[]) => unknown, ...args: unknown[]):
   return `(() => { const __name = (t) => t; (${fn.toString()})(${list}); })();`;
 }
 
+/**
+ * The page fetches the map renderer as a chunk of its own after its first
+ * paint; a page opened "loaded" has it too (or has failed to load it), so a
+ * test can make a map at once. A page without the loader, or one navigating
+ * away meanwhile, is left as it is.
+ */
+async function rendererSettled(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { NAW_SILNIK_MAPY?: () => Promise<boolean> }).NAW_SILNIK_MAPY?.()).catch(() => undefined);
+}
+
 export async function launchChromium(): Promise<Browser> {
   const executablePath = chromiumPath();
   if (!executablePath) {
@@ -197,6 +207,7 @@ async function openPage(browser: Browser, base: string, o: OpenOptions): Promise
   page.on('console', (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
   page.on('pageerror', (e) => errors.push(e.stack ?? e.message));
   await page.goto(base + (o.path ?? '/'), { waitUntil: o.waitUntil ?? 'load' });
+  if ((o.waitUntil ?? 'load') === 'load') await rendererSettled(page);
 
   const inPage = <T>(expr: string) => page.evaluate(expr) as Promise<T>;
   return {

@@ -4,6 +4,7 @@
  * when nobody touches the screen.
  */
 import { callSibling } from '../../../shared/glob';
+import { whenRenderer } from '../../../shared/renderer';
 import { createSideMap, loadNavStyle, mergePaint, removeSideMap, type StyleDoc } from '../../../shared/side-map';
 import type { Route } from '../../route/record';
 import type { ChoiceOptions, ChoiceScreenMembers } from '../api';
@@ -106,7 +107,7 @@ export function createChoiceScreen(env: ChooseEnv): ChoiceScreenMembers {
   }
 
   async function startMap(s: ChoiceScreen): Promise<void> {
-    const base = await loadNavStyle(env.fetch, env.folder, env.timers);
+    const [base] = await Promise.all([loadNavStyle(env.fetch, env.folder, env.timers), whenRenderer()]);
     const gl = env.renderer();
     if (sc !== s || !base || !gl) return;
     const picked = callSibling('TolvoPick', 'styleFor', base, !!s.opts.night, null) ?? base;

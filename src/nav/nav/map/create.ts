@@ -3,6 +3,7 @@
  * has loaded: images, the screen's layers, the theme, the route, pins, flow.
  */
 import { config } from '../../../config/settings';
+import { rendererComing, whenRenderer } from '../../../shared/renderer';
 import { each, type NavContext } from '../core/owners';
 import { RENDERER } from '../core/siblings';
 import { brightHint } from '../screen/hint';
@@ -141,6 +142,7 @@ export function createMap(c: NavContext): void {
   const { s } = c;
   const gl = renderer();
   const host = s.el?.map;
+  if (!gl && host && rendererComing()) return createWhenLoaded(c);
   if (!gl || !host) {
     noMap(c, 'TolvoNav: brak renderera mapy');
     return;
@@ -152,6 +154,22 @@ export function createMap(c: NavContext): void {
     return;
   }
   madeMap(c, map);
+}
+
+/**
+ * An opening before the renderer's chunk has run: the screen stands without a
+ * map until it has, then the same opening gets its map; a renderer that
+ * cannot be loaded is told as a missing one.
+ */
+function createWhenLoaded(c: NavContext): void {
+  const { s } = c;
+  const opening = s.openedAt;
+  s.mapReady = false;
+  void whenRenderer().then(() => {
+    if (!s.isOpenFlag || s.openedAt !== opening || s.map) return;
+    if (renderer()) createMap(c);
+    else noMap(c, 'TolvoNav: brak renderera mapy');
+  });
 }
 
 /** `close`: the map goes; a failure to remove it is ignored. */

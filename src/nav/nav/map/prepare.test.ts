@@ -59,14 +59,17 @@ beforeEach(() => {
 afterEach(() => removeFakeRenderer());
 
 describe('a map prepared ahead of the screen', () => {
-  it('loads out of sight at the car, draws nothing of the screen, and is the map the opening shows', async () => {
+  it('loads at the car drawn but out of sight, draws nothing of the screen, and is the map the opening shows', async () => {
     const r = rig();
     r.nav.prepare!(HERE);
     const map = PlacedMap.all[0]!;
     expect(PlacedMap.all).toHaveLength(1);
     expect(map.options['center']).toEqual([HERE.lon, HERE.lat]);
     expect(map.options['container']).toBe(boxes()[0]);
-    expect(boxes()[0]!.style.visibility).toBe('hidden');
+    // Composited, so its frames are drawn before the screen shows it: not hidden, one nearly clear pixel left.
+    const hidden = boxes()[0]!.style;
+    expect([hidden.visibility, hidden.display, Number(hidden.opacity) > 0, Number(hidden.opacity) <= 0.02]).toEqual(['', '', true, true]);
+    expect(hidden.clipPath).toContain('inset(');
     expect(boxes()[0]!.getAttribute('aria-hidden')).toBe('true');
     map.fire('style.load');
     expect(layerIds(map)).toEqual([]);
@@ -80,7 +83,7 @@ describe('a map prepared ahead of the screen', () => {
     expect(r.nav._map()).toBe(map);
     const box = document.querySelector('#tolvoNav > .tnav-map > .tnav-prep') as HTMLElement;
     expect(box).toBe(map.options['container']);
-    expect(box.style.visibility).toBe('');
+    expect([box.style.opacity, box.style.clipPath, box.style.zIndex]).toEqual(['', '', '']);
     expect(box.hasAttribute('aria-hidden')).toBe(false);
     // Opened with a new map's view at the car's place, where the route will start.
     expect(map.jumps).toEqual([{ center: [HERE.lon, HERE.lat], zoom: 14, pitch: 0, bearing: 0 }]);
@@ -163,5 +166,88 @@ describe('a map prepared ahead of the screen', () => {
     r.nav.open({});
     expect(PlacedMap.all).toHaveLength(2);
     expect(PlacedMap.all[1]!.options['container']).toBe(document.querySelector('#tolvoNav > .tnav-map'));
+  });
+});
+
+/** A page whose renderer chunk has not run yet: its loader settles when the test says. */
+function lateRenderer() {
+  const g = globalThis as unknown as Record<string, unknown>;
+  const renderer = g['maplibregl'];
+  delete g['maplibregl'];
+  let settle!: (ok: boolean) => void;
+  const loading = new Promise<boolean>((r) => (settle = r));
+  let asked = 0;
+  g['NAW_SILNIK_MAPY'] = () => {
+    asked++;
+    return loading;
+  };
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  return {
+    asked: () => asked,
+    async arrive() {
+      g['maplibregl'] = renderer;
+      settle(true);
+      await flush();
+    },
+    async fail() {
+      settle(false);
+      await flush();
+    },
+  };
+}
+
+describe('a map asked for before the renderer has loaded', () => {
+  afterEach(() => {
+    delete (globalThis as unknown as Record<string, unknown>)['NAW_SILNIK_MAPY'];
+  });
+  const noMapClass = () => document.getElementById('tolvoNav')!.classList.contains('nomap');
+
+  it('comes to the opening once the renderer is there, without a "no map" state meanwhile', async () => {
+    const r = rig();
+    const late = lateRenderer();
+    r.nav.open({});
+    expect([r.nav._map(), late.asked() > 0, r.p.warnings]).toEqual([null, true, []]);
+    await late.arrive();
+    expect(PlacedMap.all).toHaveLength(1);
+    expect(r.nav._map()).toBe(PlacedMap.all[0]);
+    expect(noMapClass()).toBe(false);
+  });
+
+  it('is prepared once it has loaded, and the opening takes that map', async () => {
+    const r = rig();
+    const late = lateRenderer();
+    r.nav.prepare!(HERE);
+    expect(boxes()).toHaveLength(0);
+    await late.arrive();
+    expect(boxes()).toHaveLength(1);
+    r.nav.open({});
+    expect(PlacedMap.all).toHaveLength(1);
+    expect(r.nav._map()).toBe(PlacedMap.all[0]);
+  });
+
+  it.each([
+    ['the screen closed meanwhile', (r: Rig) => r.nav.open({}), (r: Rig) => r.nav.close()],
+    ['the trip failed meanwhile', (r: Rig) => r.nav.prepare!(HERE), (r: Rig) => r.nav.prepare!(null)],
+    ['the screen opened over a pending preparation', (r: Rig) => r.nav.prepare!(HERE), (r: Rig) => r.nav.open({})],
+  ])('makes no map that nothing wants, nor a second one, when %s', async (_why, ask, then) => {
+    const r = rig();
+    const late = lateRenderer();
+    ask(r);
+    then(r);
+    await late.arrive();
+    expect(PlacedMap.all.length).toBeLessThanOrEqual(1);
+    expect(boxes()).toHaveLength(0);
+    expect(PlacedMap.all.every((m) => m === r.nav._map())).toBe(true);
+  });
+
+  it('tells a renderer that could not be loaded as a missing one', async () => {
+    const r = rig();
+    const late = lateRenderer();
+    r.nav.open({});
+    await late.fail();
+    expect([r.nav._map(), noMapClass()]).toEqual([null, true]);
+    expect(r.p.warnings.map((w) => w.join(' '))).toEqual(['TolvoNav: brak renderera mapy']);
   });
 });

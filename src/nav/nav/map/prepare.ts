@@ -7,6 +7,7 @@
  * no screen takes is removed whole: by the shell when the trip fails, or on
  * its own after a while.
  */
+import { rendererComing, whenRenderer } from '../../../shared/renderer';
 import type { NavContext } from '../core/owners';
 import { madeMap, newMap, renderer, startCentre, styleAddress, styleLoaded } from './create';
 import type { NavMap, PreparedMap } from './state';
@@ -14,8 +15,15 @@ import type { NavMap, PreparedMap } from './state';
 /** Long enough for a route choice and its countdown; a map kept longer is dropped. */
 export const PREPARED_MS = 60_000;
 
-/** Out of sight but laid out at the page's size, so the renderer draws and loads as it will on the screen. */
-const HIDDEN = 'position:fixed;left:0;top:0;width:100%;height:100%;visibility:hidden;pointer-events:none;z-index:-1';
+/**
+ * Laid out at the page's size and drawn, but out of sight: all but one pixel
+ * clipped away, that one nearly transparent, under the page. A map kept
+ * `visibility:hidden` is not composited, so the renderer's work for it
+ * (shaders, tiles, frames) waited for its first frame on the screen; drawn
+ * like this, that work is done while the route is still being asked for.
+ */
+const HIDDEN =
+  'position:fixed;left:0;top:0;width:100%;height:100%;opacity:0.01;clip-path:inset(0 calc(100% - 1px) calc(100% - 1px) 0);pointer-events:none;z-index:-1';
 /** Filling the map element, which the layout places and sizes. */
 const SHOWN = 'position:absolute;left:0;top:0;width:100%;height:100%';
 
@@ -48,6 +56,8 @@ export function dropPrepared(c: NavContext): void {
  * Without a point (null) the prepared map is dropped.
  */
 export function prepareMap(c: NavContext, at: PreparePoint | null | undefined): void {
+  const ask = {};
+  lastAsk.set(c, ask);
   const { s } = c;
   const centre = centreOf(at);
   if (!centre) return dropPrepared(c);
@@ -59,6 +69,7 @@ export function prepareMap(c: NavContext, at: PreparePoint | null | undefined): 
   }
   const gl = renderer();
   const doc = (globalThis as { document?: Document }).document;
+  if (!gl && rendererComing()) return prepareWhenLoaded(c, ask, at);
   if (!gl || !doc?.body) return;
   const box = doc.createElement('div');
   box.className = 'tnav-prep';
@@ -78,6 +89,19 @@ export function prepareMap(c: NavContext, at: PreparePoint | null | undefined): 
     if (s.prepared === prepared) dropPrepared(c);
   }, PREPARED_MS);
   s.prepared = prepared;
+}
+
+/** The latest `prepare` call of each screen, so a wait for the renderer yields to a later call. */
+const lastAsk = new WeakMap<NavContext, object>();
+
+/**
+ * A `prepare` before the renderer's chunk has run is carried out once it has,
+ * unless a later call came or the screen opened meanwhile (its opening makes its own map).
+ */
+function prepareWhenLoaded(c: NavContext, ask: object, at: PreparePoint | null | undefined): void {
+  void whenRenderer().then((ok) => {
+    if (ok && lastAsk.get(c) === ask && !c.s.isOpenFlag && renderer()) prepareMap(c, at);
+  });
 }
 
 /** Frames the load sequence waits for the vehicle step to take a fix. */

@@ -2,6 +2,7 @@
  * The full map of the pick: its style, the view it opens at, a tap that
  * finds a named place near the finger, the pin and the own-position dot.
  */
+import { whenRenderer } from '../../../shared/renderer';
 import { createSideMap, loadNavStyle, type SideMap, type SideMapEvent, type SideRenderer } from '../../../shared/side-map';
 import { askHere, viewOf } from '../ask';
 import { PIN } from '../pin';
@@ -80,7 +81,7 @@ export async function showOwn(c: PickContext, sc: PickScreen, wish: MoveWish): P
 /** Loads the style and creates the map; the prompt tells when either cannot be had. */
 export async function startMap(c: PickContext, sc: PickScreen): Promise<void> {
   const o = sc.opts;
-  const base = await loadNavStyle(c.env.fetch, c.env.folder, c.env.timers);
+  const [base] = await Promise.all([loadNavStyle(c.env.fetch, c.env.folder, c.env.timers), whenRenderer()]);
   if (c.st.screen !== sc || !sc.els.map) return;
   const style = base && styleFor(base, !!o.night, o.paint);
   const gl = c.env.renderer();
