@@ -109,6 +109,8 @@ export interface NavRecord {
   rrOwed: boolean;
   /** The driver heard that rerouting fails and the route on screen is old. */
   rrTold: boolean;
+  /** A route is wanted but there was no fix to ask it from: it is asked at the next fix. */
+  rrAtFix: boolean;
   /** Music poll. */
   spT: TimerId | null;
   /** The driver used a media key in this navigation (the car screen shows the music card only then). */
@@ -171,6 +173,7 @@ export function emptyNavs(): NavRecord {
     rrT: null,
     rrOwed: false,
     rrTold: false,
+    rrAtFix: false,
     spT: null,
     musicAsked: false,
     arriveT: null,

@@ -180,27 +180,67 @@ describeBrowser('route answers that cannot be driven', () => {
   });
 });
 
+/** A handed-over guidance to the goal whose one route is garbage, from `fix`. */
+function brokenHandover(fix: { lat: number; lon: number } | null) {
+  return {
+    drive: false,
+    quiet: false,
+    dest: { lat: GOAL.lat, lon: GOAL.lon, name: `${GOAL.text}, Kraków`, provider: 'photon', q: GOAL.text },
+    label: `do ${GOAL.text}`,
+    stops: [],
+    provider: 'osrm',
+    parkFor: null,
+    attr: 'trasa: OSRM · cel: Photon',
+    route: { code: 'Ok', provider: 'osrm', routes: [{ geometry: { type: 'LineString', coordinates: [['x', 1], [0, 0], [0, 0]] }, legs: [{ steps: [] }], distance: 3186, duration: 360 }] },
+    fix: fix && { lat: fix.lat, lon: fix.lon, heading: null, speed: null, time: Date.now(), acc: 8 },
+  };
+}
+
+/** Without a recognizer the microphone opens the quick sheet, whose field takes the question. */
+const NO_RECOGNITION = 'delete window.SpeechRecognition; delete window.webkitSpeechRecognition;';
+
+async function askInTrip(p: PageHandle, text: string): Promise<void> {
+  await p.page.waitForFunction(() => document.body.dataset.state === 'idle');
+  await p.page.click('.tnav-mic');
+  await p.page.fill('#quickIn', text);
+  await p.page.press('#quickIn', 'Enter');
+}
+
+function takeOver(p: PageHandle, state: unknown): Promise<void> {
+  return p.page.evaluate((s) => (window as never as { NawBridge: { przejmij(x: unknown): void } }).NawBridge.przejmij(s), state);
+}
+
 describeBrowser('a handover whose route cannot be drawn', () => {
   it('is asked again from the car at once, and the car is guided', async () => {
     const p = await openAtHome();
     const since = h.mark();
-    const state = {
-      drive: false,
-      quiet: false,
-      dest: { lat: GOAL.lat, lon: GOAL.lon, name: `${GOAL.text}, Kraków`, provider: 'photon', q: GOAL.text },
-      label: `do ${GOAL.text}`,
-      stops: [],
-      provider: 'osrm',
-      parkFor: null,
-      attr: 'trasa: OSRM · cel: Photon',
-      route: { code: 'Ok', provider: 'osrm', routes: [{ geometry: { type: 'LineString', coordinates: [['x', 1], [0, 0], [0, 0]] }, legs: [{ steps: [] }], distance: 3186, duration: 360 }] },
-      fix: { lat: HOME.lat, lon: HOME.lon, heading: null, speed: null, time: Date.now(), acc: 8 },
-    };
-    await p.page.evaluate((s) => (window as never as { NawBridge: { przejmij(x: unknown): void } }).NawBridge.przejmij(s), state);
+    await takeOver(p, brokenHandover(HOME));
     await until('a route request from the car', async () => h.requests('/osrm', since), (l) => l.length > 0, 15000);
     await until('the route drawn', () => guided(p), (g) => g.route, 15000);
     expect(await p.page.textContent('#reply')).toBe(`Prowadzę do ${GOAL.text}.`);
     await p.shot('broken-answers-handover');
+    expect(p.errors).toEqual([]);
+    await p.close();
+  });
+
+  it('without a position waits for the first fix, says so meanwhile, then asks from that fix and guides', async () => {
+    const p = await h.open({ viewport: { width: 412, height: 915 }, geoStub: true, initScript: NO_RECOGNITION + ONE_ROUTE });
+    await shellReady(p);
+    const since = h.mark();
+    await takeOver(p, brokenHandover(null));
+    await askInTrip(p, 'ile jeszcze');
+    const meanwhile = await saidAfter(p, 0, (t) => !t.startsWith('Prowadzę'), 'the answer before the first fix');
+    expect(meanwhile).toBe('Nie widzę jeszcze auta — trasę wyznaczę, gdy tylko złapię sygnał GPS.');
+    expect(h.requests('/osrm', since)).toEqual([]);
+    await p.push({ lat: HOME.lat, lon: HOME.lon, accuracy: 8 });
+    const asked = await until('a route request from the first fix', async () => h.requests('/osrm', since), (l) => l.length > 0, 15000);
+    const from = /driving\/([-\d.]+),([-\d.]+);/.exec(decodeURIComponent(asked[0]!.url))!.slice(1).map(Number);
+    expect(Math.hypot(from[0]! - HOME.lon, from[1]! - HOME.lat)).toBeLessThan(1e-4);
+    await until('the route drawn', () => guided(p), (g) => g.route, 15000);
+    const before = (await p.spoken()).length;
+    await askInTrip(p, 'ile jeszcze');
+    expect(await saidAfter(p, before, () => true, 'the answer with the route')).toMatch(/^Jeszcze .+, około .+\. Będziemy o \d{1,2}:\d{2}\./);
+    await p.shot('broken-answers-handover-no-fix');
     expect(p.errors).toEqual([]);
     await p.close();
   });

@@ -2,7 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavQuestion } from '../../nav/ask/api';
 import { NOT_GUIDING } from '../dispatch';
 import { stopAt } from '../testing/running';
-import { CAMERAS_OFF, JAMS_NEED_KEY, NO_CAMERAS, NO_GOAL, navAsk, navQuick, NOT_GUIDING_SHORT, STRAIGHT_ON } from './questions';
+import {
+  CAMERAS_OFF,
+  JAMS_NEED_KEY,
+  NO_CAMERAS,
+  NO_GOAL,
+  navAsk,
+  navQuick,
+  NOT_GUIDING_SHORT,
+  ROUTE_AWAITS_FIX,
+  ROUTE_COMING,
+  STRAIGHT_ON,
+} from './questions';
 import { NOON, report, tripShell } from './testing/trip';
 
 beforeEach(() => {
@@ -35,6 +46,18 @@ describe('quick questions', () => {
     expect(navQuick(drive.sh, 'eta')).toBe(NO_GOAL);
     drive.nav.alertList = [{ kind: 'camera', distance: 800, limit: 50 }];
     expect(navQuick(drive.sh, 'cams')).toBe('Na trasie: fotoradar za 800 m, ograniczenie 50.');
+  });
+
+  it.each([
+    ['with a fix', true, ROUTE_COMING],
+    ['before the first fix', false, ROUTE_AWAITS_FIX],
+  ])('a destination whose route is still to come, %s, is not a drive without a goal', (_case, hasFix, said) => {
+    const { sh, nav } = tripShell();
+    nav.report = null;
+    if (!hasFix) sh.NAVS.fix = null;
+    expect(navQuick(sh, 'left')).toBe(said);
+    expect(navQuick(sh, 'eta')).toBe(said);
+    expect(navAsk(sh, { kind: 'where' })).toBe(`Jedziemy do Rynku. ${said}`);
   });
 
   it('a jam question on an OSRM route needs the key even when one was added later', () => {

@@ -17,6 +17,8 @@ import { navGoal, offPart, restPart, samePlace, viaPart } from './goal';
 import { clock, dist, duration, inNav, progressNow, sentence } from './trip';
 
 export const NO_GOAL = 'Jedziesz bez celu. Powiedz „prowadź do…”, a poprowadzę.';
+export const ROUTE_AWAITS_FIX = 'Nie widzę jeszcze auta — trasę wyznaczę, gdy tylko złapię sygnał GPS.';
+export const ROUTE_COMING = 'Wyznaczam trasę — za chwilę powiem, ile jeszcze.';
 export const NOT_GUIDING_SHORT = 'Teraz nigdzie nie prowadzę.';
 export const CAMERAS_OFF = 'Ostrzeżenia o fotoradarach są wyłączone w ustawieniach.';
 export const NO_CAMERAS = 'Na trasie nie widzę fotoradarów ani odcinkowych pomiarów.';
@@ -51,11 +53,22 @@ function camerasAnswer(sh: Shell): string {
   return isOn(sh.S.set.navCameras) ? NO_CAMERAS : CAMERAS_OFF;
 }
 
+/** Without progress: a destination whose route is still to come, or no destination at all. */
+function noProgress(sh: Shell): string {
+  if (!sh.NAVS.dest || sh.NAVS.drive) return NO_GOAL;
+  return sh.NAVS.fix ? ROUTE_COMING : ROUTE_AWAITS_FIX;
+}
+
+function whereWithoutProgress(sh: Shell): string {
+  const said = noProgress(sh);
+  return said === NO_GOAL ? said : `Jedziemy ${navGoal(sh)}. ${said}`;
+}
+
 export function navQuick(sh: Shell, what: QuickWhat): string {
   if (!sh.NAVS.open) return NOT_GUIDING;
   if (what === 'cams' && nav()?.isOpen?.() === true) return camerasAnswer(sh);
   const p = routeProgress(sh);
-  if (!p) return NO_GOAL;
+  if (!p) return noProgress(sh);
   if (p.arrived && what !== 'jam') return arrivedSentence(sh);
   const left = `${dist(p.remainingDistance)}, około ${duration(p.remainingTime)}`;
   const jam = delayOf(p) >= JAM_SAID_S ? ` Korki: +${jamMinutes(p)} min.` : '';
@@ -118,7 +131,7 @@ export function navAsk(sh: Shell, q: NavQuestion): string | null {
   const p = inNav(sh) && sh.NAVS.dest ? progressNow() : null;
   if (!p) {
     if (q.kind !== 'where' || (q.loose && !sh.NAVS.open)) return null;
-    return sh.NAVS.open ? NO_GOAL : NOT_GUIDING_SHORT;
+    return sh.NAVS.open ? whereWithoutProgress(sh) : NOT_GUIDING_SHORT;
   }
   if (p.arrived && (q.kind === 'where' || q.kind === 'confirm' || q.kind === 'here')) return arrivedSentence(sh);
   switch (q.kind) {

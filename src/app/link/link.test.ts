@@ -409,6 +409,34 @@ describe('przejmij', () => {
     expect(sh.NAVS.fix?.coords.latitude).toBe(50.05);
   });
 
+  it('a destination handed over without a fix waits for the first fix, then asks its route from there', async () => {
+    const s = { ...handed(), route: null, fix: null };
+    const { sh, nav, route } = page({ car: true, open: false });
+    route.route.mockClear();
+    przejmij(sh, s);
+    await settle();
+    expect(route.route).not.toHaveBeenCalled();
+    sh.H.navFix(fixAt({ lat: 50.06, lon: 19.94 }));
+    await settle();
+    expect(route.route).toHaveBeenCalledTimes(1);
+    expect(route.route.mock.calls[0]![0]).toEqual({ lat: 50.06, lon: 19.94 });
+    expect(nav.setRoute).toHaveBeenCalledTimes(1);
+    // the route is in place: later fixes ask for nothing more
+    sh.H.navFix(fixAt({ lat: 50.061, lon: 19.94 }));
+    await settle();
+    expect(route.route).toHaveBeenCalledTimes(1);
+  });
+
+  it('a handover ended before its first fix asks for no route at a later fix', async () => {
+    const { sh, route } = page({ car: true, open: false });
+    route.route.mockClear();
+    przejmij(sh, { ...handed(), route: null, fix: null });
+    sh.H.navStop('ekran');
+    sh.H.navFix(fixAt({ lat: 50.06, lon: 19.94 }));
+    await settle();
+    expect(route.route).not.toHaveBeenCalled();
+  });
+
   it('drive mode comes back with its buttons and says so', () => {
     const { sh, nav } = page({ car: true, open: false });
     przejmij(sh, { drive: true, quiet: false, dest: null, label: '', stops: [], provider: '', parkFor: null, attr: '', route: null, fix: null });

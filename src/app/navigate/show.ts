@@ -72,6 +72,7 @@ export function navRoute(sh: Shell, response: RouteResponse): void {
   // a route in place is not stale: rerouting starts afresh from here
   sh.NAVS.rrOwed = false;
   sh.NAVS.rrTold = false;
+  sh.NAVS.rrAtFix = false;
   nav()?.setRoute(response);
 }
 

@@ -8,7 +8,7 @@ import { navStop } from './end';
 import { IDLE_HOOKS, navShown } from './idle';
 import { LIGHT_HOOKS, lightClose, lightDrop, lightEnd, lightInit, lightSend, shareShow } from './light';
 import { MUSIC_HOOKS, mediaCmd, navMedia } from './music';
-import { navReroute } from './reroute';
+import { navReroute, REROUTE_HOOKS } from './reroute';
 import { navAddStop, navListStops, navSkipStop } from './stops';
 import { TIMER_HOOKS } from './timers';
 import { navTripLoad, navTripSave } from './trip';
@@ -44,5 +44,6 @@ export const RUNNING_PARTS: readonly ShellPart[] = [
   { drive: WATCH_HOOKS },
   { drive: MUSIC_HOOKS },
   { drive: IDLE_HOOKS },
+  { drive: REROUTE_HOOKS },
   { drive: TIMER_HOOKS },
 ];

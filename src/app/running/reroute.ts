@@ -4,9 +4,11 @@
  * failed request is retried three times, 10 s apart, and the old route stays
  * on screen meanwhile. When that round fails too, the driver hears once that
  * the route is old, and while the car stays off the route (or the route
- * still lacks the change asked for) a request goes out every 30 s.
+ * still lacks the change asked for) a request goes out every 30 s. A route
+ * wanted before the first fix (a handover without a position) is asked as
+ * soon as that fix comes.
  */
-import type { Shell } from '../context';
+import type { DriveHooks, Shell } from '../context';
 import type { RouteResponse } from '../../nav/route/record';
 import { latLonOf, posOf } from '../navigate/gps';
 import { navStopsOn, routeFor, type RouteAnswer } from '../navigate/prepare';
@@ -75,7 +77,11 @@ function takeRoute(sh: Shell, response: RouteResponse): void {
  */
 export async function navReroute(sh: Shell, n = 0, forced = false): Promise<boolean> {
   const fix = sh.NAVS.fix;
-  if (!sh.NAVS.open || !fix || !sh.NAVS.dest) return false;
+  if (!sh.NAVS.open || !sh.NAVS.dest) return false;
+  if (!fix) {
+    if (forced) sh.NAVS.rrAtFix = true;
+    return false;
+  }
   if (!forced && arrivalDue(sh)) return false;
   if (!forced) {
     const waitMs = THROTTLE_MS - (sh.env.now() - sh.NAVS.rerouteAt);
@@ -103,3 +109,17 @@ export async function navReroute(sh: Shell, n = 0, forced = false): Promise<bool
   }
   return true;
 }
+
+/** The first fix of a navigation that still waits for its route asks for it. */
+function routeAtFix(sh: Shell): void {
+  if (!sh.NAVS.rrAtFix) return;
+  sh.NAVS.rrAtFix = false;
+  void navReroute(sh, 0, true);
+}
+
+export const REROUTE_HOOKS: DriveHooks = {
+  fix: (sh) => routeAtFix(sh),
+  stop: (sh) => {
+    sh.NAVS.rrAtFix = false;
+  },
+};

@@ -36,7 +36,7 @@ describe('the corridor query', () => {
     const q = corridorQuery(k, 1000);
     expect(q).toBe(
       `[out:json][timeout:25];(way[highway][maxspeed](around:20,${k.line});way[highway]["maxspeed:forward"](around:20,${k.line});` +
-        `way[highway~"_link$"](around:20,${k.line});node[highway=speed_camera](around:58,${k.line}););out tags geom qt;rel(bn)[type=enforcement];out body qt;node(r);out skel qt;`,
+        `way[highway]["maxspeed:backward"](around:20,${k.line});way[highway~"_link$"](around:20,${k.line});node[highway=speed_camera](around:58,${k.line}););out tags geom qt;rel(bn)[type=enforcement];out body qt;node(r);out skel qt;`,
     );
   });
 
@@ -46,6 +46,31 @@ describe('the corridor query', () => {
     expect(k.tol).toBeCloseTo(8 * 1.7 ** 6, 6);
     expect(corridorQuery(k, 40_000)).toContain(`(around:${Math.round(12 + k.tol)},`);
     expect(corridorQuery(k, 40_000)).toContain(`node[highway=speed_camera](around:${Math.round(50 + k.tol)},`);
+  });
+
+  it('fetches roads tagged by direction only, and each gives its limit only to the direction it is tagged for', async () => {
+    const rig = alertRig();
+    const road = (id: number, from: number, to: number) => ({
+      type: 'way',
+      id,
+      tags: { highway: 'primary', 'maxspeed:backward': '40' },
+      geometry: [at(from, 3), at(to, 3)].map(([lon, lat]) => ({ lat, lon })),
+    });
+    // drawn west, so the eastbound route drives it backward; then drawn east, driven forward
+    const answer = { elements: [road(1, 500, 0), road(2, 500, 1000)] };
+    // like the server: a way comes only when one of the query's filters names a tag it has
+    const served = rig.c.env.fetch!;
+    rig.c.env.fetch = async (url, init) => {
+      const res = await served(url, init);
+      const query = rig.asked.at(-1)?.query ?? '';
+      if (!query.includes('["maxspeed:backward"]')) return new Response(JSON.stringify({ elements: [] }));
+      return res.ok ? new Response(JSON.stringify(answer)) : res;
+    };
+    rig.overpass.push(answer);
+    rig.api.setRoute(eastRoute(1000));
+    await rig.settle();
+    const lent = (a: number) => rig.c.owners[0]!.limitAt!(rig.c, a);
+    expect([lent(200), lent(800)]).toEqual([40, 0]);
   });
 
   it('asks a route of 150 km or more for cameras and relations only', () => {

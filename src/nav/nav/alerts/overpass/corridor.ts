@@ -47,7 +47,10 @@ export function corridorQuery(k: Corridor, routeLength: number): string {
   const cams = Math.round(CAM_REACH + k.tol);
   const ways =
     routeLength < ROADS_BELOW_M
-      ? `way[highway][maxspeed](around:${roads},${k.line});way[highway]["maxspeed:forward"](around:${roads},${k.line});` +
+      ? `way[highway][maxspeed](around:${roads},${k.line});` +
+        // a road tagged by direction only still has its limits, whichever way the route drives it
+        `way[highway]["maxspeed:forward"](around:${roads},${k.line});` +
+        `way[highway]["maxspeed:backward"](around:${roads},${k.line});` +
         `way[highway~"_link$"](around:${roads},${k.line});`
       : '';
   return (
