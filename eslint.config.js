@@ -115,7 +115,7 @@ export default tseslint.config(
   },
   {
     // Vite may load its config with Node's own loader, which finds a file only by its full name.
-    files: ['vite.config.ts'],
+    files: ['vite.config.ts', 'vitest.browser.config.ts'],
     rules: { 'no-restricted-syntax': 'off' },
   },
 );

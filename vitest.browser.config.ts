@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { LongestFirst } from './test/browser/sequencer.ts';
 
 // With NAW_TEST_JSON=<folder> (as .ci/run sets) the runner also writes its JSON report there.
 const jsonDir = process.env.NAW_TEST_JSON;
@@ -19,5 +20,6 @@ export default defineConfig({
     testTimeout: 120000,
     hookTimeout: 120000,
     teardownTimeout: 30000,
+    sequence: { sequencer: LongestFirst },
   },
 });
