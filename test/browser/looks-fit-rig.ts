@@ -27,7 +27,7 @@ export function scene(kind: string): void {
   const north = (p: number[], m: number) => [p[0]!, p[1]! + m / 111_195];
   const east = (p: number[], m: number) => [p[0]! + m / (111_195 * Math.cos((p[1]! * Math.PI) / 180)), p[1]!];
   const long = kind === 'longest';
-  const toMan = long ? 9_900 : kind === 'lanes' ? 160 : 640;
+  const toMan = long ? 9_900 : kind === 'lanes' ? 110 : 640;
   const total = long ? 1_125_300 : kind === 'arrival' ? 900 : 5_100;
   const duration = long ? 45_300 : kind === 'arrival' ? 90 : 420;
   const M = north(S, toMan);
@@ -252,5 +252,14 @@ export function measure([kind, omit]: readonly [string, readonly string[]]): Fit
           break;
         }
   }
+  // A drawing's own labels (a scope's rings) and the labels that move over it (its contacts) stay apart.
+  // A moving label is a text inside a part the look moves by an inline transform, beside the drawing.
+  const drawing = [...root.querySelectorAll('.tnav-hud svg[aria-hidden="true"] text')].filter(shown);
+  for (const d of drawing)
+    for (const m of d.closest('svg')!.parentElement!.querySelectorAll('[style*="transform"] *')) {
+      if (m.children.length || m.closest('svg') || !(m.textContent ?? '').trim() || !shown(m)) continue;
+      const [a, b] = [d.getBoundingClientRect(), m.getBoundingClientRect()];
+      if (overlap(a, b)) faults.push(`"${(m.textContent ?? '').trim()}" ${box(b)} runs into the drawn "${(d.textContent ?? '').trim()}" ${box(a)}`);
+    }
   return { faults, land };
 }

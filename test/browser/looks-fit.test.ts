@@ -22,6 +22,9 @@ const SIZES = [
 ] as const;
 
 /** Values a look's own design leaves out: cisza's pill of a bar keeps the arrival and the time alone. */
+/** Looks whose parts leave the music card its room in a window 600 px high. */
+const SHORT = ['szklo', 'tablica', 'lossantos', 'neon', 'orbita', 'sonar', 'rajd'];
+
 const LEAVES_OUT: Record<string, string[]> = { cisza: ['distance'] };
 
 describeBrowser('every look fits every screen', () => {
@@ -76,8 +79,9 @@ describeBrowser('every look fits every screen', () => {
     await p.waitForGlobal('TolvoLooks');
     await p.page.evaluate(drive, [FROM, TO]);
     const faults: string[] = [];
-    // The ordinary cards at every size; an own screen where it has the height for its parts and the music card.
-    for (const id of height > 640 ? ['szklo', 'orbita'] : ['szklo']) {
+    // The ordinary cards and an own screen at every size; in the short window, where the music card
+    // has least room between a look's parts, the looks that fit it.
+    for (const id of height < 640 ? SHORT : ['szklo', 'orbita']) {
       await p.page.evaluate(wear, [id, 'day', 0] as const);
       for (const kind of ['ordinary', 'longest']) {
         await p.page.evaluate(scene, kind);

@@ -73,9 +73,9 @@ describe('sonar look', () => {
     const svg = h.host.querySelector('.so-grid')!;
     expect(svg.querySelectorAll('.so-ring')).toHaveLength(3);
     expect([...svg.querySelectorAll('text')].map((t) => [t.textContent, t.getAttribute('x'), t.getAttribute('y')])).toEqual([
-      ['100 M', '46.6', '-44.6'],
-      ['300 M', '89.2', '-87.2'],
-      ['1 KM', '131.8', '-129.8'],
+      ['100 M', '56.2', '42.0'],
+      ['300 M', '108.4', '72.0'],
+      ['1 KM', '160.6', '102.0'],
     ]);
     expect(svg.querySelector('.so-spk')!.getAttribute('d')!.match(/M/g)).toHaveLength(12);
   });

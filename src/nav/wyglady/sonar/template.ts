@@ -20,8 +20,13 @@ function spokes(): string {
   return `<path class="so-spk" d="${path}"/>`;
 }
 
+/**
+ * A ring's label stands behind the car, low on the right and above the music
+ * card: the contacts only ever climb the axis ahead with their labels beside
+ * them, so no label of theirs can run into a ring's.
+ */
 const ring = ([r, , label]: readonly [number, number, string]): string =>
-  `<circle class="so-ring" r="${r}"/><text x="${(0.71 * r + 4).toFixed(1)}" y="${(-0.71 * r - 2).toFixed(1)}">${label}</text>`;
+  `<circle class="so-ring" r="${r}"/><text x="${(0.87 * r + 4).toFixed(1)}" y="${(0.5 * r + 12).toFixed(1)}">${label}</text>`;
 
 /** The scope's drawing in a 400 x 400 box centred on the car. */
 export const SCOPE =
