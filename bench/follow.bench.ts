@@ -14,6 +14,11 @@
  * medians of the rounds with their spread: frames per second and
  * main-thread time per frame as ratios of the app's to the peer's, and the
  * map worker's busy time per second of both.
+ *
+ * `NAW_FOLLOW_LOOKS=pilot,sonar` also follows wearing each named look after
+ * the default one (`NAW_FOLLOW_VIEW=3d` or `2d` puts every look, the default
+ * too, in that view), and prints each look's fps and main-thread time per
+ * frame against the default look's as well as against MapLibre alone.
  */
 import { shellReady, startHarness } from '../test/browser/harness';
 import { openAlone } from './alone';
@@ -38,6 +43,15 @@ interface Drive {
 const WARM_S = 2.5;
 const DRIVE_S = 3;
 const ROUNDS = 3;
+const DEFAULT_LOOK = 'szklo';
+/** The looks to follow besides the default: names, or a JSON list whose entries may be `look|css`, a style sheet added to that page to find where its frames go. */
+function looksAsked(v: string): string[] {
+  const all = v.trim().startsWith('[') ? (JSON.parse(v) as string[]) : v.split(',');
+  return all.map((s) => s.trim()).filter((s) => s && s !== DEFAULT_LOOK);
+}
+const LOOKS = [DEFAULT_LOOK, ...looksAsked(process.env.NAW_FOLLOW_LOOKS ?? '')];
+const SIZES = (process.env.NAW_FOLLOW_SIZES ?? '').split(',').filter(Boolean);
+const VIEW_MODE = process.env.NAW_FOLLOW_VIEW === '3d' || process.env.NAW_FOLLOW_VIEW === '2d' ? process.env.NAW_FOLLOW_VIEW : '';
 const VIEWS = [
   { width: 412, height: 915 },
   { width: 1024, height: 700 },
@@ -85,6 +99,17 @@ async function openRoute(line: number[][]): Promise<void> {
     routes: [{ geometry: { type: 'LineString', coordinates: line }, distance: 600_000, duration: 18_000, legs: [{ steps: [step('depart', line[0]!), step('arrive', line[12_000]!)] }] }],
   };
   w.TolvoNav.setRoute(w.__route);
+}
+
+/** Runs in the page: puts on a look (its chunk awaited) and, when given, a view mode. */
+async function wearLook([id, mode, css]: [string, string, string]): Promise<void> {
+  type Nav = { setLook(id: string): boolean; setView(v: object): void };
+  const w = window as unknown as { TolvoNav: Nav; TolvoLooks?: { wear?(id: string): Promise<boolean> } };
+  w.TolvoNav.setLook(id);
+  await w.TolvoLooks?.wear?.(id);
+  if (mode) w.TolvoNav.setView({ mode });
+  if (css) document.head.appendChild(Object.assign(document.createElement('style'), { textContent: css }));
+  await new Promise((r) => setTimeout(r, 500));
 }
 
 /** Runs in the page: drives on for `seconds` from `fromS` s of driving, ten fixes a second; records the camera when asked. */
@@ -195,50 +220,92 @@ function metres(a: [number, number], b: [number, number]): number {
 
 const path = (p: { page: { evaluate(s: string): Promise<unknown> } }) => p.page.evaluate('window.__path') as Promise<Pose[]>;
 
+interface Measured {
+  ours: Run[];
+  peer: Run[];
+  driven: number[];
+}
+
+/** One look followed at one screen size, in rounds taken in turn with MapLibre alone. */
+async function followLook(h: Awaited<ReturnType<typeof startHarness>>, view: (typeof VIEWS)[number], look: string, line: number[][]): Promise<Measured> {
+  const p = await h.open({ viewport: view, geoStub: true });
+  const cost = await watchPage(p.page);
+  await shellReady(p);
+  // tsx names arrow functions through a helper the page does not have.
+  await p.page.evaluate('window.__name = (f) => f');
+  await p.page.evaluate(openRoute, line);
+  const [id, css = ''] = look.split('|');
+  if (look !== DEFAULT_LOOK || VIEW_MODE) await p.page.evaluate(wearLook, [id!, VIEW_MODE, css] as [string, string, string]);
+  let peerCost: PageCost | null = null;
+  const alone = await openAlone(h, view, line[4] as [number, number], async (page) => {
+    peerCost = await watchPage(page);
+    await page.addInitScript('window.__name = (f) => f');
+  });
+  try {
+    // Both pass over the whole drive untimed first, so both draw it from warm tiles.
+    await p.page.evaluate(driveOn, [0, WARM_S + ROUNDS * DRIVE_S, true] as [number, number, boolean]);
+    await p.page.evaluate(settle);
+    await alone.page.evaluate(replay, await path(p));
+    await p.page.evaluate(routeAgain);
+    await p.page.evaluate(driveOn, [0, WARM_S, false] as [number, number, boolean]);
+    const m: Measured = { ours: [], peer: [], driven: [] };
+    for (let r = 0; r < ROUNDS; r++) {
+      const from = WARM_S + r * DRIVE_S;
+      m.ours.push(await timed(cost, () => p.page.evaluate(driveOn, [from, DRIVE_S, true] as [number, number, boolean])));
+      const recorded = await path(p);
+      m.driven.push(metres(recorded[0]!.center, recorded[recorded.length - 1]!.center));
+      await p.page.evaluate(settle);
+      m.peer.push(await timed(peerCost!, () => alone.page.evaluate(replay, recorded)));
+    }
+    return m;
+  } finally {
+    await alone.close();
+    await p.close();
+  }
+}
+
+const m = (runs: Run[], f: (r: Run) => number) => median(runs.map(f)).toFixed(1);
+
+function printAgainstAlone(b: Bench, size: string, { ours, peer, driven }: Measured): void {
+  const fpsRatios = ours.map((o, i) => fps(o) / fps(peer[i]!));
+  const mainRatios = ours.map((o, i) => mainPerFrame(o) / mainPerFrame(peer[i]!));
+  b.figure(`${size} frames per second following / MapLibre alone`, median(fpsRatios), '×', `${m(ours, fps)} against ${m(peer, fps)} fps; rounds ${spreadText(fpsRatios)}; target at least 0.95`);
+  b.figure(`${size} main thread per frame following / MapLibre alone`, median(mainRatios), '×', `${m(ours, mainPerFrame)} against ${m(peer, mainPerFrame)} ms; rounds ${spreadText(mainRatios)}; target at most 1.3`);
+  b.figure(`${size} camera travel per timed drive`, median(driven), 'm', `${DRIVE_S} s at 130 km/h from fixes through the page's geolocation`);
+  b.figure(`${size} map worker busy per second, following`, median(ours.map(workerPerS)), 'ms', `rounds ${spreadText(ours.map(workerPerS), 0)}`);
+  b.figure(`${size} map worker busy per second, MapLibre alone`, median(peer.map(workerPerS)), 'ms', `the same camera path; rounds ${spreadText(peer.map(workerPerS), 0)}`);
+}
+
+/** A look against the default look, each round's own ratio to its MapLibre alone divided, so machine load cancels. */
+function printAgainstDefault(b: Bench, size: string, look: string, worn: Measured, plain: Measured): void {
+  const rel = (x: Measured, f: (r: Run) => number) => x.ours.map((o, i) => f(o) / f(x.peer[i]!));
+  const pair = (f: (r: Run) => number) => {
+    const a = rel(worn, f);
+    const d = median(rel(plain, f));
+    return a.map((v) => v / d);
+  };
+  const fpsRel = pair(fps);
+  const mainRel = pair(mainPerFrame);
+  const each = (f: (r: Run) => number) => `${m(worn.ours, f)} against ${m(plain.ours, f)}`;
+  b.figure(`${size} ${look}: frames per second / default look`, median(fpsRel), '×', `${each(fps)} fps; rounds ${spreadText(fpsRel)}; each against its MapLibre alone`);
+  b.figure(`${size} ${look}: main thread per frame / default look`, median(mainRel), '×', `${each(mainPerFrame)} ms; rounds ${spreadText(mainRel)}`);
+}
+
 export default async function (b: Bench): Promise<void> {
   const h = await startHarness();
   const line = windingLine();
   try {
-    for (const view of VIEWS) {
+    for (const view of VIEWS.filter((v) => !SIZES.length || SIZES.includes(String(v.width)))) {
       const size = `${view.width}×${view.height}`;
-      const p = await h.open({ viewport: view, geoStub: true });
-      const cost = await watchPage(p.page);
-      await shellReady(p);
-      // tsx names arrow functions through a helper the page does not have.
-      await p.page.evaluate('window.__name = (f) => f');
-      await p.page.evaluate(openRoute, line);
-      let peerCost: PageCost | null = null;
-      const alone = await openAlone(h, view, line[4] as [number, number], async (page) => {
-        peerCost = await watchPage(page);
-        await page.addInitScript('window.__name = (f) => f');
-      });
-      // Both pass over the whole drive untimed first, so both draw it from warm tiles.
-      await p.page.evaluate(driveOn, [0, WARM_S + ROUNDS * DRIVE_S, true] as [number, number, boolean]);
-      await p.page.evaluate(settle);
-      await alone.page.evaluate(replay, await path(p));
-      await p.page.evaluate(routeAgain);
-      await p.page.evaluate(driveOn, [0, WARM_S, false] as [number, number, boolean]);
-      const ours: Run[] = [];
-      const peer: Run[] = [];
-      const driven: number[] = [];
-      for (let r = 0; r < ROUNDS; r++) {
-        const from = WARM_S + r * DRIVE_S;
-        ours.push(await timed(cost, () => p.page.evaluate(driveOn, [from, DRIVE_S, true] as [number, number, boolean])));
-        const recorded = await path(p);
-        driven.push(metres(recorded[0]!.center, recorded[recorded.length - 1]!.center));
-        await p.page.evaluate(settle);
-        peer.push(await timed(peerCost!, () => alone.page.evaluate(replay, recorded)));
+      let plain: Measured | null = null;
+      for (const look of LOOKS) {
+        // A page lost under a heavily loaded machine is opened again once.
+        const got = await followLook(h, view, look, line).catch(() => followLook(h, view, look, line));
+        const tag = LOOKS.length > 1 || VIEW_MODE ? `${size} ${look}${VIEW_MODE ? ` ${VIEW_MODE}` : ''}` : size;
+        printAgainstAlone(b, tag, got);
+        if (look === DEFAULT_LOOK) plain = got;
+        else printAgainstDefault(b, size, look, got, plain!);
       }
-      await alone.close();
-      await p.close();
-      const fpsRatios = ours.map((o, i) => fps(o) / fps(peer[i]!));
-      const mainRatios = ours.map((o, i) => mainPerFrame(o) / mainPerFrame(peer[i]!));
-      const m = (runs: Run[], f: (r: Run) => number) => median(runs.map(f)).toFixed(1);
-      b.figure(`${size} frames per second following / MapLibre alone`, median(fpsRatios), '×', `${m(ours, fps)} against ${m(peer, fps)} fps; rounds ${spreadText(fpsRatios)}; target at least 0.95`);
-      b.figure(`${size} main thread per frame following / MapLibre alone`, median(mainRatios), '×', `${m(ours, mainPerFrame)} against ${m(peer, mainPerFrame)} ms; rounds ${spreadText(mainRatios)}; target at most 1.3`);
-      b.figure(`${size} camera travel per timed drive`, median(driven), 'm', `${DRIVE_S} s at 130 km/h from fixes through the page's geolocation`);
-      b.figure(`${size} map worker busy per second, following`, median(ours.map(workerPerS)), 'ms', `rounds ${spreadText(ours.map(workerPerS), 0)}`);
-      b.figure(`${size} map worker busy per second, MapLibre alone`, median(peer.map(workerPerS)), 'ms', `the same camera path; rounds ${spreadText(peer.map(workerPerS), 0)}`);
     }
   } finally {
     await h.close();
