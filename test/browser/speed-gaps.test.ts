@@ -33,10 +33,12 @@ describeBrowser('fixes without a speed', () => {
     // Every third fix at speed comes without one, as real receivers give now and then.
     const gaps: { kmh: number; shown: number }[] = [];
     const gauge = () => p.page.evaluate(() => Number(document.querySelector('.tnav-spd b')?.textContent ?? NaN));
+    // The drive from its start, so that the gauge has settled on the car's
+    // speed before the first fix without one comes.
     const moving = fixes.findIndex((f) => (f.speed ?? 0) > 8);
-    for (let i = moving; i < moving + 40 && i < fixes.length; i++) {
+    for (let i = 1; i < moving + 46 && i < fixes.length; i++) {
       const f = fixes[i]!;
-      const gap = i % 3 === 0 && (f.speed ?? 0) > 8;
+      const gap = i >= moving + 6 && i % 3 === 0 && (f.speed ?? 0) > 8;
       // pushed at the pace of their own times, so that the page's clock and the fixes agree
       await p.page.waitForTimeout(Math.max(0, at(i) - at(0) - (Date.now() - t0)));
       await p.push({ ...f, speed: gap ? null : f.speed, timestamp: at(i) });
