@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { LongestFirst } from './test/browser/sequencer.ts';
 
@@ -7,9 +8,11 @@ const reports = jsonDir ? { reporters: ['default', 'json'], outputFile: { json: 
 
 // Browser tests drive a real headless Chromium against the built page
 // (dist-local/) and the stand-in server. Each file has its own browser and
-// server on a free port, so a few files run side by side; more would starve
+// server on a free port, so a few files run side by side (four on eight cores); more would starve
 // the software renderer and turn timings flaky. Long time-outs.
-const browserFiles = Math.max(1, Math.min(3, Number(process.env.NAW_BROWSER_FILES) || 3));
+// A machine with eight cores or more takes a fourth file.
+const cores = availableParallelism();
+const browserFiles = Math.max(1, Math.min(4, Number(process.env.NAW_BROWSER_FILES) || (cores >= 8 ? 4 : 3)));
 export default defineConfig({
   test: {
     ...reports,
